@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import defaults from "../src/config/environment/sandbox_defaults.json";
+import { expectAccessible, screenshot } from "./support/checks";
+import { type Stack, startStack } from "./support/stack";
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack?.close());
+
+describe("start-up", () => {
+  it("shows the root view in production", async () => {
+    const page = await stack.newPage();
+    await expect.poll(() => page.getByTestId("environment").textContent()).toBe("prod");
+    await screenshot(page, "startup-root");
+    await expectAccessible(page);
+  });
+
+  it("reports an uncaught error thrown after start-up with the environment's DSN", async () => {
+    const page = await stack.newPage();
+    await page.getByTestId("environment").waitFor();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error("uncaught after start-up");
+      });
+    });
+    await expect
+      .poll(async () => {
+        const reports = await stack.control.crashReports();
+        return reports.find((report) => JSON.stringify(report.items).includes("uncaught after start-up"));
+      })
+      .toMatchObject({ projectId: defaults.crashReportingProject, publicKey: defaults.crashReportingKey });
+  });
+
+  it("shows a retry page when the local store cannot be opened", async () => {
+    await stack.control.reset();
+    const context = await stack.newContext({ locale: "de-CH" });
+    await context.addInitScript(() => {
+      Object.defineProperty(window, "indexedDB", { value: undefined });
+    });
+    const page = await context.newPage();
+    await page.goto(stack.appUrl);
+    await expect
+      .poll(() => page.getByRole("main").textContent())
+      .toContain("Die App konnte nicht gestartet werden.");
+    await expect.poll(async () => (await stack.control.crashReports()).length).toBe(0);
+    await page.getByRole("button", { name: "Erneut versuchen" }).click();
+    await page.waitForLoadState();
+  });
+});

@@ -1,0 +1,57 @@
+// The sandbox's control API, as tests drive it.
+export interface FaultSpec {
+  path: string;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export class SandboxControl {
+  constructor(readonly url: string) {}
+
+  async call<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${this.url}${path}`, {
+      method,
+      headers: body === undefined ? {} : { "content-type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+    const text = await response.text();
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
+
+  reset() {
+    return this.call("POST", "/__control/reset", {});
+  }
+
+  fault(spec: FaultSpec) {
+    return this.call("POST", "/__control/faults", spec);
+  }
+
+  clearFaults() {
+    return this.call("DELETE", "/__control/faults");
+  }
+
+  requests(): Promise<RecordedRequest[]> {
+    return this.call("GET", "/__control/requests");
+  }
+
+  crashReports(): Promise<
+    { projectId: string; publicKey?: string; items: { header: unknown; payload: unknown }[] }[]
+  > {
+    return this.call("GET", "/__control/crash-reports");
+  }
+
+  analytics(): Promise<{ event: string; screen?: string }[]> {
+    return this.call("GET", "/__control/analytics");
+  }
+}

@@ -1,0 +1,120 @@
+// One isolated stack per test file: its own sandbox, its own app server (the
+// built app plus the "/sandbox" proxy) and its own Chromium.
+import { createReadStream, existsSync, statSync } from "node:fs";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { createSandboxProxy } from "../../sandbox/src/proxy";
+import { type Sandbox, startSandbox } from "../../sandbox/src/server";
+// @ts-expect-error plain JavaScript module shared with the set-up scripts
+import { findChromium } from "../../scripts/lib/setup.mjs";
+import { SandboxControl } from "./control";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+const dist = path.join(root, "dist");
+
+const types: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".json": "application/json",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".wasm": "application/wasm",
+};
+
+function serveApp(sandboxUrl: string): Promise<http.Server> {
+  const proxy = createSandboxProxy(sandboxUrl);
+  const server = http.createServer((request, response) => {
+    proxy(request, response, () => {
+      const pathname = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
+      let file = path.join(dist, pathname);
+      if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) {
+        file = path.join(dist, "index.html");
+      }
+      response.writeHead(200, { "content-type": types[path.extname(file)] ?? "application/octet-stream" });
+      createReadStream(file).pipe(response);
+    });
+  });
+  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
+}
+
+export interface PageOptions {
+  /** The browser's language, which the app takes as the device language. */
+  locale?: string;
+  /** Path of the app to open; none opens nothing. */
+  path?: string | null;
+}
+
+export interface Stack {
+  appUrl: string;
+  sandbox: Sandbox;
+  control: SandboxControl;
+  browser: Browser;
+  newContext(options?: PageOptions): Promise<BrowserContext>;
+  /** A phone-sized page with the app open. */
+  newPage(options?: PageOptions): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export const phone = { width: 390, height: 844 };
+
+export async function startStack(): Promise<Stack> {
+  if (!existsSync(path.join(dist, "index.html"))) throw new Error("the app is not built (run vite build)");
+  const sandbox = await startSandbox();
+  const appServer = await serveApp(sandbox.url);
+  const appUrl = `http://127.0.0.1:${(appServer.address() as AddressInfo).port}`;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("no Chromium found: install chromium or set CHROMIUM_PATH");
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      "--headless",
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+
+  const newContext = async (options: PageOptions = {}) => {
+    const context = await browser.newContext({
+      viewport: phone,
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: options.locale ?? "en-US",
+    });
+    contexts.push(context);
+    return context;
+  };
+
+  return {
+    appUrl,
+    sandbox,
+    control: new SandboxControl(sandbox.url),
+    browser,
+    newContext,
+    async newPage(options = {}) {
+      const page = await (await newContext(options)).newPage();
+      if (options.path !== null) await page.goto(`${appUrl}${options.path ?? "/"}`);
+      return page;
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close();
+      appServer.closeAllConnections();
+      await new Promise((resolve) => appServer.close(resolve));
+      await sandbox.close();
+    },
+  };
+}

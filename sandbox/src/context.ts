@@ -1,0 +1,88 @@
+import type { FastifyRequest } from "fastify";
+
+export const environments = ["dev", "stage", "prod"] as const;
+export type SandboxEnvironment = (typeof environments)[number];
+
+export interface Fault {
+  /** Regular expression matched against the request path (without query). */
+  path: RegExp;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** Path with query, as received. */
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+  at: string;
+}
+
+export interface CrashReport {
+  projectId: string;
+  publicKey: string | undefined;
+  /** The envelope header and items, each item as { header, payload }. */
+  header: unknown;
+  items: { header: unknown; payload: unknown }[];
+  at: string;
+}
+
+export interface AnalyticsEvent {
+  event: string;
+  screen?: string;
+  platform?: string;
+  at: string;
+}
+
+export interface DemoLogin {
+  email: string;
+  password: string;
+  /** What the account shows. */
+  description: string;
+}
+
+/** Everything the sandbox holds that a reset puts back. */
+export class SandboxContext {
+  /** Listed by `npm start` and the README, in this order. */
+  readonly demoLogins: DemoLogin[] = [];
+  faults: Fault[] = [];
+  requests: RecordedRequest[] = [];
+  crashReports: CrashReport[] = [];
+  analytics: AnalyticsEvent[] = [];
+  private readonly resetters: (() => void)[] = [];
+
+  /** A party registers how its own state goes back to the seed data. */
+  onReset(resetter: () => void): void {
+    this.resetters.push(resetter);
+    resetter();
+  }
+
+  reset(): void {
+    this.faults = [];
+    this.requests = [];
+    this.crashReports = [];
+    this.analytics = [];
+    for (const resetter of this.resetters) resetter();
+  }
+}
+
+/**
+ * The base address under which the client reached the sandbox. Behind the
+ * app's proxy that is the app's own origin plus "/sandbox"; addresses the
+ * sandbox writes into its answers (pictures, documents, form pages) use it, so
+ * the web view stays on the app's origin.
+ */
+export function publicBaseUrl(request: FastifyRequest): string {
+  const header = (name: string) => {
+    const value = request.headers[name];
+    return Array.isArray(value) ? value[0] : value;
+  };
+  const proto = header("x-forwarded-proto") ?? request.protocol;
+  const host = header("x-forwarded-host") ?? header("host") ?? "localhost";
+  const prefix = header("x-forwarded-prefix") ?? "";
+  return `${proto}://${host}${prefix}`;
+}

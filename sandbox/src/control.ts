@@ -1,0 +1,62 @@
+import type { FastifyInstance } from "fastify";
+import { readJsonBody } from "./body";
+import type { Fault, SandboxContext } from "./context";
+
+function parseFault(body: unknown): Fault {
+  if (typeof body !== "object" || body === null) throw new Error("a fault is a JSON object");
+  const input = body as Record<string, unknown>;
+  if (typeof input.path !== "string") throw new Error('"path" must be a regular expression text');
+  const fault: Fault = { path: new RegExp(input.path) };
+  if (input.status !== undefined) {
+    if (!Number.isInteger(input.status) || (input.status as number) < 100 || (input.status as number) > 599) {
+      throw new Error('"status" must be an HTTP status code');
+    }
+    fault.status = input.status as number;
+  }
+  if (input.body !== undefined) {
+    if (typeof input.body !== "string") throw new Error('"body" must be a text');
+    fault.body = input.body;
+  }
+  if (input.contentType !== undefined) {
+    if (typeof input.contentType !== "string") throw new Error('"contentType" must be a text');
+    fault.contentType = input.contentType;
+  }
+  if (input.delayMs !== undefined) {
+    if (typeof input.delayMs !== "number" || input.delayMs < 0) throw new Error('"delayMs" must be a number');
+    fault.delayMs = input.delayMs;
+  }
+  if (input.drop !== undefined) {
+    if (typeof input.drop !== "boolean") throw new Error('"drop" must be true or false');
+    fault.drop = input.drop;
+  }
+  return fault;
+}
+
+export function registerControl(app: FastifyInstance, context: SandboxContext): void {
+  app.get("/__health", async () => ({ ok: true }));
+
+  app.post("/__control/reset", async () => {
+    context.reset();
+    return { ok: true };
+  });
+
+  app.post("/__control/faults", async (request, reply) => {
+    try {
+      const fault = parseFault(readJsonBody(request));
+      context.faults.push(fault);
+      return { ok: true, faults: context.faults.length };
+    } catch (error) {
+      return reply.code(400).send({ error: (error as Error).message });
+    }
+  });
+
+  app.delete("/__control/faults", async () => {
+    context.faults = [];
+    return { ok: true };
+  });
+
+  app.get("/__control/requests", async () => context.requests);
+  app.get("/__control/demo-logins", async () => context.demoLogins);
+  app.get("/__control/crash-reports", async () => context.crashReports);
+  app.get("/__control/analytics", async () => context.analytics);
+}

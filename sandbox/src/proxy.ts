@@ -1,0 +1,38 @@
+// Forwards "/sandbox/..." of the app's own web server to the sandbox, so that
+// the app, the backend, the content server and the website share one origin.
+// A connection the sandbox drops is dropped towards the browser too, so the
+// app sees "no connection" rather than an error page of the proxy.
+import http, { type IncomingMessage, type ServerResponse } from "node:http";
+
+export const SANDBOX_PREFIX = "/sandbox";
+
+export function createSandboxProxy(target: string) {
+  const upstream = new URL(target);
+  return (request: IncomingMessage, response: ServerResponse, next?: () => void): void => {
+    const url = request.url ?? "/";
+    if (url !== SANDBOX_PREFIX && !url.startsWith(`${SANDBOX_PREFIX}/`)) {
+      if (next) next();
+      else response.writeHead(404).end();
+      return;
+    }
+    const path = url.slice(SANDBOX_PREFIX.length) || "/";
+    const headers = { ...request.headers };
+    headers["x-forwarded-host"] = request.headers.host ?? upstream.host;
+    headers["x-forwarded-proto"] = "http";
+    headers["x-forwarded-prefix"] = SANDBOX_PREFIX;
+    headers.host = upstream.host;
+    const forward = http.request(
+      { hostname: upstream.hostname, port: upstream.port, path, method: request.method, headers },
+      (answer) => {
+        response.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(response);
+        answer.on("error", () => response.destroy());
+      },
+    );
+    forward.on("error", () => {
+      request.socket.destroy();
+      response.destroy();
+    });
+    request.pipe(forward);
+  };
+}

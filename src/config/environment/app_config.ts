@@ -1,0 +1,42 @@
+import type { AppPreferences } from "../../core/data/app_preferences";
+import {
+  DevEnvironment,
+  EEnvironment,
+  type Environment,
+  ProdEnvironment,
+  StageEnvironment,
+} from "./environment";
+import { type BuildSettings, buildSettings } from "./settings";
+
+/** Holds the active environment; every client reads it at each request. */
+export class AppConfig {
+  environment: Environment;
+
+  constructor(
+    readonly preferences: AppPreferences,
+    private readonly settings: BuildSettings = buildSettings,
+  ) {
+    this.environment = this._getEnvironment(preferences.getEnvironment() ?? EEnvironment.prod);
+  }
+
+  _getEnvironment(value: EEnvironment): Environment {
+    switch (value) {
+      case EEnvironment.dev:
+        return new DevEnvironment(this.settings);
+      case EEnvironment.stage:
+        return new StageEnvironment(this.settings);
+      case EEnvironment.prod:
+        return new ProdEnvironment(this.settings);
+    }
+  }
+
+  /** Switches at once; the stored value follows without being awaited. */
+  changeEnvironment(value: EEnvironment): void {
+    this.environment = this._getEnvironment(value);
+    void this.preferences.setEnvironment(value);
+  }
+
+  get isProd(): boolean {
+    return this.environment.environment === EEnvironment.prod;
+  }
+}

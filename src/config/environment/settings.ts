@@ -1,0 +1,103 @@
+// Build settings. Every value is read from a VITE_* variable at build time; the
+// defaults point all three environments at the sandbox, under distinct paths,
+// so that an environment switch shows in the requests. A relative address is
+// taken relative to the page's own origin (the dev and test servers proxy
+// "/sandbox" to the sandbox), which keeps the web build free of host names.
+import defaults from "./sandbox_defaults.json";
+
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
+}
+
+/** Resolves an address relative to the page's origin; absolute addresses stay as they are. */
+export function absoluteUrl(url: string): string {
+  if (!url.startsWith("/")) return url;
+  const origin = globalThis.location?.origin;
+  return origin && origin !== "null" ? `${origin}${url}` : `http://localhost${url}`;
+}
+
+export const sandboxUrl = setting("VITE_SANDBOX_URL", "/sandbox").replace(/\/$/, "");
+
+export interface EnvironmentEndpoints {
+  webUrl: string;
+  apiUrl: string;
+  cmsUrl: string;
+}
+
+function endpoints(prefix: string, path: string): EnvironmentEndpoints {
+  return {
+    webUrl: setting(`VITE_${prefix}_WEB_URL`, `${sandboxUrl}/${path}/web`),
+    apiUrl: setting(`VITE_${prefix}_API_URL`, `${sandboxUrl}/${path}/api`),
+    cmsUrl: setting(`VITE_${prefix}_CMS_URL`, `${sandboxUrl}/${path}/cms`),
+  };
+}
+
+function defaultDsn(): string {
+  const base = new URL(absoluteUrl(sandboxUrl));
+  return `${base.protocol}//${defaults.crashReportingKey}@${base.host}${base.pathname.replace(/\/$/, "")}/sentry/${defaults.crashReportingProject}`;
+}
+
+export interface AnalyticsOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  iosBundleId?: string;
+}
+
+export interface BuildSettings {
+  environments: { dev: EnvironmentEndpoints; stage: EnvironmentEndpoints; prod: EnvironmentEndpoints };
+  clientId: string;
+  clientSecret: string;
+  crashReportingDsn: string;
+  /** Forms base address of production; development and staging use their webUrl. */
+  prodFormsBaseUrl: string;
+  testAccounts: readonly [string, string];
+  supportEmail: string;
+  /** Where the connectivity check probes; empty: the active environment's API host. */
+  networkProbeUrl: string;
+  analytics: { android: AnalyticsOptions; ios: AnalyticsOptions; webEndpoint: string };
+}
+
+const testAccounts = setting("VITE_TEST_ACCOUNTS", defaults.testAccounts.join(","))
+  .split(",")
+  .map((address) => address.trim());
+
+export const buildSettings: BuildSettings = {
+  environments: {
+    dev: endpoints("DEV", "dev"),
+    stage: endpoints("STAGE", "stage"),
+    prod: endpoints("PROD", "prod"),
+  },
+  clientId: setting("VITE_OAUTH_CLIENT_ID", defaults.clientId),
+  clientSecret: setting("VITE_OAUTH_CLIENT_SECRET", defaults.clientSecret),
+  get crashReportingDsn() {
+    return setting("VITE_CRASH_REPORTING_DSN", defaultDsn());
+  },
+  prodFormsBaseUrl: setting("VITE_PROD_FORMS_BASE_URL", `${sandboxUrl}/prod/forms/`),
+  testAccounts: [testAccounts[0] ?? "", testAccounts[1] ?? ""],
+  supportEmail: setting("VITE_SUPPORT_EMAIL", defaults.supportEmail),
+  networkProbeUrl: setting("VITE_NETWORK_PROBE_URL", ""),
+  analytics: {
+    android: {
+      apiKey: setting("VITE_ANALYTICS_ANDROID_API_KEY", "AIzaSyVelmoraSandboxAndroidKey000000000"),
+      appId: setting("VITE_ANALYTICS_ANDROID_APP_ID", "1:40512345678:android:5c1e0f7a9b3d2e41"),
+      messagingSenderId: setting("VITE_ANALYTICS_SENDER_ID", "40512345678"),
+      projectId: setting("VITE_ANALYTICS_PROJECT_ID", "velmora-sandbox"),
+      storageBucket: setting("VITE_ANALYTICS_STORAGE_BUCKET", "velmora-sandbox.appspot.com"),
+    },
+    ios: {
+      apiKey: setting("VITE_ANALYTICS_IOS_API_KEY", "AIzaSyVelmoraSandboxIosKey0000000000000"),
+      appId: setting("VITE_ANALYTICS_IOS_APP_ID", "1:40512345678:ios:8d2b6c4e1f0a3957"),
+      messagingSenderId: setting("VITE_ANALYTICS_SENDER_ID", "40512345678"),
+      projectId: setting("VITE_ANALYTICS_PROJECT_ID", "velmora-sandbox"),
+      storageBucket: setting("VITE_ANALYTICS_STORAGE_BUCKET", "velmora-sandbox.appspot.com"),
+      iosBundleId: setting("VITE_ANALYTICS_IOS_BUNDLE_ID", "ch.velmora.app"),
+    },
+    webEndpoint: setting("VITE_ANALYTICS_WEB_ENDPOINT", `${sandboxUrl}/analytics/collect`),
+  },
+};

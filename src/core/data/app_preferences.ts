@@ -1,0 +1,95 @@
+import { type EEnvironment, environmentText, parseEnvironment } from "../../config/environment/environment";
+import { isJsonObject, type JsonObject } from "../util/json";
+import { type Box, type StoredValue, StoreError } from "./store/key_value_store";
+
+export const accessTokenKey = "access_token_key";
+export const refreshTokenKey = "refresh_token_key";
+export const environmentKey = "environment_key";
+export const languageKey = "language_key";
+export const onboardingViewedKey = "onboarding_viewed_key";
+export const appSettingsKey = "app_settings_key";
+
+/** The app's small persistent settings, over the box "app_preferences". */
+export class AppPreferences {
+  constructor(private readonly box: Box) {}
+
+  _getString(key: string): string | undefined {
+    const value = this.box.get(key);
+    return typeof value === "string" ? value : undefined;
+  }
+
+  _getList(): StoredValue[] | undefined {
+    const value = this.box.get(appSettingsKey);
+    return Array.isArray(value) ? value : undefined;
+  }
+
+  /** True when written; false when the store reported its own failure. Any other error is raised. */
+  async _setValue(key: string, value: StoredValue): Promise<boolean> {
+    try {
+      await this.box.put(key, value);
+      return true;
+    } catch (error) {
+      if (error instanceof StoreError) return false;
+      throw error;
+    }
+  }
+
+  getAccessToken(): string | undefined {
+    return this._getString(accessTokenKey);
+  }
+
+  setAccessToken(token: string): Promise<boolean> {
+    return this._setValue(accessTokenKey, token);
+  }
+
+  setRefreshToken(token: string): Promise<boolean> {
+    return this._setValue(refreshTokenKey, token);
+  }
+
+  async deleteAuthTokens(): Promise<void> {
+    await this.box.delete(accessTokenKey).catch(ignoreStoreError);
+    await this.box.delete(refreshTokenKey).catch(ignoreStoreError);
+  }
+
+  getEnvironment(): EEnvironment | undefined {
+    const text = this._getString(environmentKey);
+    return text === undefined ? undefined : parseEnvironment(text);
+  }
+
+  setEnvironment(value: EEnvironment): Promise<boolean> {
+    return this._setValue(environmentKey, environmentText(value));
+  }
+
+  getLanguageCode(): string | undefined {
+    return this._getString(languageKey);
+  }
+
+  setLanguageCode(code: string): Promise<boolean> {
+    return this._setValue(languageKey, code);
+  }
+
+  getOnboardingViewedStatus(): boolean {
+    const value = this.box.get(onboardingViewedKey);
+    return typeof value === "boolean" ? value : false;
+  }
+
+  setOnboardingViewedStatus(): Promise<boolean> {
+    return this._setValue(onboardingViewedKey, true);
+  }
+
+  /** The account settings as last loaded: a list of objects, or none for anything else. */
+  getAppSettings(): JsonObject[] | undefined {
+    const list = this._getList();
+    return list?.every(isJsonObject) ? (list as JsonObject[]) : undefined;
+  }
+
+  setAppSettings(settings: readonly JsonObject[]): Promise<boolean> {
+    return this._setValue(appSettingsKey, [...settings]);
+  }
+}
+
+// The in-memory delete has happened; a disk failure leaves the token readable after
+// a restart at worst, which a new sign-out removes.
+function ignoreStoreError(error: unknown): void {
+  if (!(error instanceof StoreError)) throw error;
+}

@@ -1,0 +1,30 @@
+import { languageCodeOf } from "../../../config/environment/environment";
+import type { AppPreferences } from "../app_preferences";
+
+export const supportedLanguages = ["de", "en", "fr"] as const;
+export type AppLanguage = (typeof supportedLanguages)[number];
+
+export function isSupportedLanguage(code: string): code is AppLanguage {
+  return (supportedLanguages as readonly string[]).includes(code);
+}
+
+/** Decides, stores and validates the UI language. */
+export class LanguageRepository {
+  constructor(
+    private readonly preferences: AppPreferences,
+    /** The platform's system locale, determined before the repository is made. */
+    private readonly systemLocale: string,
+    private readonly fallback: AppLanguage = "en",
+  ) {}
+
+  getLanguage(): AppLanguage {
+    const code = this.preferences.getLanguageCode() ?? languageCodeOf(this.systemLocale);
+    return isSupportedLanguage(code) ? code : this.fallback;
+  }
+
+  async setLanguage(locale: string): Promise<boolean> {
+    const code = languageCodeOf(locale);
+    if (!isSupportedLanguage(code)) return false;
+    return this.preferences.setLanguageCode(code);
+  }
+}

@@ -1,0 +1,97 @@
+// AES-GCM encryption of the stored values. The key never leaves its keeper:
+// on the web it is a non-extractable WebCrypto key kept in IndexedDB, on a
+// device its bytes live in the Keychain / Keystore (secure storage plugin).
+
+export interface EncryptedValue {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+export interface KeyProvider {
+  /** The AES-GCM key of the store; created on first use. */
+  getKey(db: IDBDatabase): Promise<CryptoKey>;
+}
+
+export const KEY_OBJECT_STORE = "keys";
+const KEY_ID = "values";
+const textEncoder = new TextEncoder();
+const textDecoder = new TextDecoder();
+
+export class ValueCipher {
+  constructor(private readonly key: CryptoKey) {}
+
+  async encrypt(plain: string, context: string): Promise<EncryptedValue> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: "AES-GCM", iv, additionalData: textEncoder.encode(context) },
+      this.key,
+      textEncoder.encode(plain),
+    );
+    return { iv, data };
+  }
+
+  /** Fails when the value was not written under this key and context. */
+  async decrypt(value: EncryptedValue, context: string): Promise<string> {
+    const plain = await crypto.subtle.decrypt(
+      {
+        name: "AES-GCM",
+        iv: value.iv as Uint8Array<ArrayBuffer>,
+        additionalData: textEncoder.encode(context),
+      },
+      this.key,
+      value.data,
+    );
+    return textDecoder.decode(plain);
+  }
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/** Web: a non-extractable key, stored as a CryptoKey object in the store's own database. */
+export const webKeyProvider: KeyProvider = {
+  async getKey(db) {
+    const read = db.transaction(KEY_OBJECT_STORE, "readonly").objectStore(KEY_OBJECT_STORE);
+    const existing = (await request(read.get(KEY_ID))) as CryptoKey | undefined;
+    if (existing) return existing;
+    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
+    const write = db.transaction(KEY_OBJECT_STORE, "readwrite").objectStore(KEY_OBJECT_STORE);
+    // add() fails if another tab created a key meanwhile; then that key is the one.
+    try {
+      await request(write.add(key, KEY_ID));
+      return key;
+    } catch {
+      const again = db.transaction(KEY_OBJECT_STORE, "readonly").objectStore(KEY_OBJECT_STORE);
+      return (await request(again.get(KEY_ID))) as CryptoKey;
+    }
+  },
+};
+
+/** Secure storage of the device (Keychain / Keystore), reduced to what the key needs. */
+export interface SecretKeeper {
+  get(name: string): Promise<string | null>;
+  set(name: string, value: string): Promise<void>;
+}
+
+/** Device: the raw key bytes stay in the platform's secure storage; in memory the key is non-extractable. */
+export function secureStorageKeyProvider(keeper: SecretKeeper): KeyProvider {
+  return {
+    async getKey() {
+      let encoded = await keeper.get("velmora_store_key");
+      if (!encoded) {
+        const raw = crypto.getRandomValues(new Uint8Array(32));
+        encoded = btoa(String.fromCharCode(...raw));
+        await keeper.set("velmora_store_key", encoded);
+      }
+      const raw = Uint8Array.from(atob(encoded), (c) => c.charCodeAt(0));
+      return crypto.subtle.importKey("raw", raw, { name: "AES-GCM" }, false, ["encrypt", "decrypt"]);
+    },
+  };
+}

@@ -1,0 +1,33 @@
+// Failure types shared by the whole data layer.
+
+export const RequestFailureCode = {
+  /** The request could not be completed for another reason (unexpected transport error, unreadable answer). */
+  badFormat: "badFormat",
+  /** The answer's body could not be decoded into the expected record. */
+  decodingError: "decodingError",
+  /** No connection could be made. */
+  noInternetConnection: "noInternetConnection",
+  /** The server answered 404. */
+  notFound: "notFound",
+  /** The server answered with a 5xx status. */
+  serverError: "serverError",
+} as const;
+export type RequestFailureCode = (typeof RequestFailureCode)[keyof typeof RequestFailureCode];
+
+export class RequestFailure extends Error {
+  override name = "RequestFailure";
+  constructor(
+    readonly code: RequestFailureCode,
+    options?: { cause?: unknown },
+  ) {
+    super(`request failed: ${code}`, options);
+  }
+}
+
+/** A cache entry is missing or the store failed. */
+export class CacheFailure extends Error {
+  override name = "CacheFailure";
+  constructor(message = "cache failure", options?: { cause?: unknown }) {
+    super(message, options);
+  }
+}

@@ -1,0 +1,99 @@
+// The app's one way to send an HTTP request and read its answer.
+import type { NetworkInfo } from "./network_info";
+
+export interface HttpResponse {
+  status: number;
+  headers: Headers;
+  /** The body, undecoded. */
+  bytes: Uint8Array;
+}
+
+/**
+ * The request did not produce a complete answer. `connect` means no
+ * connection could be made; `other` covers every other transport failure.
+ */
+export class TransportError extends Error {
+  override name = "TransportError";
+  constructor(
+    readonly kind: "connect" | "other",
+    options?: { cause?: unknown },
+  ) {
+    super(`transport failure (${kind})`, options);
+  }
+}
+
+/**
+ * fetch reports a refused connection, a dropped one, a DNS failure and a
+ * broken answer alike, as a TypeError. The only thing the web platform lets us
+ * tell them apart by is the state of the network right after: when the platform
+ * says offline or the reachability probe fails, the failure was a connect
+ * failure; when the internet is reachable, the answer itself was broken. An
+ * abort or time-out (DOMException) is never a connect failure.
+ */
+async function classify(error: unknown, networkInfo: NetworkInfo | undefined): Promise<TransportError> {
+  if (error instanceof TypeError) {
+    const connected = networkInfo ? await networkInfo.isConnected().catch(() => false) : false;
+    return new TransportError(connected ? "other" : "connect", { cause: error });
+  }
+  return new TransportError("other", { cause: error });
+}
+
+export async function sendHttpRequest(
+  url: string,
+  init: RequestInit,
+  networkInfo?: NetworkInfo,
+): Promise<HttpResponse> {
+  let response: Response;
+  try {
+    response = await fetch(url, init);
+  } catch (error) {
+    throw await classify(error, networkInfo);
+  }
+  try {
+    return {
+      status: response.status,
+      headers: response.headers,
+      bytes: new Uint8Array(await response.arrayBuffer()),
+    };
+  } catch (error) {
+    throw new TransportError("other", { cause: error });
+  }
+}
+
+function charsetOf(contentType: string): string | undefined {
+  const match = /;\s*charset\s*=\s*("?)([^";]+)\1/i.exec(contentType);
+  return match?.[2]?.trim().toLowerCase();
+}
+
+function isJsonType(contentType: string): boolean {
+  const type = contentType.split(";")[0]?.trim().toLowerCase() ?? "";
+  return type === "application/json" || type.endsWith("+json");
+}
+
+/** Bytes to code points 0–255, which is exactly ISO-8859-1. */
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return text;
+}
+
+/**
+ * The body as text, decoded with the charset its content type names. Without
+ * one, JSON is UTF-8 (as the JSON standard fixes it; reading it as ISO-8859-1
+ * would corrupt every umlaut and accent), and any other text ISO-8859-1. A
+ * charset the decoder does not know is read as ISO-8859-1 as well.
+ */
+export function decodeBodyText(response: Pick<HttpResponse, "headers" | "bytes">): string {
+  const contentType = response.headers.get("content-type") ?? "";
+  const charset = charsetOf(contentType) ?? (isJsonType(contentType) ? "utf-8" : undefined);
+  if (charset && charset !== "iso-8859-1" && charset !== "latin1") {
+    try {
+      return new TextDecoder(charset).decode(response.bytes);
+    } catch {
+      // Unknown label: fall through.
+    }
+  }
+  return decodeLatin1(response.bytes);
+}

@@ -1,0 +1,88 @@
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { sendHttpRequest, TransportError } from "./http";
+import { NetworkInfoImpl, ProbingConnectivityChecker } from "./network_info";
+
+let server: http.Server;
+let base = "";
+
+beforeAll(async () => {
+  server = http.createServer((request, response) => {
+    if (request.url === "/slow") return; // never answers
+    if (request.url === "/drop") {
+      request.socket.destroy();
+      return;
+    }
+    response.writeHead(request.url === "/missing" ? 404 : 200, { "content-type": "text/plain" }).end("ok");
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+const online = async () => true;
+const offline = async () => false;
+const refusedUrl = "http://127.0.0.1:9/";
+
+describe("ProbingConnectivityChecker", () => {
+  it.each([
+    ["an answer, even 404", "/missing", online, true],
+    ["a refused connection", null, online, false],
+    ["a dropped connection", "/drop", online, false],
+    ["the platform reporting offline", "/", offline, false],
+  ])("%s", async (_name, path, status, expected) => {
+    const url = path === null ? refusedUrl : `${base}${path}`;
+    const checker = new ProbingConnectivityChecker(() => url, 1000, status);
+    expect(await new NetworkInfoImpl(checker).isConnected()).toBe(expected);
+  });
+
+  it("gives up on a probe that does not answer in time", async () => {
+    const checker = new ProbingConnectivityChecker(() => `${base}/slow`, 100, online);
+    expect(await checker.hasInternetAccess()).toBe(false);
+  });
+
+  it("reads the probe address at each check", async () => {
+    let url = refusedUrl;
+    const checker = new ProbingConnectivityChecker(() => url, 1000, online);
+    expect(await checker.hasInternetAccess()).toBe(false);
+    url = `${base}/`;
+    expect(await checker.hasInternetAccess()).toBe(true);
+  });
+});
+
+describe("sendHttpRequest", () => {
+  const reachable = new NetworkInfoImpl(new ProbingConnectivityChecker(() => `${base}/`, 1000, online));
+  const unreachable = new NetworkInfoImpl(new ProbingConnectivityChecker(() => refusedUrl, 1000, online));
+
+  it("reads status and body", async () => {
+    const response = await sendHttpRequest(`${base}/missing`, {}, reachable);
+    expect(response.status).toBe(404);
+    expect(new TextDecoder().decode(response.bytes)).toBe("ok");
+  });
+
+  it("calls a refused connection a connect failure when the internet is unreachable", async () => {
+    const error = await sendHttpRequest(refusedUrl, {}, unreachable).catch((e) => e);
+    expect(error).toBeInstanceOf(TransportError);
+    expect(error.kind).toBe("connect");
+  });
+
+  it("calls a failure while the internet is reachable a broken answer", async () => {
+    const error = await sendHttpRequest(`${base}/drop`, {}, reachable).catch((e) => e);
+    expect(error).toBeInstanceOf(TransportError);
+    expect(error.kind).toBe("other");
+  });
+
+  it("never calls an abort a connect failure", async () => {
+    const error = await sendHttpRequest(
+      `${base}/slow`,
+      { signal: AbortSignal.timeout(50) },
+      unreachable,
+    ).catch((e) => e);
+    expect(error.kind).toBe("other");
+  });
+});

@@ -1,0 +1,55 @@
+import { Network } from "@capacitor/network";
+
+export interface NetworkInfo {
+  /** Whether the internet is reachable now. */
+  isConnected(): Promise<boolean>;
+}
+
+/** Reachability as the platform sees it: the network status, then an active probe. */
+export interface ConnectivityChecker {
+  hasInternetAccess(): Promise<boolean>;
+}
+
+const PROBE_TIMEOUT_MS = 3000;
+
+/**
+ * Asks the platform whether a network is up at all (Capacitor Network; on the
+ * web navigator.onLine), and if so probes a real address with a short request.
+ * Any HTTP answer counts as reachable; a refused, dropped or timed-out request
+ * does not.
+ */
+export class ProbingConnectivityChecker implements ConnectivityChecker {
+  constructor(
+    /** The address to probe, read at each check (the active environment may change). */
+    private readonly probeUrl: () => string,
+    private readonly timeoutMs = PROBE_TIMEOUT_MS,
+    private readonly networkStatus: () => Promise<boolean> = async () =>
+      (await Network.getStatus()).connected,
+  ) {}
+
+  async hasInternetAccess(): Promise<boolean> {
+    try {
+      if (!(await this.networkStatus())) return false;
+    } catch {
+      // No status from the platform: let the probe decide.
+    }
+    try {
+      await fetch(this.probeUrl(), {
+        method: "HEAD",
+        cache: "no-store",
+        signal: AbortSignal.timeout(this.timeoutMs),
+      });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+export class NetworkInfoImpl implements NetworkInfo {
+  constructor(private readonly checker: ConnectivityChecker) {}
+
+  isConnected(): Promise<boolean> {
+    return this.checker.hasInternetAccess();
+  }
+}

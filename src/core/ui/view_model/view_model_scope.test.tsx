@@ -1,0 +1,89 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { ChangeNotifier } from "./change_notifier";
+import { createProvided, Provide, useProvided, useWatchProvided } from "./provided";
+import { useScopedViewModel, ViewModelScope, ViewModelScopeProvider } from "./view_model_scope";
+
+class Counter extends ChangeNotifier {
+  count = 0;
+  increment() {
+    this.count++;
+    this.notifyListeners();
+  }
+}
+
+interface Models {
+  counter: Counter;
+  doubled: { counter: Counter };
+}
+
+describe("ViewModelScope", () => {
+  it("creates each view model on first use, once, and disposes them with the scope", () => {
+    const created = vi.fn(() => new Counter());
+    const scope = new ViewModelScope<Models>({
+      counter: created,
+      doubled: (s) => ({ counter: s.get("counter") }),
+    });
+    expect(created).not.toHaveBeenCalled();
+    const doubled = scope.get("doubled");
+    expect(created).toHaveBeenCalledTimes(1);
+    expect(doubled.counter).toBe(scope.get("counter"));
+
+    const counter = scope.get("counter");
+    const listener = vi.fn();
+    counter.addListener(listener);
+    scope.dispose();
+    expect(counter.disposed).toBe(true);
+    counter.increment();
+    expect(listener).not.toHaveBeenCalled();
+    expect(() => scope.get("counter")).toThrow(/disposed/);
+  });
+
+  it("rebuilds a view when its view model notifies, and disposes when the provider goes away", () => {
+    let instance: Counter | undefined;
+    function View() {
+      const counter = useScopedViewModel<Models, "counter">("counter");
+      instance = counter;
+      return <p>count {counter.count}</p>;
+    }
+    const { unmount } = render(
+      <ViewModelScopeProvider<Models>
+        factories={{ counter: () => new Counter(), doubled: () => ({ counter: new Counter() }) }}
+      >
+        <View />
+      </ViewModelScopeProvider>,
+    );
+    expect(screen.getByText("count 0")).toBeTruthy();
+    act(() => instance?.increment());
+    expect(screen.getByText("count 1")).toBeTruthy();
+    unmount();
+    expect(instance?.disposed).toBe(true);
+  });
+});
+
+describe("provided values", () => {
+  const CounterToken = createProvided<Counter>("Counter");
+
+  it("offers a value below and rebuilds watchers on notification", () => {
+    const counter = new Counter();
+    function Watcher() {
+      return <p>watched {useWatchProvided(CounterToken).count}</p>;
+    }
+    render(
+      <Provide token={CounterToken} value={counter}>
+        <Watcher />
+      </Provide>,
+    );
+    act(() => counter.increment());
+    expect(screen.getByText("watched 1")).toBeTruthy();
+  });
+
+  it("fails loudly where nothing offers the value", () => {
+    function Reader() {
+      useProvided(CounterToken);
+      return null;
+    }
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    expect(() => render(<Reader />)).toThrow("Counter is not offered above this view");
+  });
+});

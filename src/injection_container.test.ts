@@ -1,0 +1,56 @@
+import { IDBFactory } from "fake-indexeddb";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppConfig } from "./config/environment/app_config";
+import { AppPreferences } from "./core/data/app_preferences";
+import { LanguageRepository } from "./core/data/repository/language_repository";
+import { initServiceLocator, PackageInfoToken, type PlatformServices, sl } from "./injection_container";
+import { openTestStore } from "./test/store";
+
+const platform: PlatformServices = {
+  readPackageInfo: async () => ({
+    appName: "Velmora",
+    packageName: "ch.velmora.app",
+    version: "2.4.0",
+    buildNumber: "1",
+  }),
+  determineSystemLocale: async () => "it-CH",
+};
+
+afterEach(() => sl.reset());
+
+describe("initServiceLocator", () => {
+  it("registers the entries in their order and waits until all are ready", async () => {
+    await initServiceLocator(await openTestStore(), platform);
+    expect(sl.registrationOrder).toEqual([
+      "RouteObserver",
+      "AppPreferences",
+      "AppConfig",
+      "NetworkInfo",
+      "PackageInfo",
+      "LanguageRepository",
+    ]);
+    expect(sl.get(AppConfig).preferences).toBe(sl.get(AppPreferences));
+    expect(sl.get(PackageInfoToken).version).toBe("2.4.0");
+    // Italian is not offered: the fallback is English.
+    expect(sl.get(LanguageRepository).getLanguage()).toBe("en");
+  });
+
+  it("starts in the environment stored at the last run", async () => {
+    const indexedDB = new IDBFactory();
+    const store = await openTestStore(indexedDB);
+    await (await store.openBox("app_preferences")).put("environment_key", "EEnvironment.stage");
+    store.close();
+    await initServiceLocator(await openTestStore(indexedDB), platform);
+    expect(sl.get(AppConfig).environment.environment).toBe("stage");
+  });
+
+  it("fails when a factory fails", async () => {
+    const failing = {
+      ...platform,
+      readPackageInfo: () => Promise.reject(new Error("no package information")),
+    };
+    await expect(initServiceLocator(await openTestStore(), failing)).rejects.toThrow(
+      "no package information",
+    );
+  });
+});

@@ -1,0 +1,60 @@
+// The service registry and the order in which it is filled. Each store box is
+// opened here, once, and handed to the one object that owns it.
+import { AppConfig } from "./config/environment/app_config";
+import { absoluteUrl, buildSettings } from "./config/environment/settings";
+import { AppPreferences } from "./core/data/app_preferences";
+import { LanguageRepository } from "./core/data/repository/language_repository";
+import type { KeyValueStore } from "./core/data/store/key_value_store";
+import { type NetworkInfo, NetworkInfoImpl, ProbingConnectivityChecker } from "./core/network/network_info";
+import { type PackageInfo, readPackageInfo } from "./core/platform/package_info";
+import { determineSystemLocale } from "./core/platform/system_locale";
+import { RouteObserver } from "./core/service/route_observer";
+import { InstanceToken, ServiceLocator } from "./core/util/service_locator";
+
+export const sl = new ServiceLocator();
+
+export const NetworkInfoToken = new InstanceToken<NetworkInfo>("NetworkInfo");
+export const PackageInfoToken = new InstanceToken<PackageInfo>("PackageInfo");
+
+export interface PlatformServices {
+  readPackageInfo: () => Promise<PackageInfo>;
+  determineSystemLocale: () => Promise<string>;
+}
+
+const devicePlatform: PlatformServices = { readPackageInfo, determineSystemLocale };
+
+/** Registers every entry in its order and completes when all are ready. */
+export async function initServiceLocator(
+  store: KeyValueStore,
+  platform: PlatformServices = devicePlatform,
+): Promise<void> {
+  // 1
+  sl.registerSingleton(RouteObserver, new RouteObserver());
+  // 2
+  sl.registerSingletonAsync(
+    AppPreferences,
+    async () => new AppPreferences(await store.openBox("app_preferences")),
+  );
+  // 3
+  sl.registerSingletonAsync(AppConfig, async () => new AppConfig(await sl.getAsync(AppPreferences)));
+  // 4: plain, before the repositories that read it synchronously
+  sl.registerSingleton(
+    NetworkInfoToken,
+    new NetworkInfoImpl(
+      new ProbingConnectivityChecker(() =>
+        buildSettings.networkProbeUrl
+          ? absoluteUrl(buildSettings.networkProbeUrl)
+          : `${sl.get(AppConfig).environment.apiUrl}/`,
+      ),
+    ),
+  );
+  // 5
+  sl.registerSingletonAsync(PackageInfoToken, () => platform.readPackageInfo());
+  // 15
+  sl.registerSingletonAsync(LanguageRepository, async () => {
+    const systemLocale = await platform.determineSystemLocale();
+    return new LanguageRepository(await sl.getAsync(AppPreferences), systemLocale, "en");
+  });
+
+  await sl.allReady();
+}

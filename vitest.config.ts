@@ -1,0 +1,39 @@
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+const litReactBrowser = fileURLToPath(new URL("./node_modules/@lit/react/index.js", import.meta.url));
+
+const shared = {
+  define: { __APP_VERSION__: JSON.stringify("2.4.0"), __APP_NAME__: JSON.stringify("Velmora") },
+};
+
+// Two projects: logic tests (*.test.ts) run in Node, view tests (*.test.tsx) in happy-dom.
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        ...shared,
+        test: {
+          name: "unit",
+          environment: "node",
+          include: ["src/**/*.test.ts", "sandbox/**/*.test.ts", "scripts/**/*.test.ts"],
+          setupFiles: ["src/test/setup_node.ts"],
+        },
+      },
+      {
+        ...shared,
+        plugins: [react()],
+        // The browser build of @lit/react: its server build never fires onIonChange / onIonInput.
+        resolve: { alias: [{ find: /^@lit\/react$/, replacement: litReactBrowser }] },
+        test: {
+          name: "dom",
+          environment: "happy-dom",
+          include: ["src/**/*.test.tsx"],
+          setupFiles: ["src/test/setup_dom.ts"],
+          server: { deps: { inline: [/@ionic/, /@stencil/, /ionicons/, /@lit\/react/] } },
+        },
+      },
+    ],
+  },
+});

@@ -1,0 +1,16 @@
+import { defineMessages } from "../trilingual";
+
+/** Texts that several screens share. */
+export const common = defineMessages({
+  oopsSomethingWentWrong: {
+    en: "Oops, something went wrong.",
+    de: "Hoppla, etwas ist schiefgelaufen.",
+    fr: "Oups, quelque chose a mal tourné.",
+  },
+  noInternetConnection: {
+    en: "No internet connection available.",
+    de: "Keine Internet-Verbindung verfügbar.",
+    fr: "Aucune connexion internet disponible.",
+  },
+  tryAgain: { en: "Try again", de: "Erneut versuchen", fr: "Réessayer" },
+});

@@ -54,6 +54,13 @@ export class SandboxContext {
   crashReports: CrashReport[] = [];
   analytics: AnalyticsEvent[] = [];
   private readonly resetters: (() => void)[] = [];
+  private readonly shared = new Map<string, unknown>();
+
+  /** State one party keeps across its environments, created once per sandbox. */
+  state<T>(key: string, create: () => T): T {
+    if (!this.shared.has(key)) this.shared.set(key, create());
+    return this.shared.get(key) as T;
+  }
 
   /** A party registers how its own state goes back to the seed data. */
   onReset(resetter: () => void): void {

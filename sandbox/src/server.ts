@@ -1,6 +1,7 @@
 import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
 import { registerAnalytics } from "./analytics";
+import { backendParty } from "./backend";
 import { rawBody } from "./body";
 import { environments, type RecordedRequest, SandboxContext, type SandboxEnvironment } from "./context";
 import { registerControl } from "./control";
@@ -78,8 +79,9 @@ export function buildSandbox(options: { logger?: boolean } = {}): {
   registerControl(app, context);
   registerCrashReports(app, context);
   registerAnalytics(app, context);
-  for (const environment of environments) {
-    for (const party of parties) party(app, context, environment);
+  for (const party of parties) {
+    party.control?.(app, context);
+    for (const environment of environments) party.mount(app, context, environment);
   }
   return { app, context };
 }

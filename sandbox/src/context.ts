@@ -1,4 +1,4 @@
-import type { FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 
 export const environments = ["dev", "stage", "prod"] as const;
 export type SandboxEnvironment = (typeof environments)[number];
@@ -92,4 +92,12 @@ export function publicBaseUrl(request: FastifyRequest): string {
   const host = header("x-forwarded-host") ?? header("host") ?? "localhost";
   const prefix = header("x-forwarded-prefix") ?? "";
   return `${proto}://${host}${prefix}`;
+}
+
+/** One remote party (backend, content server, website). */
+export interface SandboxParty {
+  /** Its routes, mounted once per environment under that environment's prefix. */
+  mount(app: FastifyInstance, context: SandboxContext, environment: SandboxEnvironment): void;
+  /** Its control routes under "/__control/", mounted once. */
+  control?(app: FastifyInstance, context: SandboxContext): void;
 }

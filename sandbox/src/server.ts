@@ -3,19 +3,12 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { registerAnalytics } from "./analytics";
 import { backendParty } from "./backend";
 import { rawBody } from "./body";
-import { environments, type RecordedRequest, SandboxContext, type SandboxEnvironment } from "./context";
+import { environments, type RecordedRequest, SandboxContext, type SandboxParty } from "./context";
 import { registerControl } from "./control";
 import { registerCrashReports } from "./crash_reports";
 
-/** One remote party (backend, content server, website), mounted once per environment. */
-export type SandboxParty = (
-  app: FastifyInstance,
-  context: SandboxContext,
-  environment: SandboxEnvironment,
-) => void;
-
 /** The parties, in the order they are mounted. */
-const parties: SandboxParty[] = [];
+const parties: SandboxParty[] = [backendParty];
 
 export interface Sandbox {
   app: FastifyInstance;

@@ -12,7 +12,11 @@ export function backendState(context: SandboxContext): BackendState {
     const state = new BackendState();
     context.onReset(() => state.tokens.clear());
     for (const account of demoAccounts) {
-      context.demoLogins.push({ email: account.email, password: account.password, description: account.description });
+      context.demoLogins.push({
+        email: account.email,
+        password: account.password,
+        description: account.description,
+      });
     }
     return state;
   });

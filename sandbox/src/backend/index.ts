@@ -1,4 +1,4 @@
-import type { SandboxParty } from "../server";
+import type { SandboxParty } from "../context";
 import { backendState } from "./backend_state";
 
 /** The backend API under "/<env>/api": the token service and the "/app/" resources. */

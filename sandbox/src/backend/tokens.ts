@@ -60,7 +60,10 @@ export function authenticate(
     void reply
       .code(401)
       .type("application/json")
-      .send({ error: "invalid_token", error_description: "The access token is missing, invalid or expired." });
+      .send({
+        error: "invalid_token",
+        error_description: "The access token is missing, invalid or expired.",
+      });
   }
   return account;
 }

@@ -57,13 +57,10 @@ export function authenticate(
   const token = bearerOf(request);
   const account = token ? tokens.verify(token) : undefined;
   if (!account) {
-    void reply
-      .code(401)
-      .type("application/json")
-      .send({
-        error: "invalid_token",
-        error_description: "The access token is missing, invalid or expired.",
-      });
+    void reply.code(401).type("application/json").send({
+      error: "invalid_token",
+      error_description: "The access token is missing, invalid or expired.",
+    });
   }
   return account;
 }

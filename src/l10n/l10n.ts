@@ -16,6 +16,11 @@ export abstract class L10n {
   abstract readonly localeName: LocaleName;
   private resolved?: Messages;
 
+  /** The delegate the frame installs: which locales the app speaks and how their texts are loaded. */
+  static get delegate(): LocalizationsDelegate<L10n> {
+    return l10nDelegate;
+  }
+
   /** Every message table, in this language. */
   get messages(): Messages {
     this.resolved ??= resolveTables(this);
@@ -60,7 +65,7 @@ const deprecatedCodes: Record<string, string> = { iw: "he", in: "id", ji: "yi", 
 
 export function languageCode(locale: string): string {
   const code = languageCodeOf(locale);
-  return deprecatedCodes[code] ?? code;
+  return Object.hasOwn(deprecatedCodes, code) ? (deprecatedCodes[code] as string) : code;
 }
 
 export function isSupportedLocale(locale: string): boolean {
@@ -72,10 +77,35 @@ const lookups: Record<LocaleName, L10n> = { de: new L10nDe(), en: new L10nEn(), 
 /** The texts of a locale; any locale outside German, English and French is an error. */
 export function lookupL10n(locale: string): L10n {
   const code = languageCode(locale);
-  const found = lookups[code as LocaleName];
+  // Own keys only: a locale such as "constructor" must not reach the object's prototype.
+  const found = Object.hasOwn(lookups, code) ? lookups[code as LocaleName] : undefined;
   if (!found) throw new Error(`L10n is not available for the unsupported locale "${locale}"`);
   return found;
 }
+
+/** How the frame finds the texts of a locale. */
+export interface LocalizationsDelegate<T> {
+  isSupported(locale: string): boolean;
+  /** Synchronous: the texts are part of the app. */
+  load(locale: string): T;
+  shouldReload(old: LocalizationsDelegate<T>): boolean;
+}
+
+class _L10nDelegate implements LocalizationsDelegate<L10n> {
+  isSupported(locale: string): boolean {
+    return isSupportedLocale(locale);
+  }
+
+  load(locale: string): L10n {
+    return lookupL10n(locale);
+  }
+
+  shouldReload(): boolean {
+    return false;
+  }
+}
+
+const l10nDelegate = new _L10nDelegate();
 
 export const L10nContext = createContext<L10n | null>(null);
 

@@ -1,0 +1,42 @@
+// The brand palette. Colours are written as 0xAARRGGBB, the way the designers hand them over.
+export const AppColors = {
+  primaryBlue: 0xff006fff,
+  navy: 0xff052451,
+  disabledGrey: 0xffababb6,
+  dividerGrey: 0xffc8c7cc,
+  pageBackground: 0xfff2f2f3,
+  loginErrorText: 0xfff56f45,
+  inputLabel: 0xff525252,
+  darkAppBar: 0xff0064e6,
+  error: 0xfff44336,
+  white: 0xffffffff,
+  black: 0xff000000,
+} as const;
+
+export type Argb = number;
+
+/** A CSS colour for an 0xAARRGGBB value: "#rrggbb" when opaque, else rgba(). */
+export function cssColor(argb: Argb): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  if (a === 0xff) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, "0")).join("")}`;
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+}
+
+/** "r, g, b" of a colour, for Ionic's *-rgb variables. */
+export function cssRgbTriplet(argb: Argb): string {
+  return `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;
+}
+
+/** The colour mixed towards black (amount < 0) or white (amount > 0) by |amount|. */
+export function shade(argb: Argb, amount: number): Argb {
+  const target = amount < 0 ? 0 : 255;
+  const t = Math.abs(amount);
+  const mix = (c: number) => Math.round(c + (target - c) * t);
+  const r = mix((argb >>> 16) & 0xff);
+  const g = mix((argb >>> 8) & 0xff);
+  const b = mix(argb & 0xff);
+  return (((argb >>> 24) & 0xff) * 0x1000000 + (r << 16) + (g << 8) + b) >>> 0;
+}

@@ -10,16 +10,18 @@ beforeAll(async () => {
 afterAll(() => stack?.close());
 
 describe("start-up", () => {
-  it("shows the root view in production", async () => {
+  it("starts the frame on its first screen, in the device language", async () => {
     const page = await stack.newPage();
-    await expect.poll(() => page.getByTestId("environment").textContent()).toBe("prod");
+    // No screen of the first route exists yet, so the frame shows its not-found page.
+    await expect.poll(() => page.locator("ion-title").first().textContent()).toBe("404 – Oops!");
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe("en");
     await screenshot(page, "startup-root");
     await expectAccessible(page);
   });
 
   it("reports an uncaught error thrown after start-up with the environment's DSN", async () => {
     const page = await stack.newPage();
-    await page.getByTestId("environment").waitFor();
+    await page.getByText("404 – Oops!").waitFor();
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error("uncaught after start-up");

@@ -1,22 +1,159 @@
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonApp } from "@ionic/react";
+import { useCallback, useEffect } from "react";
+import { routes as onboardingRoutes } from "./components/onboarding/routes";
+import { AppTheme } from "./config/theme/app_theme";
+import { ThemeScope } from "./config/theme/theme_scope";
+import { AppPreferences } from "./core/data/app_preferences";
+import { exitApp, isOverlayOpen, onBackButton } from "./core/platform/back_button";
+import { unfocusOnOutsideTap } from "./core/platform/keyboard";
+import { lockPortraitUpright } from "./core/platform/screen_orientation";
+import { rootNavigatorKey } from "./core/service/navigation_service";
+import { RouteObserver } from "./core/service/route_observer";
+import { NotFoundPage } from "./core/ui/pages/not_found_page";
 import { useAppViewModel } from "./core/ui/view_model/app_view_models";
+import { Navigator } from "./core/ui/widgets/navigator";
+import { SnackBarHost } from "./core/ui/widgets/snack_bar";
+import {
+  buildPageRoute,
+  lookupRoute,
+  type PageRoute,
+  type RouteSettings,
+  type RouteTable,
+} from "./core/util/page_route";
+import { sl } from "./injection_container";
+import { L10n, L10nContext } from "./l10n/l10n";
+import { routes } from "./routes";
 
-/** The application frame. */
+/** The route names the frame can start with. */
+export type FirstScreen = "/" | "onboarding" | "onboarding-welcome";
+
+export interface FirstScreenFacts {
+  tokenStored: boolean;
+  onboardingViewed: boolean;
+  /** How many onboarding screens the content offers. */
+  onboardingScreens: number;
+}
+
+/** The first screen after a cold start. */
+export function firstScreen({
+  tokenStored,
+  onboardingViewed,
+  onboardingScreens,
+}: FirstScreenFacts): FirstScreen {
+  if (tokenStored) return "/";
+  if (!onboardingViewed && onboardingScreens > 0) return "onboarding";
+  return "onboarding-welcome";
+}
+
+/** Where the first-screen decision takes its facts from. */
+export interface InitialRouteContext {
+  preferences: Pick<AppPreferences, "getAccessToken">;
+  isOnboardingViewed: () => boolean;
+  onboardingScreens: readonly unknown[];
+}
+
+export function initialRoute(context: InitialRouteContext): FirstScreen {
+  return firstScreen({
+    tokenStored: context.preferences.getAccessToken() !== undefined,
+    onboardingViewed: context.isOnboardingViewed(),
+    onboardingScreens: context.onboardingScreens.length,
+  });
+}
+
+/**
+ * The routes the root navigator starts with: the home route or an onboarding page, without
+ * settings. An empty list leaves the navigator on the not-found page.
+ */
+export function onGenerateInitialRoutes(
+  name: string,
+  tables: { root: RouteTable; onboarding: RouteTable } = { root: routes, onboarding: onboardingRoutes },
+): PageRoute[] {
+  const table =
+    name === "/"
+      ? tables.root
+      : name === "onboarding" || name === "onboarding-welcome"
+        ? tables.onboarding
+        : undefined;
+  const builder = table ? lookupRoute(table, name) : undefined;
+  return builder ? [buildPageRoute(builder)] : [];
+}
+
+/** A named route of the root table, with its settings; undefined for any other name. */
+export function generateRootRoute(
+  settings: RouteSettings,
+  table: RouteTable = routes,
+): PageRoute | undefined {
+  const builder = lookupRoute(table, settings.name);
+  return builder ? buildPageRoute(builder, settings) : undefined;
+}
+
+/** The not-found page, without settings. */
+export function notFoundRoute(): PageRoute {
+  return buildPageRoute(NotFoundPage);
+}
+
+function readInitialRouteContext(): InitialRouteContext {
+  const preferences = sl.get(AppPreferences);
+  return {
+    preferences,
+    isOnboardingViewed: () => preferences.getOnboardingViewedStatus(),
+    // The content's onboarding screens come with the loaded content; until it is offered
+    // above the frame there are none.
+    onboardingScreens: [],
+  };
+}
+
+/** The application frame: theme, language, the root navigator and its routes. */
 export function App() {
-  const appConfig = useAppViewModel("appConfigViewModel");
   const language = useAppViewModel("languageViewModel").getLanguage();
+  const l10n = L10n.delegate.load(language);
+
+  useEffect(() => {
+    void lockPortraitUpright();
+  }, []);
+
+  useEffect(() => {
+    document.documentElement.lang = l10n.localeName;
+  }, [l10n]);
+
+  useEffect(
+    () =>
+      onBackButton(() => {
+        // An open dialog or sheet closes itself on the back action.
+        if (isOverlayOpen()) return;
+        const root = rootNavigatorKey.currentState;
+        void (async () => {
+          if (!root || !(await root.handleBack())) await exitApp();
+        })();
+      }),
+    [],
+  );
+
+  // The decision is taken once, when the root navigator is first built.
+  const initialRoutes = useCallback(
+    () => onGenerateInitialRoutes(initialRoute(readInitialRouteContext())),
+    [],
+  );
+
   return (
-    <IonApp>
-      <IonPage lang={language}>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>Velmora</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding">
-          <p data-testid="environment">{appConfig.currentEnvironment.environment}</p>
-        </IonContent>
-      </IonPage>
-    </IonApp>
+    <ThemeScope theme={AppTheme.lightTheme()}>
+      <IonApp>
+        <L10nContext.Provider value={l10n}>
+          <SnackBarHost>
+            {/* biome-ignore lint/a11y/noStaticElementInteractions: taps that no control took close the keyboard */}
+            {/* biome-ignore lint/a11y/useKeyWithClickEvents: only pointer taps open a keyboard to close */}
+            <div className="app-frame" onClick={unfocusOnOutsideTap}>
+              <Navigator
+                navigatorKey={rootNavigatorKey}
+                onGenerateInitialRoutes={initialRoutes}
+                onGenerateRoute={generateRootRoute}
+                onUnknownRoute={notFoundRoute}
+                observer={sl.get(RouteObserver)}
+              />
+            </div>
+          </SnackBarHost>
+        </L10nContext.Provider>
+      </IonApp>
+    </ThemeScope>
   );
 }

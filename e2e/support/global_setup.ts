@@ -16,4 +16,11 @@ export default function setup(): void {
     },
   );
   if (result.status !== 0) throw new Error("vite build failed");
+  // The pages that exist only for the browser tests (e2e/harness), into dist-e2e.
+  const harness = spawnSync(
+    process.execPath,
+    [path.join(root, "node_modules/vite/bin/vite.js"), "build", "--config", "e2e/harness/vite.config.ts"],
+    { cwd: root, stdio: "inherit" },
+  );
+  if (harness.status !== 0) throw new Error("vite build of the test pages failed");
 }

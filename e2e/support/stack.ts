@@ -14,6 +14,8 @@ import { SandboxControl } from "./control";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const dist = path.join(root, "dist");
+// The pages that exist only for the tests, served under /__e2e/.
+const harnessDist = path.join(root, "dist-e2e");
 
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -34,6 +36,16 @@ function serveApp(sandboxUrl: string): Promise<http.Server> {
   const server = http.createServer((request, response) => {
     proxy(request, response, () => {
       const pathname = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
+      if (pathname.startsWith("/__e2e/")) {
+        const file = path.join(harnessDist, pathname.slice("/__e2e/".length));
+        if (!file.startsWith(harnessDist) || !existsSync(file) || statSync(file).isDirectory()) {
+          response.writeHead(404).end();
+          return;
+        }
+        response.writeHead(200, { "content-type": types[path.extname(file)] ?? "application/octet-stream" });
+        createReadStream(file).pipe(response);
+        return;
+      }
       let file = path.join(dist, pathname);
       if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) {
         file = path.join(dist, "index.html");

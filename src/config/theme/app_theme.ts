@@ -1,4 +1,4 @@
-import { type Argb, AppColors, cssColor, cssRgbTriplet, shade } from "./app_colors";
+import { AppColors, type Argb, cssColor, cssRgbTriplet, shade } from "./app_colors";
 import { AppTypography, fontFamilies, mergeTextStyle, type TextStyle } from "./app_typography";
 
 export interface ColorScheme {
@@ -185,7 +185,9 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     "--ion-font-family": fontFamilies.roboto,
     "--ion-background-color": cssColor(theme.scaffoldBackground),
     "--ion-background-color-rgb": cssRgbTriplet(theme.scaffoldBackground),
-    "--ion-text-color": cssColor(theme.scaffoldBackground === AppColors.black ? AppColors.white : c.onSurface),
+    "--ion-text-color": cssColor(
+      theme.scaffoldBackground === AppColors.black ? AppColors.white : c.onSurface,
+    ),
     "--ion-text-color-rgb": cssRgbTriplet(
       theme.scaffoldBackground === AppColors.black ? AppColors.white : c.onSurface,
     ),
@@ -197,14 +199,17 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     "--ion-tab-bar-color-selected": cssColor(theme.tabBar.selectedItemColor),
     "--ion-border-color": cssColor(AppColors.dividerGrey),
     "--velmora-app-bar-shadow":
-      theme.appBar.elevation > 0 ? `0 1px ${theme.appBar.elevation * 2}px ${cssColor(theme.appBar.shadowColor)}` : "none",
+      theme.appBar.elevation > 0
+        ? `0 1px ${theme.appBar.elevation * 2}px ${cssColor(theme.appBar.shadowColor)}`
+        : "none",
     "--velmora-app-bar-height": `${theme.appBar.toolbarHeight}px`,
     "--velmora-tab-bar-shadow": theme.tabBar.elevation > 0 ? "0 -1px 4px rgba(0, 0, 0, 0.1)" : "none",
     "--velmora-tab-label-display": theme.tabBar.showLabels ? "block" : "none",
     "--velmora-input-fill": theme.input.filled ? cssColor(theme.input.fillColor) : "transparent",
     "--velmora-input-label": cssColor(theme.input.labelColor),
     "--velmora-input-outline": cssColor(theme.input.outlineColor),
-    "--velmora-input-outline-width": theme.input.outlineWidth === 0 ? "0.5px" : `${theme.input.outlineWidth}px`,
+    "--velmora-input-outline-width":
+      theme.input.outlineWidth === 0 ? "0.5px" : `${theme.input.outlineWidth}px`,
     "--velmora-input-radius": `${theme.input.borderRadius}px`,
     "--velmora-button-min-width": `${theme.button.minWidth}px`,
     "--velmora-button-height": `${theme.button.height}px`,

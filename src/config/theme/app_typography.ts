@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { type Argb, AppColors, cssColor } from "./app_colors";
+import { AppColors, type Argb, cssColor } from "./app_colors";
 
 /** A text style; `lineHeight` is a factor of the font size. */
 export interface TextStyle {

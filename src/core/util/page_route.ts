@@ -69,6 +69,9 @@ export class PageRoute<T = unknown> {
 }
 
 /** The route in which every named screen of the app is shown. */
-export function buildPageRoute<T = unknown>(builder: RouteBuilder, settings: RouteSettings = {}): PageRoute<T> {
+export function buildPageRoute<T = unknown>(
+  builder: RouteBuilder,
+  settings: RouteSettings = {},
+): PageRoute<T> {
   return new PageRoute<T>(builder, settings);
 }

@@ -1,16 +1,11 @@
-import { Fragment, type ReactNode } from "react";
+import { Children, type ReactNode } from "react";
 import { intersperse } from "./intersperse";
 
 /** The views with a full-width spacer of height 10 between every two neighbours. */
 export function withSpacing(views: readonly ReactNode[]): ReactNode[] {
   let spacer = 0;
-  return intersperse(views, () => <div key={`spacing-${spacer++}`} className="spacing-10" aria-hidden="true" />).map(
-    (view, index) =>
-      // Views without their own key keep their position as key.
-      isKeyed(view) ? view : <Fragment key={`view-${index}`}>{view}</Fragment>,
-  );
-}
-
-function isKeyed(view: ReactNode): boolean {
-  return typeof view === "object" && view !== null && "key" in view && view.key !== null;
+  // toArray keys the views by their place (keeping keys they have), so the spacers can sit between.
+  return intersperse(Children.toArray(views), () => (
+    <div key={`spacing-${spacer++}`} className="spacing-10" aria-hidden="true" />
+  ));
 }

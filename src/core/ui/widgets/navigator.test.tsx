@@ -6,7 +6,11 @@ import { Navigator, type NavigatorState, useRouteSettings } from "./navigator";
 
 function Named() {
   const settings = useRouteSettings();
-  return <p>page {settings.name} {String(settings.arguments ?? "")}</p>;
+  return (
+    <p>
+      page {settings.name} {String(settings.arguments ?? "")}
+    </p>
+  );
 }
 function NotFound() {
   return <p>not found</p>;

@@ -12,7 +12,7 @@ import {
 } from "react";
 import type { RouteEvent, RouteObserver } from "../../service/route_observer";
 import type { GlobalKey } from "../../util/global_key";
-import { type PageRoute, type RouteBuilder, type RouteSettings } from "../../util/page_route";
+import type { PageRoute, RouteBuilder, RouteSettings } from "../../util/page_route";
 import { ChangeNotifier } from "../view_model/change_notifier";
 
 export type RoutePredicate = (route: PageRoute) => boolean;
@@ -459,20 +459,37 @@ export function useRouteOptional(): PageRoute | undefined {
   return useContext(RouteContext)?.route;
 }
 
+/** The navigator that holds the page of the calling view (undefined outside any route). */
+export function usePageNavigator(): NavigatorState | undefined {
+  return useContext(RouteContext)?.navigator;
+}
+
 /** The settings (name and arguments) of the route whose page holds the calling view. */
 export function useRouteSettings(): RouteSettings {
   return useRoute().settings;
 }
 
-/** Whether the page holding the calling view can be popped (it is not at the bottom of its navigator). */
-export function useCanPopRoute(): boolean {
+function useRouteState(read: (scope: RouteScope) => boolean, outside: boolean): boolean {
   const scope = useContext(RouteContext);
   const subscribe = useCallback(
     (onChange: () => void) => scope?.navigator.addListener(onChange) ?? (() => undefined),
     [scope],
   );
-  const read = () => (scope ? scope.navigator.contains(scope.route) && !scope.navigator.isFirst(scope.route) : false);
-  return useSyncExternalStore(subscribe, read, read);
+  const get = () => (scope ? read(scope) : outside);
+  return useSyncExternalStore(subscribe, get, get);
+}
+
+/** Whether the page holding the calling view can be popped (it is not at the bottom of its navigator). */
+export function useCanPopRoute(): boolean {
+  return useRouteState(
+    ({ route, navigator }) => navigator.contains(route) && !navigator.isFirst(route),
+    false,
+  );
+}
+
+/** Whether the page holding the calling view is the top page of its navigator (true outside any). */
+export function useIsCurrentRoute(): boolean {
+  return useRouteState(({ route, navigator }) => navigator.isCurrent(route), true);
 }
 
 /**
@@ -537,7 +554,10 @@ export function Navigator({
   useEffect(() => navigatorKey?.attach(state), [navigatorKey, state]);
   useEffect(() => {
     if (!parent) return;
-    return parent.navigator.registerChild(parent.route, { navigator: state, isActive: () => activeRef.current });
+    return parent.navigator.registerChild(parent.route, {
+      navigator: state,
+      isActive: () => activeRef.current,
+    });
   }, [parent, state]);
   useEffect(() => () => state.disposeRoutes(), [state]);
 

@@ -1,0 +1,4 @@
+import type { RouteTable } from "../../core/util/page_route";
+
+/** Routes of the pages every tab can open (the last fallback of each tab navigator). */
+export const routes: RouteTable = {};

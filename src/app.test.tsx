@@ -1,0 +1,145 @@
+import { act, render, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { firstScreen, generateRootRoute, initialRoute, notFoundRoute, onGenerateInitialRoutes } from "./app";
+import { AppPreferences } from "./core/data/app_preferences";
+import { rootNavigatorKey } from "./core/service/navigation_service";
+import { useAppViewModelInstance } from "./core/ui/view_model/app_view_models";
+import type { LanguageViewModel } from "./core/ui/view_model/language_view_model";
+import type { NavigatorState } from "./core/ui/widgets/navigator";
+import type { RouteTable } from "./core/util/page_route";
+import { initServiceLocator, type PlatformServices, sl } from "./injection_container";
+import { RootView } from "./root_view";
+import { openTestStore } from "./test/store";
+
+afterEach(() => sl.reset());
+
+describe("the first screen after a cold start", () => {
+  it.each([
+    { token: true, viewed: false, screens: 2, first: "/" },
+    { token: true, viewed: true, screens: 0, first: "/" },
+    { token: false, viewed: false, screens: 2, first: "onboarding" },
+    { token: false, viewed: false, screens: 0, first: "onboarding-welcome" },
+    { token: false, viewed: true, screens: 2, first: "onboarding-welcome" },
+    { token: false, viewed: true, screens: 0, first: "onboarding-welcome" },
+  ])("token $token, onboarding viewed $viewed, $screens content screens: $first", (row) => {
+    expect(
+      firstScreen({ tokenStored: row.token, onboardingViewed: row.viewed, onboardingScreens: row.screens }),
+    ).toBe(row.first);
+    expect(
+      initialRoute({
+        preferences: { getAccessToken: () => (row.token ? "token" : undefined) },
+        isOnboardingViewed: () => row.viewed,
+        onboardingScreens: Array.from({ length: row.screens }),
+      }),
+    ).toBe(row.first);
+  });
+});
+
+describe("the root navigator's routes", () => {
+  const Home = () => null;
+  const Welcome = () => null;
+  const Onboarding = () => null;
+  const Login = () => null;
+  const tables = {
+    root: { "/": Home, "auth-form": Login, "onboarding-welcome": Welcome } as RouteTable,
+    onboarding: { "onboarding-welcome": Welcome, onboarding: Onboarding } as RouteTable,
+  };
+
+  it.each([
+    ["/", Home],
+    ["onboarding", Onboarding],
+    ["onboarding-welcome", Welcome],
+  ])("start at %j with one route of its entry, without settings", (name, builder) => {
+    const [route, ...rest] = onGenerateInitialRoutes(name, tables);
+    expect(rest).toEqual([]);
+    expect(route?.builder).toBe(builder);
+    expect(route?.settings).toEqual({});
+  });
+
+  it("start with no route for any other name, or for an entry that is not there yet", () => {
+    expect(onGenerateInitialRoutes("auth-form", tables)).toEqual([]);
+    expect(onGenerateInitialRoutes("/", { root: {}, onboarding: {} })).toEqual([]);
+  });
+
+  it("give a named route with the requested settings, and nothing for a name outside the table", () => {
+    const route = generateRootRoute({ name: "auth-form", arguments: 1 }, tables.root);
+    expect([route?.builder, route?.settings]).toEqual([Login, { name: "auth-form", arguments: 1 }]);
+    expect(generateRootRoute({ name: "pdf-viewer" }, tables.root)).toBeUndefined();
+    expect(notFoundRoute().settings).toEqual({});
+  });
+});
+
+describe("App", () => {
+  const platform = (locale: string): PlatformServices => ({
+    readPackageInfo: async () => ({
+      appName: "Velmora",
+      packageName: "ch.velmora.app",
+      version: "2.4.0",
+      buildNumber: "1",
+    }),
+    determineSystemLocale: async () => locale,
+  });
+
+  let languageViewModel: LanguageViewModel | undefined;
+  function Grab() {
+    languageViewModel = useAppViewModelInstance("languageViewModel");
+    return null;
+  }
+
+  async function startFrame(locale: string): Promise<NavigatorState> {
+    await initServiceLocator(await openTestStore(), platform(locale));
+    render(
+      <RootView>
+        <Grab />
+      </RootView>,
+    );
+    await waitFor(() => expect(rootNavigatorKey.currentState).toBeDefined());
+    const root = rootNavigatorKey.currentState as NavigatorState;
+    await act(() => root.settled());
+    return root;
+  }
+
+  const topTitle = () =>
+    [...document.querySelectorAll("ion-nav > .ion-page:not(.ion-page-hidden)")]
+      .at(-1)
+      ?.querySelector("ion-title")?.textContent;
+
+  it("shows the not-found page in the current language for a name no table holds", async () => {
+    const root = await startFrame("de-CH");
+    await act(async () => {
+      void root.pushNamed("no-such-page");
+      await root.settled();
+    });
+    expect(topTitle()).toBe("404 – Ups!");
+    expect(document.body.textContent).toContain("Die gewünschte Seite wurde leider nicht gefunden.");
+    expect(document.documentElement.lang).toBe("de");
+  });
+
+  it("shows no back arrow on its first page", async () => {
+    const root = await startFrame("en-US");
+    expect(root.canPop()).toBe(false);
+    expect(document.querySelector(".scaffold-back")).toBeNull();
+    await act(async () => {
+      void root.pushNamed("no-such-page");
+      await root.settled();
+    });
+    expect(document.querySelector(".ion-page:not(.ion-page-hidden) .scaffold-back")).not.toBeNull();
+  });
+
+  it("rebuilds in a new language without changing the screen or deciding the first screen again", async () => {
+    const root = await startFrame("en-US");
+    await act(async () => {
+      void root.pushNamed("no-such-page");
+      await root.settled();
+    });
+    const routes = [...root.routes];
+    // A token stored now would make "/" the first screen, but the decision was taken at the start.
+    await sl.get(AppPreferences).setAccessToken("token");
+
+    await act(() => languageViewModel?.changeLanguage("fr"));
+    await waitFor(() => expect(topTitle()).toBe("404 – Oups !"));
+    expect(rootNavigatorKey.currentState).toBe(root);
+    expect(root.routes).toEqual(routes);
+    expect(document.documentElement.lang).toBe("fr");
+  });
+});

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { Fragment, StrictMode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { L10nContext, lookupL10n } from "../../../l10n/l10n";
 import { RouteObserver } from "../../service/route_observer";
@@ -31,18 +32,21 @@ const generate = (settings: { name?: string }) => {
   return builder ? buildPageRoute(builder, settings) : undefined;
 };
 
-function renderNavigator(options: { observer?: RouteObserver; unknown?: boolean } = {}) {
+function renderNavigator(options: { observer?: RouteObserver; unknown?: boolean; strict?: boolean } = {}) {
   const key = new GlobalKey<NavigatorState>("test");
+  const Wrapper = options.strict ? StrictMode : Fragment;
   render(
-    <L10nContext.Provider value={lookupL10n("en")}>
-      <Navigator
-        navigatorKey={key}
-        initialRouteName="a"
-        onGenerateRoute={generate}
-        onUnknownRoute={options.unknown === false ? undefined : () => buildPageRoute(NotFound)}
-        observer={options.observer}
-      />
-    </L10nContext.Provider>,
+    <Wrapper>
+      <L10nContext.Provider value={lookupL10n("en")}>
+        <Navigator
+          navigatorKey={key}
+          initialRouteName="a"
+          onGenerateRoute={generate}
+          onUnknownRoute={options.unknown === false ? undefined : () => buildPageRoute(NotFound)}
+          observer={options.observer}
+        />
+      </L10nContext.Provider>
+    </Wrapper>,
   );
   return key.currentState as NavigatorState;
 }
@@ -183,6 +187,18 @@ describe("Navigator", () => {
     });
     await waitFor(() => expect(nav.routeNames).toEqual(["a"]));
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it("keeps its routes through the double effects of strict mode", async () => {
+    const nav = renderNavigator({ strict: true });
+    let result: Promise<unknown> = Promise.resolve();
+    await run(nav, () => {
+      result = nav.pushNamed("b");
+    });
+    expect(nav.routeNames).toEqual(["a", "b"]);
+    expect(shownPages().top).toBe("page b");
+    await run(nav, () => nav.pop(1));
+    await expect(result).resolves.toBe(1);
   });
 
   it("tells its observer of pushes and pops", async () => {

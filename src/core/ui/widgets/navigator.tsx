@@ -70,6 +70,7 @@ export class NavigatorState extends ChangeNotifier {
   private _dirty = false;
   private _settledWaiters: (() => void)[] = [];
   private _disposedNav = false;
+  private _mounts = 0;
 
   constructor(
     private options: NavigatorOptions,
@@ -259,6 +260,17 @@ export class NavigatorState extends ChangeNotifier {
     this._schedule();
   }
 
+  /** The view mounted; gives what to run when it unmounts. */
+  mounted(): () => void {
+    const mount = ++this._mounts;
+    return () => {
+      // A remount in the same turn (strict mode runs effects twice) keeps the routes.
+      queueMicrotask(() => {
+        if (this._mounts === mount) this.disposeRoutes();
+      });
+    };
+  }
+
   /** The navigator view is gone: every route ends without a result. */
   disposeRoutes(): void {
     this._disposedNav = true;
@@ -387,6 +399,7 @@ export class NavigatorState extends ChangeNotifier {
   // One step towards the stack; true when ion-nav was changed.
   private async _apply(nav: NavElement, shown: PageRoute[]): Promise<boolean> {
     const target = this._routes;
+    if (target.length === 0) return false;
     let common = 0;
     while (common < shown.length && common < target.length && shown[common] === target[common]) common++;
     const stale = shown.length - common;
@@ -559,7 +572,7 @@ export function Navigator({
       isActive: () => activeRef.current,
     });
   }, [parent, state]);
-  useEffect(() => () => state.disposeRoutes(), [state]);
+  useEffect(() => state.mounted(), [state]);
 
   const subscribe = useCallback((onChange: () => void) => state.addListener(onChange), [state]);
   const guarded = useSyncExternalStore(

@@ -27,6 +27,9 @@ describe("initServiceLocator", () => {
       "AppConfig",
       "NetworkInfo",
       "PackageInfo",
+      "CMSConfigCache",
+      "CMSDataSource",
+      "CMSConfigRepository",
       "LanguageRepository",
     ]);
     expect(sl.get(AppConfig).preferences).toBe(sl.get(AppPreferences));

@@ -2,6 +2,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppConfig } from "./config/environment/app_config";
 import { AppPreferences } from "./core/data/app_preferences";
+import { CMSConfigRepository } from "./core/data/repository/cms_config_repository";
 import { LanguageRepository } from "./core/data/repository/language_repository";
 import { initServiceLocator, PackageInfoToken, type PlatformServices, sl } from "./injection_container";
 import { openTestStore } from "./test/store";
@@ -34,6 +35,7 @@ describe("initServiceLocator", () => {
     ]);
     expect(sl.get(AppConfig).preferences).toBe(sl.get(AppPreferences));
     expect(sl.get(PackageInfoToken).version).toBe("2.4.0");
+    expect(sl.get(CMSConfigRepository).getCachedCmsConfig("de")).toBeUndefined();
     // Italian is not offered: the fallback is English.
     expect(sl.get(LanguageRepository).getLanguage()).toBe("en");
   });

@@ -90,9 +90,9 @@ export const cmsParty: SandboxParty = {
           const { language } = request.params;
           if (!isContentLanguage(language))
             return json(reply.code(404), { error: `no content in "${language}"` });
-          // The documents of this form exist for the new app only; older clients get another form.
+          // The documents in this form exist for the new app only.
           if (request.query.newApp !== "true") {
-            return json(reply.code(400), { error: "this content form is served with newApp=true" });
+            return json(reply.code(404), { error: "this content is served with newApp=true only" });
           }
           return json(reply, buildDocument(kind, language, environment, publicBaseUrl(request), state));
         },

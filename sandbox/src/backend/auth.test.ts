@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type Sandbox, startSandbox } from "../server";
 import { demoAccounts } from "./accounts";
@@ -206,5 +207,19 @@ describe("/app/ resources", () => {
     });
     expect(answer.status).toBe(404);
     expect(await answer.json()).toMatchObject({ status: 404 });
+  });
+});
+
+describe("demo logins", () => {
+  it("are listed by the control API and the README, in the fixture's order", async () => {
+    const listed = await (await fetch(`${sandbox.url}/__control/demo-logins`)).json();
+    expect(listed).toEqual(
+      demoAccounts.map(({ email, password, description }) => ({ email, password, description })),
+    );
+    const readme = readFileSync(new URL("../../../README.md", import.meta.url), "utf8");
+    const lines = readme.split("\n").filter((line) => line.startsWith("Demo login: "));
+    expect(lines).toEqual(
+      demoAccounts.map((a) => `Demo login: \`${a.email}\` / \`${a.password}\` (${a.description})`),
+    );
   });
 });

@@ -6,9 +6,10 @@ import { rawBody } from "./body";
 import { environments, type RecordedRequest, SandboxContext, type SandboxParty } from "./context";
 import { registerControl } from "./control";
 import { registerCrashReports } from "./crash_reports";
+import { websiteParty } from "./web";
 
 /** The parties, in the order they are mounted. */
-const parties: SandboxParty[] = [backendParty];
+const parties: SandboxParty[] = [backendParty, websiteParty];
 
 export interface Sandbox {
   app: FastifyInstance;

@@ -79,9 +79,8 @@ describe("the content server", () => {
     expect(all.length).toBeGreaterThan(15);
     for (const address of all) expect(address.startsWith(`${appOrigin}/sandbox/dev/`)).toBe(true);
 
-    const served = all.filter((address) => address.includes("/cms/"));
-    expect(served.some((address) => address.endsWith(".svg"))).toBe(true);
-    for (const address of served) {
+    expect(all.some((address) => address.endsWith(".svg"))).toBe(true);
+    for (const address of all) {
       const answer = await fetch(address);
       expect(answer.status, address).toBe(200);
       const type = answer.headers.get("content-type") ?? "";
@@ -92,9 +91,21 @@ describe("the content server", () => {
       } else if (address.endsWith(".svg")) {
         expect(type).toBe("image/svg+xml");
         expect(await answer.text()).toContain("<svg");
+      } else if (address.endsWith(".pdf")) {
+        expect(type).toBe("application/pdf");
       } else {
         expect(type).toContain("text/html");
       }
+    }
+  });
+
+  it("names forms the website has", async () => {
+    const formIds = JSON.stringify(await globals("dev", "fr"))
+      .match(/"formId":"[^"]+"/g)
+      ?.map((entry) => entry.slice(10, -1));
+    expect(formIds?.length).toBe(3);
+    for (const formId of formIds ?? []) {
+      expect((await fetch(`${sandbox.url}/dev/web/fr/forms/${formId}`)).status, formId).toBe(200);
     }
   });
 

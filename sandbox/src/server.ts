@@ -3,12 +3,14 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { registerAnalytics } from "./analytics";
 import { backendParty } from "./backend";
 import { rawBody } from "./body";
+import { cmsParty } from "./cms";
 import { environments, type RecordedRequest, SandboxContext, type SandboxParty } from "./context";
 import { registerControl } from "./control";
 import { registerCrashReports } from "./crash_reports";
+import { websiteParty } from "./web";
 
 /** The parties, in the order they are mounted. */
-const parties: SandboxParty[] = [backendParty];
+const parties: SandboxParty[] = [backendParty, cmsParty, websiteParty];
 
 export interface Sandbox {
   app: FastifyInstance;
@@ -35,7 +37,7 @@ export function buildSandbox(options: { logger?: boolean } = {}): {
 
   app.register(cors, { origin: true, exposedHeaders: ["content-type", "content-disposition"] });
 
-  app.addHook("onRequest", async (request, reply) => {
+  app.addHook("onRequest", async (request) => {
     const path = request.url.split("?")[0] ?? "";
     if (isControlPath(path)) return;
     const entry: RecordedRequest = {
@@ -47,7 +49,15 @@ export function buildSandbox(options: { logger?: boolean } = {}): {
     };
     context.requests.push(entry);
     (request as { recorded?: RecordedRequest }).recorded = entry;
+  });
 
+  // Faults apply once the body has arrived, so that a faulted request is recorded with its body.
+  app.addHook("preHandler", async (request, reply) => {
+    const entry = (request as { recorded?: RecordedRequest }).recorded;
+    if (!entry) return;
+    entry.body = rawBody(request);
+
+    const path = request.url.split("?")[0] ?? "";
     const fault = context.faults.find((candidate) => candidate.path.test(path));
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
@@ -62,11 +72,6 @@ export function buildSandbox(options: { logger?: boolean } = {}): {
         .type(fault.contentType ?? "text/plain")
         .send(fault.body ?? "");
     }
-  });
-
-  app.addHook("preHandler", async (request) => {
-    const entry = (request as { recorded?: RecordedRequest }).recorded;
-    if (entry) entry.body = rawBody(request);
   });
 
   registerControl(app, context);

@@ -1,6 +1,12 @@
 // Every message table of the app; each feature adds its own table here.
 import { common } from "./common";
 import { navigation } from "./navigation";
+import { snackbarMessages } from "./snackbar_messages";
 import { toolkit } from "./toolkit";
 
-export const tables = { common, navigation, toolkit };
+export const tables = {
+  common,
+  navigation,
+  snackbarMessages,
+  toolkit,
+};

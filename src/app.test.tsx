@@ -1,13 +1,20 @@
 import { act, render, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { firstScreen, generateRootRoute, initialRoute, notFoundRoute, onGenerateInitialRoutes } from "./app";
+import { AppConfig } from "./config/environment/app_config";
 import { AppPreferences } from "./core/data/app_preferences";
+import { CMSConfigCache } from "./core/data/cache/cms_config_cache";
+import { CMSDataSource } from "./core/data/cms_data_source";
+import { CMSConfigRepository } from "./core/data/repository/cms_config_repository";
+import { LanguageRepository } from "./core/data/repository/language_repository";
+import { NetworkInfoImpl, ProbingConnectivityChecker } from "./core/network/network_info";
 import { rootNavigatorKey } from "./core/service/navigation_service";
+import { RouteObserver } from "./core/service/route_observer";
 import { useAppViewModelInstance } from "./core/ui/view_model/app_view_models";
 import type { LanguageViewModel } from "./core/ui/view_model/language_view_model";
 import type { NavigatorState } from "./core/ui/widgets/navigator";
 import type { RouteTable } from "./core/util/page_route";
-import { initServiceLocator, type PlatformServices, sl } from "./injection_container";
+import { sl } from "./injection_container";
 import { RootView } from "./root_view";
 import { openTestStore } from "./test/store";
 
@@ -70,15 +77,38 @@ describe("the root navigator's routes", () => {
 });
 
 describe("App", () => {
-  const platform = (locale: string): PlatformServices => ({
-    readPackageInfo: async () => ({
-      appName: "Velmora",
-      packageName: "ch.velmora.app",
-      version: "2.4.0",
-      buildNumber: "1",
-    }),
-    determineSystemLocale: async () => locale,
+  // The frame's registry entries over a real store, on a device without network: the forced
+  // content load that the view models start fails as a browser's fetch fails offline.
+  beforeEach(() => {
+    vi.stubGlobal("fetch", () => Promise.reject(new TypeError("Failed to fetch")));
   });
+  afterEach(() => vi.unstubAllGlobals());
+
+  async function register(language: string) {
+    const store = await openTestStore();
+    const preferences = new AppPreferences(await store.openBox("app_preferences"));
+    await preferences.setLanguageCode(language);
+    const appConfig = new AppConfig(preferences);
+    const offline = new NetworkInfoImpl(
+      new ProbingConnectivityChecker(
+        () => "http://127.0.0.1:9",
+        1000,
+        async () => false,
+      ),
+    );
+    sl.registerSingleton(RouteObserver, new RouteObserver());
+    sl.registerSingleton(AppPreferences, preferences);
+    sl.registerSingleton(AppConfig, appConfig);
+    sl.registerSingleton(LanguageRepository, new LanguageRepository(preferences, "en-US", "en"));
+    sl.registerSingleton(
+      CMSConfigRepository,
+      new CMSConfigRepository(
+        new CMSDataSource(appConfig, offline),
+        new CMSConfigCache(await store.openBox("cms_config")),
+        offline,
+      ),
+    );
+  }
 
   let languageViewModel: LanguageViewModel | undefined;
   function Grab() {
@@ -86,8 +116,8 @@ describe("App", () => {
     return null;
   }
 
-  async function startFrame(locale: string): Promise<NavigatorState> {
-    await initServiceLocator(await openTestStore(), platform(locale));
+  async function startFrame(language: string): Promise<NavigatorState> {
+    await register(language);
     render(
       <RootView>
         <Grab />
@@ -105,7 +135,7 @@ describe("App", () => {
       ?.querySelector("ion-title")?.textContent;
 
   it("shows the not-found page in the current language for a name no table holds", async () => {
-    const root = await startFrame("de-CH");
+    const root = await startFrame("de");
     await act(async () => {
       void root.pushNamed("no-such-page");
       await root.settled();
@@ -116,7 +146,7 @@ describe("App", () => {
   });
 
   it("shows no back arrow on its first page", async () => {
-    const root = await startFrame("en-US");
+    const root = await startFrame("en");
     expect(root.canPop()).toBe(false);
     expect(document.querySelector(".scaffold-back")).toBeNull();
     await act(async () => {
@@ -127,7 +157,7 @@ describe("App", () => {
   });
 
   it("rebuilds in a new language without changing the screen or deciding the first screen again", async () => {
-    const root = await startFrame("en-US");
+    const root = await startFrame("en");
     await act(async () => {
       void root.pushNamed("no-such-page");
       await root.settled();

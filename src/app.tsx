@@ -10,7 +10,8 @@ import { lockPortraitUpright } from "./core/platform/screen_orientation";
 import { rootNavigatorKey } from "./core/service/navigation_service";
 import { RouteObserver } from "./core/service/route_observer";
 import { NotFoundPage } from "./core/ui/pages/not_found_page";
-import { useAppViewModel } from "./core/ui/view_model/app_view_models";
+import { useAppViewModel, useAppViewModelInstance } from "./core/ui/view_model/app_view_models";
+import type { CmsConfigViewModel } from "./core/ui/view_model/cms_config_view_model";
 import { Navigator } from "./core/ui/widgets/navigator";
 import { SnackBarHost } from "./core/ui/widgets/snack_bar";
 import {
@@ -92,20 +93,20 @@ export function notFoundRoute(): PageRoute {
   return buildPageRoute(NotFoundPage);
 }
 
-function readInitialRouteContext(): InitialRouteContext {
+function readInitialRouteContext(cmsConfigViewModel: CmsConfigViewModel): InitialRouteContext {
   const preferences = sl.get(AppPreferences);
   return {
     preferences,
     isOnboardingViewed: () => preferences.getOnboardingViewedStatus(),
-    // The content's onboarding screens come with the loaded content; until it is offered
-    // above the frame there are none.
-    onboardingScreens: [],
+    // The gates show the frame only with content, so the current Global is there.
+    onboardingScreens: cmsConfigViewModel.cmsConfig?.global.app.onboardingScreens ?? [],
   };
 }
 
 /** The application frame: theme, language, the root navigator and its routes. */
 export function App() {
   const language = useAppViewModel("languageViewModel").getLanguage();
+  const cmsConfigViewModel = useAppViewModelInstance("cmsConfigViewModel");
   const l10n = L10n.delegate.load(language);
 
   useEffect(() => {
@@ -131,8 +132,8 @@ export function App() {
 
   // The decision is taken once, when the root navigator is first built.
   const initialRoutes = useCallback(
-    () => onGenerateInitialRoutes(initialRoute(readInitialRouteContext())),
-    [],
+    () => onGenerateInitialRoutes(initialRoute(readInitialRouteContext(cmsConfigViewModel))),
+    [cmsConfigViewModel],
   );
 
   return (

@@ -99,6 +99,14 @@ describe("the content server", () => {
     }
   });
 
+  it.each(["de", "en", "fr"])("names document pages the website has (%s)", async (language) => {
+    const pages = setOf(await globals("stage", language), "general")?.pages as Record<string, string>;
+    for (const path of [pages.termsConditionsPrivate, pages.dataProtection]) {
+      const answer = await fetch(`${sandbox.url}/stage/web/${language}/${path}`);
+      expect(answer.status, path).toBe(200);
+    }
+  });
+
   it("names forms the website has", async () => {
     const formIds = JSON.stringify(await globals("dev", "fr"))
       .match(/"formId":"[^"]+"/g)

@@ -4,6 +4,7 @@ import { routes as onboardingRoutes } from "./components/onboarding/routes";
 import { AppTheme } from "./config/theme/app_theme";
 import { ThemeScope } from "./config/theme/theme_scope";
 import { AppPreferences } from "./core/data/app_preferences";
+import type { Global } from "./core/data/global/global";
 import { exitApp, isOverlayOpen, onBackButton } from "./core/platform/back_button";
 import { unfocusOnOutsideTap } from "./core/platform/keyboard";
 import { lockPortraitUpright } from "./core/platform/screen_orientation";
@@ -11,7 +12,8 @@ import { rootNavigatorKey } from "./core/service/navigation_service";
 import { RouteObserver } from "./core/service/route_observer";
 import { NotFoundPage } from "./core/ui/pages/not_found_page";
 import { useAppViewModel, useAppViewModelInstance } from "./core/ui/view_model/app_view_models";
-import type { CmsConfigViewModel } from "./core/ui/view_model/cms_config_view_model";
+import { LoadedGlobalToken } from "./core/ui/view_model/loaded_global_view_model";
+import { useProvidedOptional } from "./core/ui/view_model/provided";
 import { Navigator } from "./core/ui/widgets/navigator";
 import { SnackBarHost } from "./core/ui/widgets/snack_bar";
 import {
@@ -93,19 +95,20 @@ export function notFoundRoute(): PageRoute {
   return buildPageRoute(NotFoundPage);
 }
 
-function readInitialRouteContext(cmsConfigViewModel: CmsConfigViewModel): InitialRouteContext {
+function readInitialRouteContext(global: Global | undefined): InitialRouteContext {
   const preferences = sl.get(AppPreferences);
   return {
     preferences,
     isOnboardingViewed: () => preferences.getOnboardingViewedStatus(),
-    // The gates show the frame only with content, so the current Global is there.
-    onboardingScreens: cmsConfigViewModel.cmsConfig?.global.app.onboardingScreens ?? [],
+    onboardingScreens: global?.app.onboardingScreens ?? [],
   };
 }
 
 /** The application frame: theme, language, the root navigator and its routes. */
 export function App() {
   const language = useAppViewModel("languageViewModel").getLanguage();
+  // The current Global as the initialisation gate offers it, else the content view model's.
+  const offeredGlobal = useProvidedOptional(LoadedGlobalToken);
   const cmsConfigViewModel = useAppViewModelInstance("cmsConfigViewModel");
   const l10n = L10n.delegate.load(language);
 
@@ -132,8 +135,11 @@ export function App() {
 
   // The decision is taken once, when the root navigator is first built.
   const initialRoutes = useCallback(
-    () => onGenerateInitialRoutes(initialRoute(readInitialRouteContext(cmsConfigViewModel))),
-    [cmsConfigViewModel],
+    () =>
+      onGenerateInitialRoutes(
+        initialRoute(readInitialRouteContext(offeredGlobal?.global ?? cmsConfigViewModel.cmsConfig?.global)),
+      ),
+    [offeredGlobal, cmsConfigViewModel],
   );
 
   return (

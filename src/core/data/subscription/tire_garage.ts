@@ -41,9 +41,10 @@ export class TireGarage {
     return this.json;
   }
 
-  /** "Street 1, 8000 City"; a missing part stays empty. */
+  /** "Street 1, 8000 City"; missing parts are left out with their separators. */
   get composedAddress(): string {
-    return `${this.street ?? ""}, ${this.zip ?? ""} ${this.city ?? ""}`;
+    const place = [this.zip, this.city].filter(Boolean).join(" ");
+    return [this.street, place].filter(Boolean).join(", ");
   }
 }
 

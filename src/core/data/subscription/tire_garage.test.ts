@@ -67,7 +67,7 @@ describe("TireGarage.fromJson", () => {
   it("composes the address as street, postcode and city", () => {
     expect(TireGarage.fromJson(garageJson()).composedAddress).toBe("Hauptstrasse 1, 8000 Zürich");
     expect(TireGarage.fromJson(json(`{ "id": 1, "company": "X", "city": "Bern" }`)).composedAddress).toBe(
-      ", Bern",
+      "Bern",
     );
   });
 });

@@ -32,6 +32,14 @@ export default defineConfig({
     outDir: "dist",
     target: "es2022",
     chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      // @ionic/core declares no side effects, so every component would be kept; its
+      // per-component modules only define elements when asked to, and @ionic/react asks.
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          !/node_modules\/@ionic\/core\/components\/(?!index\.js).+\.js$/.test(id),
+      },
+    },
   },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },

@@ -2,6 +2,9 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppConfig } from "./config/environment/app_config";
 import { AppPreferences } from "./core/data/app_preferences";
+import { AuthService } from "./core/data/auth_service";
+import { BackendDataSource } from "./core/data/backend_data_source";
+import { AuthRepository } from "./core/data/repository/auth_repository";
 import { LanguageRepository } from "./core/data/repository/language_repository";
 import { initServiceLocator, PackageInfoToken, type PlatformServices, sl } from "./injection_container";
 import { openTestStore } from "./test/store";
@@ -27,10 +30,15 @@ describe("initServiceLocator", () => {
       "AppConfig",
       "NetworkInfo",
       "PackageInfo",
+      "BackendDataSource",
+      "AuthService",
       "LanguageRepository",
+      "AuthRepository",
     ]);
     expect(sl.get(AppConfig).preferences).toBe(sl.get(AppPreferences));
     expect(sl.get(PackageInfoToken).version).toBe("2.4.0");
+    expect(sl.get(AuthRepository).authService).toBe(sl.get(AuthService));
+    expect(sl.get(BackendDataSource).appConfig).toBe(sl.get(AppConfig));
     // Italian is not offered: the fallback is English.
     expect(sl.get(LanguageRepository).getLanguage()).toBe("en");
   });

@@ -3,6 +3,9 @@
 import { AppConfig } from "./config/environment/app_config";
 import { absoluteUrl, buildSettings } from "./config/environment/settings";
 import { AppPreferences } from "./core/data/app_preferences";
+import { AuthService } from "./core/data/auth_service";
+import { BackendDataSource } from "./core/data/backend_data_source";
+import { AuthRepository } from "./core/data/repository/auth_repository";
 import { LanguageRepository } from "./core/data/repository/language_repository";
 import type { KeyValueStore } from "./core/data/store/key_value_store";
 import { type NetworkInfo, NetworkInfoImpl, ProbingConnectivityChecker } from "./core/network/network_info";
@@ -50,11 +53,27 @@ export async function initServiceLocator(
   );
   // 5
   sl.registerSingletonAsync(PackageInfoToken, () => platform.readPackageInfo());
+  // 10
+  sl.registerSingletonAsync(BackendDataSource, async () => {
+    const preferences = await sl.getAsync(AppPreferences);
+    return new BackendDataSource(await sl.getAsync(AppConfig), preferences, sl.get(NetworkInfoToken));
+  });
+  // 11
+  sl.registerSingletonAsync(AuthService, async () => {
+    const preferences = await sl.getAsync(AppPreferences);
+    return new AuthService(await sl.getAsync(AppConfig), preferences, sl.get(NetworkInfoToken));
+  });
   // 15
   sl.registerSingletonAsync(LanguageRepository, async () => {
     const systemLocale = await platform.determineSystemLocale();
     return new LanguageRepository(await sl.getAsync(AppPreferences), systemLocale, "en");
   });
+
+  // 16
+  sl.registerSingletonAsync(
+    AuthRepository,
+    async () => new AuthRepository(await sl.getAsync(AppConfig), await sl.getAsync(AuthService)),
+  );
 
   await sl.allReady();
 }

@@ -6,9 +6,10 @@ import { rawBody } from "./body";
 import { environments, type RecordedRequest, SandboxContext, type SandboxParty } from "./context";
 import { registerControl } from "./control";
 import { registerCrashReports } from "./crash_reports";
+import { websiteParty } from "./web";
 
 /** The parties, in the order they are mounted. */
-const parties: SandboxParty[] = [backendParty];
+const parties: SandboxParty[] = [backendParty, websiteParty];
 
 export interface Sandbox {
   app: FastifyInstance;
@@ -35,7 +36,7 @@ export function buildSandbox(options: { logger?: boolean } = {}): {
 
   app.register(cors, { origin: true, exposedHeaders: ["content-type", "content-disposition"] });
 
-  app.addHook("onRequest", async (request, reply) => {
+  app.addHook("onRequest", async (request) => {
     const path = request.url.split("?")[0] ?? "";
     if (isControlPath(path)) return;
     const entry: RecordedRequest = {
@@ -47,7 +48,15 @@ export function buildSandbox(options: { logger?: boolean } = {}): {
     };
     context.requests.push(entry);
     (request as { recorded?: RecordedRequest }).recorded = entry;
+  });
 
+  // Faults apply once the body has arrived, so that a faulted request is recorded with its body.
+  app.addHook("preHandler", async (request, reply) => {
+    const entry = (request as { recorded?: RecordedRequest }).recorded;
+    if (!entry) return;
+    entry.body = rawBody(request);
+
+    const path = request.url.split("?")[0] ?? "";
     const fault = context.faults.find((candidate) => candidate.path.test(path));
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
@@ -62,11 +71,6 @@ export function buildSandbox(options: { logger?: boolean } = {}): {
         .type(fault.contentType ?? "text/plain")
         .send(fault.body ?? "");
     }
-  });
-
-  app.addHook("preHandler", async (request) => {
-    const entry = (request as { recorded?: RecordedRequest }).recorded;
-    if (entry) entry.body = rawBody(request);
   });
 
   registerControl(app, context);

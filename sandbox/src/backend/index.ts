@@ -1,15 +1,36 @@
 import type { SandboxParty } from "../context";
 import { backendState } from "./backend_state";
+import { mountOAuth } from "./oauth";
+import { mountSettings } from "./settings";
+import { authenticate } from "./tokens";
+
+const appMethods = ["GET", "POST", "PUT", "DELETE", "PATCH"] as const;
 
 /** The backend API under "/<env>/api": the token service and the "/app/" resources. */
 export const backendParty: SandboxParty = {
-  mount(_app, context) {
-    backendState(context);
+  mount(app, context, environment) {
+    const state = backendState(context);
+    mountOAuth(app, context, environment);
+    mountSettings(app, context, environment);
+
+    // Like the real backend, "/app/" asks for a valid token before it tells
+    // whether a resource exists.
+    app.route({
+      method: [...appMethods],
+      url: `/${environment}/api/app/*`,
+      handler: async (request, reply) => {
+        if (!authenticate(request, reply, state.tokens)) return reply;
+        return reply
+          .code(404)
+          .send({ status: 404, error: "Not Found", message: `No resource ${request.url}.` });
+      },
+    });
   },
   control(app, context) {
     app.post("/__control/tokens/expire", async () => {
       backendState(context).tokens.expireAll();
       return { ok: true };
     });
+    app.get("/__control/password-resets", async () => backendState(context).passwordResets);
   },
 };

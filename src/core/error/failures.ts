@@ -31,3 +31,11 @@ export class CacheFailure extends Error {
     super(message, options);
   }
 }
+
+/** The token service rejected the credentials (400 or 401). */
+export class AuthFailure extends Error {
+  override name = "AuthFailure";
+  constructor(options?: { cause?: unknown }) {
+    super("the credentials were rejected", options);
+  }
+}

@@ -1,0 +1,124 @@
+import { PDFDocument } from "pdf-lib";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type Sandbox, startSandbox } from "../server";
+
+let sandbox: Sandbox;
+const get = (path: string) => fetch(`${sandbox.url}${path}`);
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(() => sandbox.context.reset());
+
+describe("website", () => {
+  it.each([
+    ["/dev/web/de/kontakt", "Kontakt", "tel:+41445001234"],
+    ["/stage/web/fr/faq", "Questions fréquentes", 'href="kontakt"'],
+    ["/prod/web/en/", "Velmora – your car on subscription", "preisliste-2027.pdf"],
+    ["/prod/web/en", "Velmora – your car on subscription", "chat.js"],
+  ])("serves %s in its language", async (path, title, content) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-type")).toBe("text/html; charset=utf-8");
+    const html = await answer.text();
+    expect(html).toContain(`<h1>${title}</h1>`);
+    expect(html).toContain(content);
+  });
+
+  it.each(["/dev/web/de/gibt-es-nicht", "/dev/web/it/faq", "/prod/web/de/forms/velmora-test-drive"])(
+    "answers %s with a 404 page",
+    async (path) => {
+      const answer = await get(path);
+      expect(answer.status).toBe(404);
+      expect(await answer.text()).toContain("<html");
+    },
+  );
+
+  it("writes its addresses for the origin the client came through", async () => {
+    const answer = await fetch(`${sandbox.url}/dev/web/de/faq`, {
+      headers: {
+        "x-forwarded-host": "app.test:5173",
+        "x-forwarded-prefix": "/sandbox",
+        "x-forwarded-proto": "http",
+      },
+    });
+    expect(await answer.text()).toContain('src="http://app.test:5173/sandbox/dev/web/assets/chat.js"');
+  });
+});
+
+describe("form pages", () => {
+  it("fills the fields from the query, escaped, with the submit button the app looks for", async () => {
+    const html = await (
+      await get(
+        "/dev/web/de/forms/velmora-personal-information?firstname=Zo%C3%A9&lastname=%3Cscript%3E&app=true",
+      )
+    ).text();
+    expect(html).toContain('name="firstname" value="Zoé"');
+    expect(html).toContain('name="lastname" value="&lt;script&gt;"');
+    expect(html).not.toContain("<script>alert");
+    expect(html).toMatch(
+      /<app-hubspot-form[^>]*>[\s\S]*<app-button><button[^>]*><span class="content">Änderungen senden<\/span>/,
+    );
+  });
+
+  it("serves production forms under their own base address", async () => {
+    expect((await get("/prod/forms/fr/forms/velmora-small-damages")).status).toBe(200);
+    expect(await (await get("/prod/forms/fr/forms/velmora-small-damages")).text()).toContain('type="file"');
+  });
+
+  it("records a submission and lists it", async () => {
+    const answer = await fetch(`${sandbox.url}/stage/web/forms/velmora-test-drive/submissions`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ language: "fr", fields: { firstname: "Zoé" } }),
+    });
+    expect(answer.status).toBe(200);
+    const submissions = await (await get("/__control/form-submissions")).json();
+    expect(submissions).toMatchObject([
+      { environment: "stage", formId: "velmora-test-drive", fields: { firstname: "Zoé" } },
+    ]);
+  });
+
+  it.each([
+    ["an unknown form", "/dev/web/forms/nope/submissions", "application/json", "{}", 404],
+    [
+      "a form body",
+      "/dev/web/forms/velmora-test-drive/submissions",
+      "application/x-www-form-urlencoded",
+      "a=1",
+      415,
+    ],
+    ["no fields", "/dev/web/forms/velmora-test-drive/submissions", "application/json", "{}", 400],
+  ])("refuses %s", async (_name, path, type, body, status) => {
+    expect(
+      (await fetch(`${sandbox.url}${path}`, { method: "POST", headers: { "content-type": type }, body }))
+        .status,
+    ).toBe(status);
+  });
+});
+
+describe("documents", () => {
+  it("serves a real PDF of a few pages for any document name", async () => {
+    const answer = await get("/dev/web/documents/versicherungsbedingungen-mobiliar.pdf");
+    expect(answer.headers.get("content-type")).toBe("application/pdf");
+    const pdf = await PDFDocument.load(await answer.arrayBuffer());
+    expect(pdf.getPageCount()).toBe(3);
+    expect(pdf.getTitle()).toBe("Versicherungsbedingungen Mobiliar");
+  });
+
+  it("answers the broken document address with an HTML error page", async () => {
+    const answer = await get("/dev/web/documents/unavailable.pdf");
+    expect(answer.status).toBe(404);
+    expect(answer.headers.get("content-type")).toContain("text/html");
+  });
+});
+
+describe("chat stand-in", () => {
+  it("serves the script that exposes the chat interface", async () => {
+    const script = await (await get("/dev/web/assets/chat.js")).text();
+    for (const name of ["HubSpotConversations", "hsConversationsOnReady", "widgetClosed", "status"]) {
+      expect(script).toContain(name);
+    }
+  });
+});

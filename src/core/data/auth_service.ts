@@ -1,0 +1,119 @@
+// The client of the OAuth token service and of the password-reset request.
+import type { AppConfig } from "../../config/environment/app_config";
+import { AuthFailure, RequestFailure, RequestFailureCode } from "../error/failures";
+import { decodeBodyText, type HttpResponse, sendHttpRequest, TransportError } from "../network/http";
+import type { NetworkInfo } from "../network/network_info";
+import { isJsonObject, parseJson, stringifyJson } from "../util/json";
+import type { AppPreferences } from "./app_preferences";
+
+/** Form fields in the order they are sent. */
+export type FormFields = readonly (readonly [name: string, value: string])[];
+
+/** HTML form encoding (UTF-8): a space becomes "+", reserved characters are percent-encoded. */
+export function encodeForm(fields: FormFields): string {
+  return new URLSearchParams(fields.map(([name, value]) => [name, value])).toString();
+}
+
+function base64OfUtf8(text: string): string {
+  let binary = "";
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+export class AuthService {
+  constructor(
+    readonly appConfig: AppConfig,
+    readonly preferences: AppPreferences,
+    private readonly networkInfo?: NetworkInfo,
+  ) {}
+
+  /** Obtains a token pair with the password grant and stores it. */
+  login(username: string, password: string): Promise<void> {
+    return this._execRequest([
+      ["grant_type", "password"],
+      ["scope", "read write"],
+      ["username", username],
+      ["password", password],
+    ]);
+  }
+
+  /** Asks the backend to e-mail a password-reset link; the answer's body is not read. */
+  async forgotPassword(email: string): Promise<void> {
+    let response: HttpResponse;
+    try {
+      response = await sendHttpRequest(
+        `${this.appConfig.environment.apiUrl}/app/accounts/reset-password`,
+        {
+          method: "POST",
+          headers: { authorization: this._getCredential(), "content-type": "application/json" },
+          body: stringifyJson({ email }),
+        },
+        this.networkInfo,
+      );
+    } catch (error) {
+      // The callers treat every failure of this request alike.
+      throw new RequestFailure(RequestFailureCode.serverError, { cause: error });
+    }
+    if (response.status === 400 || response.status === 401) {
+      throw new RequestFailure(RequestFailureCode.badFormat);
+    }
+    if (response.status === 500) throw new RequestFailure(RequestFailureCode.serverError);
+  }
+
+  /** Sign-out is local: the token service is not called. */
+  logout(): Promise<void> {
+    return this.preferences.deleteAuthTokens();
+  }
+
+  async _execRequest(fields: FormFields): Promise<void> {
+    let response: HttpResponse;
+    try {
+      response = await sendHttpRequest(
+        `${this.appConfig.environment.oauthUrl}/token`,
+        {
+          method: "POST",
+          headers: {
+            authorization: this._getCredential(),
+            "content-type": "application/x-www-form-urlencoded; charset=utf-8",
+          },
+          body: encodeForm(fields),
+        },
+        this.networkInfo,
+      );
+    } catch (error) {
+      if (error instanceof TransportError && error.kind === "connect") {
+        throw new RequestFailure(RequestFailureCode.noInternetConnection, { cause: error });
+      }
+      throw new RequestFailure(RequestFailureCode.badFormat, { cause: error });
+    }
+    if (response.status === 400 || response.status === 401) throw new AuthFailure();
+    if (response.status === 500) throw new RequestFailure(RequestFailureCode.serverError);
+
+    let answer: unknown;
+    try {
+      answer = parseJson(decodeBodyText(response));
+    } catch (error) {
+      throw new RequestFailure(RequestFailureCode.badFormat, { cause: error });
+    }
+    if (!isJsonObject(answer)) throw new RequestFailure(RequestFailureCode.badFormat);
+    const accessToken = answer.access_token;
+    const refreshToken = answer.refresh_token;
+    // An answer that carries no access token would let the customer in with
+    // nothing to authenticate the next requests: it is a failed login.
+    if (typeof accessToken !== "string" || accessToken === "") {
+      throw new RequestFailure(RequestFailureCode.badFormat);
+    }
+    if (refreshToken !== undefined && typeof refreshToken !== "string") {
+      throw new RequestFailure(RequestFailureCode.badFormat);
+    }
+    // Started, not awaited: the values are readable at once.
+    void this.preferences.setAccessToken(accessToken);
+    if (refreshToken !== undefined) void this.preferences.setRefreshToken(refreshToken);
+  }
+
+  /** HTTP Basic client authentication of the active environment, computed at each request. */
+  _getCredential(): string {
+    const { clientId, clientSecret } = this.appConfig.environment;
+    return `Basic ${base64OfUtf8(`${clientId}:${clientSecret}`)}`;
+  }
+}

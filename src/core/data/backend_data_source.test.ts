@@ -1,0 +1,245 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { demoAccounts } from "../../../sandbox/src/backend/accounts";
+import type { Fault } from "../../../sandbox/src/context";
+import { type Sandbox, startSandbox } from "../../../sandbox/src/server";
+import { probingNetwork, refusedUrl, sandboxConfig, sandboxSettings } from "../../test/sandbox";
+import { RequestFailure } from "../error/failures";
+import { type Json, JsonReader, JsonSyntaxError, jsonNumber, ParseError, toJson } from "../util/json";
+import { AuthService } from "./auth_service";
+import { BackendDataSource } from "./backend_data_source";
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(() => sandbox.context.reset());
+
+const [anna, , testAccount] = demoAccounts as [
+  (typeof demoAccounts)[0],
+  (typeof demoAccounts)[0],
+  (typeof demoAccounts)[0],
+];
+
+function fault(path: RegExp, status: number, body = "", contentType = "application/json"): void {
+  const entry: Fault = { path, status, body, contentType };
+  sandbox.context.faults.push(entry);
+}
+
+/** A data source over fresh preferences; logged in as `account` unless it is null. */
+async function dataSource(account: typeof anna | null = anna) {
+  const network = probingNetwork(`${sandbox.url}/__health`);
+  const { appConfig, preferences, box } = await sandboxConfig(sandboxSettings(sandbox.url));
+  if (account) await new AuthService(appConfig, preferences, network).login(account.email, account.password);
+  sandbox.context.requests = [];
+  return { source: new BackendDataSource(appConfig, preferences, network), appConfig, preferences, box };
+}
+
+const lastRequest = () => sandbox.context.requests.at(-1);
+const failureCode = (error: unknown) => (error instanceof RequestFailure ? error.code : error);
+const settingsOf = (array: Json[]) =>
+  array.map((json) => {
+    const reader = JsonReader.of(json, "Setting");
+    return { id: reader.int("id"), keyName: reader.string("keyName"), dataValue: reader.string("dataValue") };
+  });
+
+describe("BackendDataSource requests", () => {
+  it("reads, creates and changes the logged-in customer's settings", async () => {
+    const { source } = await dataSource(testAccount);
+    expect(await source.getArray("settings", settingsOf)).toEqual([]);
+
+    const accountId = jsonNumber(testAccount.customerId);
+    await source.create({ keyName: "marketing", dataValue: true, accountId });
+    const [created] = await source.getArray("settings", settingsOf);
+    expect(created).toMatchObject({ keyName: "marketing", dataValue: "true" });
+
+    await source.update(`settings/${created?.id}`, {
+      id: jsonNumber(created?.id ?? 0),
+      dataValue: false,
+      accountId,
+    });
+    expect(await source.getArray("settings", settingsOf)).toEqual([{ ...created, dataValue: "false" }]);
+  });
+
+  it.each([
+    ["GET", (s: BackendDataSource) => s.get("thing", (json) => json), "application/json", undefined],
+    ["GET", (s: BackendDataSource) => s.getBlob("thing"), "application/json", undefined],
+    [
+      "POST",
+      (s: BackendDataSource) => s.post("thing?subscription.id=4", { a: jsonNumber("1.0") }),
+      "application/json",
+      "application/json; charset=utf-8",
+    ],
+    [
+      "PUT",
+      (s: BackendDataSource) => s.put("thing", { toJson: () => toJson({ größe: "Genève" }) }),
+      "application/json",
+      "application/json; charset=utf-8",
+    ],
+    ["DELETE", (s: BackendDataSource) => s.delete(42), undefined, undefined],
+  ])("sends %s with the headers of its kind", async (method, call, accept, contentType) => {
+    fault(/\/app\//, 200, "{}");
+    const { source, preferences } = await dataSource();
+    await call(source);
+    const request = lastRequest();
+    expect(request?.method).toBe(method);
+    expect(request?.headers.authorization).toBe(`Bearer ${preferences.getAccessToken()}`);
+    if (accept) expect(request?.headers.accept).toBe(accept);
+    else expect(request?.headers.accept).not.toContain("application/json");
+    expect(request?.headers["content-type"]).toBe(contentType);
+  });
+
+  it("builds the address and writes bodies as UTF-8 JSON, records through their own JSON form", async () => {
+    fault(/\/app\//, 204);
+    const { source } = await dataSource();
+    await source.post("subscription-configuration?subscription.id=4", { amount: jsonNumber("120.0") });
+    await source.put("thing", { toJson: () => toJson({ city: "Zürich" }) });
+    await source.delete(42);
+    const [post, put, remove] = sandbox.context.requests;
+    expect(post).toMatchObject({
+      path: "/prod/api/app/subscription-configuration?subscription.id=4",
+      body: '{"amount":120.0}',
+    });
+    expect(put?.body).toBe('{"city":"Zürich"}');
+    expect(remove).toMatchObject({ path: "/prod/api/app/subscription-configuration/42", body: "" });
+  });
+
+  it("reads the environment and the token at every request", async () => {
+    const { source, appConfig, box } = await dataSource();
+    await source.getArray("settings", settingsOf);
+    appConfig.changeEnvironment("stage");
+    await box.put("access_token_key", "other-token");
+    await source.getArray("settings", (json) => json).catch(() => undefined);
+    const [first, second] = sandbox.context.requests;
+    expect(first?.path).toBe("/prod/api/app/settings");
+    expect(second?.path).toBe("/stage/api/app/settings");
+    expect(second?.headers.authorization).toBe("Bearer other-token");
+  });
+
+  it("sends no credential when no token is stored", async () => {
+    const { source } = await dataSource(null);
+    await source.post("settings", {});
+    expect(lastRequest()?.headers.authorization).toBeUndefined();
+  });
+});
+
+describe("BackendDataSource answers", () => {
+  it.each([
+    [404, "notFound"],
+    [500, "serverError"],
+    [502, "serverError"],
+    [503, "serverError"],
+    [599, "serverError"],
+  ])("%i is RequestFailure(%s) for every operation", async (status, code) => {
+    fault(/\/app\//, status, '{"error":"x"}');
+    const { source } = await dataSource();
+    const calls = [
+      () => source.get("x", (json) => json),
+      () => source.getArray("x", (json) => json),
+      () => source.getBlob("x"),
+      () => source.post("x", {}),
+      () => source.put("x", {}),
+      () => source.create({}),
+      () => source.update("x", {}),
+      () => source.delete(1),
+    ];
+    for (const call of calls) expect(failureCode(await call().catch((error) => error))).toBe(code);
+  });
+
+  it.each([400, 401, 403, 409, 302])("returns a %i to post and put as an ordinary answer", async (status) => {
+    fault(/\/app\//, status, '{"message":"Größe"}');
+    const { source } = await dataSource();
+    for (const answer of [await source.post("x", {}), await source.put("x", {})]) {
+      expect(answer.status).toBe(status);
+      expect(answer.headers.get("content-type")).toContain("application/json");
+      expect(answer.body).toBe('{"message":"Größe"}');
+    }
+    await expect(source.create({})).resolves.toBeUndefined();
+  });
+
+  it("gives a decoding error for the 401 of a missing or expired token, and returns the 401 of a post", async () => {
+    const { source } = await dataSource(null);
+    const error = await source.getArray("settings", settingsOf).catch((e) => e);
+    expect(error).toBeInstanceOf(ParseError);
+    expect(error).not.toBeInstanceOf(RequestFailure);
+    const answer = await source.post("settings", { keyName: "marketing", dataValue: true });
+    expect(answer.status).toBe(401);
+    expect(JSON.parse(answer.body)).toMatchObject({ error: "invalid_token" });
+
+    const loggedIn = (await dataSource()).source;
+    await fetch(`${sandbox.url}/__control/tokens/expire`, { method: "POST" });
+    await expect(loggedIn.getArray("settings", settingsOf)).rejects.toBeInstanceOf(ParseError);
+  });
+
+  it("hands an empty body to getArray as an empty array, and fails get with a decoding error", async () => {
+    fault(/\/app\//, 200, "");
+    const { source } = await dataSource();
+    await expect(source.getArray("x", (json) => json)).resolves.toEqual([]);
+    const error = await source.get("x", (json) => json).catch((e) => e);
+    expect(error).toBeInstanceOf(ParseError);
+  });
+
+  it.each([
+    ["not JSON", "<html>Fehler</html>", JsonSyntaxError],
+    ["an object where an array is expected", '{"a":1}', ParseError],
+    ["an array where an object is expected", "[1]", ParseError],
+  ])("lets %s reach the caller as it is", async (_name, body, kind) => {
+    fault(/\/app\//, 200, body);
+    const { source } = await dataSource();
+    const read = body.startsWith("[")
+      ? source.get("x", (json) => json)
+      : source.getArray("x", (json) => json);
+    const error = await read.catch((e) => e);
+    expect(error).toBeInstanceOf(kind);
+    expect(error).not.toBeInstanceOf(RequestFailure);
+  });
+
+  it("lets the converter's own error through and keeps how numbers were written", async () => {
+    fault(/\/app\//, 200, '{"amount":120,"big":12345678901234567890}');
+    const { source } = await dataSource();
+    const refusal = new Error("not a configuration");
+    await expect(
+      source.get("x", () => {
+        throw refusal;
+      }),
+    ).rejects.toBe(refusal);
+    const reader = await source.get("x", (json) => JsonReader.of(json, "Config"));
+    expect(() => reader.fraction("amount")).toThrow(ParseError);
+    expect(reader.int("amount")).toBe(120);
+    expect(() => reader.int("big")).toThrow(ParseError);
+  });
+
+  it.each([
+    // JSON is UTF-8 when no charset is named (the other reading would corrupt every umlaut).
+    ["application/json", "Zürich, Genève"],
+    ["application/json; charset=utf-8", "Zürich, Genève"],
+    ["application/json; charset=ISO-8859-1", "ZÃ¼rich, GenÃ¨ve"],
+  ])("decodes a body of %s by its charset", async (contentType, expected) => {
+    fault(/\/app\//, 200, '{"city":"Zürich, Genève"}', contentType);
+    const { source } = await dataSource();
+    expect(await source.get("x", (json) => JsonReader.of(json, "Place").string("city"))).toBe(expected);
+  });
+
+  it("hands over a blob's bytes undecoded", async () => {
+    fault(/\/app\//, 200, "%PDF-1.7 Zürich", "application/pdf");
+    const { source } = await dataSource();
+    expect(await source.getBlob("subscriptions/1/service-card")).toEqual(
+      new TextEncoder().encode("%PDF-1.7 Zürich"),
+    );
+  });
+
+  it("reports a refused connection without internet as noInternetConnection", async () => {
+    const settings = sandboxSettings(refusedUrl);
+    const { appConfig, preferences } = await sandboxConfig(settings);
+    const source = new BackendDataSource(appConfig, preferences, probingNetwork(`${refusedUrl}/`));
+    const error = await source.getArray("subscriptions", (json) => json).catch((e) => e);
+    expect(failureCode(error)).toBe("noInternetConnection");
+  });
+
+  it("reports a broken answer while the internet is reachable as badFormat", async () => {
+    sandbox.context.faults.push({ path: /\/app\//, drop: true });
+    const { source } = await dataSource();
+    const error = await source.getArray("settings", (json) => json).catch((e) => e);
+    expect(failureCode(error)).toBe("badFormat");
+  });
+});

@@ -1,0 +1,34 @@
+import type { AppConfig } from "../../../config/environment/app_config";
+import { EEnvironment } from "../../../config/environment/environment";
+import { buildSettings } from "../../../config/environment/settings";
+import type { AuthService } from "../auth_service";
+
+/** What the views use to log in and out; internal test accounts are sent to staging. */
+export class AuthRepository {
+  constructor(
+    readonly appConfig: AppConfig,
+    readonly authService: AuthService,
+    private readonly testAccounts: readonly string[] = buildSettings.testAccounts,
+  ) {}
+
+  async login(username: string, password: string): Promise<void> {
+    // Goes through AppConfig directly: the switch is stored, and no view model hears of it.
+    if (this._isTestUser(username) && this.appConfig.isProd) {
+      this.appConfig.changeEnvironment(EEnvironment.stage);
+    }
+    await this.authService.login(username, password);
+  }
+
+  logout(): Promise<void> {
+    return this.authService.logout();
+  }
+
+  forgotPassword(email: string): Promise<void> {
+    return this.authService.forgotPassword(email);
+  }
+
+  /** Exact match: case-sensitive, no trimming. */
+  _isTestUser(username: string): boolean {
+    return this.testAccounts.some((address) => address !== "" && address === username);
+  }
+}

@@ -1,0 +1,29 @@
+import type { Environment } from "../../config/environment/environment";
+import { absoluteUrl, buildSettings } from "../../config/environment/settings";
+import { urlLauncher } from "../platform/url_launcher";
+
+/** Opens `url` in the platform's default application when the platform can open it. An invalid address fails. */
+export async function openLink(url: string): Promise<void> {
+  const address = new URL(url).toString();
+  const launcher = urlLauncher();
+  if (await launcher.canOpen(address)) await launcher.open(address);
+}
+
+/** Opens only e-mail and telephone addresses (exact-case scheme); every other address is ignored. */
+export async function openTelOrMailtoLink(url: string): Promise<void> {
+  if (url.startsWith("mailto:") || url.startsWith("tel:")) await openLink(url);
+}
+
+/** The forms base address: the website in development and staging, a separate address in production. */
+export function formsBaseUrl(environment: Environment): string {
+  if (environment.environment === "prod") {
+    const base = absoluteUrl(buildSettings.prodFormsBaseUrl);
+    return base.endsWith("/") ? base : `${base}/`;
+  }
+  return `${environment.webUrl}/`;
+}
+
+/** The address of a form page of the forms service, in a language ("de", "en" or "fr"). */
+export function formPageUrl(environment: Environment, languageCode: string, formId: string): string {
+  return `${formsBaseUrl(environment)}${languageCode}/forms/${formId}`;
+}

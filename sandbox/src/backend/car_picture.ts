@@ -6,38 +6,49 @@ import { crc32, deflateSync } from "node:zlib";
 export type BodyStyle = "suv" | "hatchback";
 
 type Rgba = [number, number, number, number];
-type Inside = (x: number, y: number) => boolean;
+/** A shape: whether a point lies inside, and the box outside which it never does. */
+interface Shape {
+  inside: (x: number, y: number) => boolean;
+  box: [number, number, number, number];
+}
 
 const width = 320;
 const height = 180;
 
-const circle =
-  (cx: number, cy: number, r: number): Inside =>
-  (x, y) =>
-    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const ellipse =
-  (cx: number, cy: number, rx: number, ry: number): Inside =>
-  (x, y) =>
-    ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+const circle = (cx: number, cy: number, r: number): Shape => ({
+  inside: (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r,
+  box: [cx - r, cy - r, cx + r, cy + r],
+});
+const ellipse = (cx: number, cy: number, rx: number, ry: number): Shape => ({
+  inside: (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1,
+  box: [cx - rx, cy - ry, cx + rx, cy + ry],
+});
 
-function roundedRect(x0: number, y0: number, x1: number, y1: number, r: number): Inside {
-  return (x, y) => {
-    if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-    const cx = Math.min(Math.max(x, x0 + r), x1 - r);
-    const cy = Math.min(Math.max(y, y0 + r), y1 - r);
-    return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+function roundedRect(x0: number, y0: number, x1: number, y1: number, r: number): Shape {
+  return {
+    inside: (x, y) => {
+      const cx = Math.min(Math.max(x, x0 + r), x1 - r);
+      const cy = Math.min(Math.max(y, y0 + r), y1 - r);
+      return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+    },
+    box: [x0, y0, x1, y1],
   };
 }
 
-function polygon(points: [number, number][]): Inside {
-  return (x, y) => {
-    let inside = false;
-    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i] as [number, number];
-      const [xj, yj] = points[j] as [number, number];
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-    return inside;
+function polygon(points: [number, number][]): Shape {
+  const xs = points.map(([x]) => x);
+  const ys = points.map(([, y]) => y);
+  return {
+    inside: (x, y) => {
+      let inside = false;
+      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+        const [xi, yi] = points[i] as [number, number];
+        const [xj, yj] = points[j] as [number, number];
+        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+      }
+      return inside;
+    },
+    box: [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)],
   };
 }
 
@@ -48,7 +59,7 @@ function hex(color: string, alpha = 1): Rgba {
 
 const shade = ([r, g, b, a]: Rgba, factor: number): Rgba => [r * factor, g * factor, b * factor, a];
 
-function shapes(style: BodyStyle, color: string): [Inside, Rgba][] {
+function shapes(style: BodyStyle, color: string): [Shape, Rgba][] {
   const body = hex(color);
   type Point = [number, number];
   // Front bottom, front top, rear top, rear bottom.
@@ -107,44 +118,50 @@ function shapes(style: BodyStyle, color: string): [Inside, Rgba][] {
 }
 
 function render(style: BodyStyle, color: string): Uint8Array {
-  const layers = shapes(style, color);
-  const pixels = new Uint8Array(width * height * 4);
   const samples = 4;
+  const sw = width * samples;
+  const sh = height * samples;
+  // Premultiplied colour per sample; each shape is painted over the samples of its box only.
+  const buffer = new Float32Array(sw * sh * 4);
+  for (const [{ inside, box }, [r, g, b, a]] of shapes(style, color)) {
+    const x0 = Math.max(0, Math.floor(box[0] * samples));
+    const y0 = Math.max(0, Math.floor(box[1] * samples));
+    const x1 = Math.min(sw - 1, Math.ceil(box[2] * samples));
+    const y1 = Math.min(sh - 1, Math.ceil(box[3] * samples));
+    for (let sy = y0; sy <= y1; sy++) {
+      const y = (sy + 0.5) / samples;
+      for (let sx = x0; sx <= x1; sx++) {
+        if (!inside((sx + 0.5) / samples, y)) continue;
+        const i = (sy * sw + sx) * 4;
+        buffer[i] = r * a + (buffer[i] ?? 0) * (1 - a);
+        buffer[i + 1] = g * a + (buffer[i + 1] ?? 0) * (1 - a);
+        buffer[i + 2] = b * a + (buffer[i + 2] ?? 0) * (1 - a);
+        buffer[i + 3] = a + (buffer[i + 3] ?? 0) * (1 - a);
+      }
+    }
+  }
+  const pixels = new Uint8Array(width * height * 4);
+  const n = samples * samples;
   for (let py = 0; py < height; py++) {
     for (let px = 0; px < width; px++) {
       let r = 0;
       let g = 0;
       let b = 0;
       let a = 0;
-      for (let sy = 0; sy < samples; sy++) {
-        for (let sx = 0; sx < samples; sx++) {
-          const x = px + (sx + 0.5) / samples;
-          const y = py + (sy + 0.5) / samples;
-          // Painter's order, "over" compositing on premultiplied values.
-          let cr = 0;
-          let cg = 0;
-          let cb = 0;
-          let ca = 0;
-          for (const [inside, [lr, lg, lb, la]] of layers) {
-            if (!inside(x, y)) continue;
-            cr = lr * la + cr * (1 - la);
-            cg = lg * la + cg * (1 - la);
-            cb = lb * la + cb * (1 - la);
-            ca = la + ca * (1 - la);
-          }
-          r += cr;
-          g += cg;
-          b += cb;
-          a += ca;
+      for (let sy = py * samples; sy < (py + 1) * samples; sy++) {
+        for (let sx = px * samples; sx < (px + 1) * samples; sx++) {
+          const i = (sy * sw + sx) * 4;
+          r += buffer[i] ?? 0;
+          g += buffer[i + 1] ?? 0;
+          b += buffer[i + 2] ?? 0;
+          a += buffer[i + 3] ?? 0;
         }
       }
-      const n = samples * samples;
       const offset = (py * width + px) * 4;
-      const alpha = a / n;
-      pixels[offset] = alpha > 0 ? Math.round(r / n / alpha) : 0;
-      pixels[offset + 1] = alpha > 0 ? Math.round(g / n / alpha) : 0;
-      pixels[offset + 2] = alpha > 0 ? Math.round(b / n / alpha) : 0;
-      pixels[offset + 3] = Math.round(alpha * 255);
+      pixels[offset] = a > 0 ? Math.round(r / a) : 0;
+      pixels[offset + 1] = a > 0 ? Math.round(g / a) : 0;
+      pixels[offset + 2] = a > 0 ? Math.round(b / a) : 0;
+      pixels[offset + 3] = Math.round((a / n) * 255);
     }
   }
   return encodePng(pixels);

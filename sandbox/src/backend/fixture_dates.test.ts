@@ -2,11 +2,11 @@ import { LosslessNumber } from "lossless-json";
 import { describe, expect, it } from "vitest";
 import {
   fromZurichWallTime,
-  monthsSince,
   nextChangeDate,
   shiftDates,
   shiftEpoch,
   shiftIso,
+  shiftSince,
 } from "./fixture_dates";
 
 const zurich = (year: number, month: number, day: number, hour = 0, minute = 0, ms = 0) =>
@@ -30,7 +30,7 @@ describe("moving fixture dates by whole months", () => {
     ],
     ["backwards into the year before", zurich(2025, 2, 10, 8), -3, zurich(2024, 11, 10, 8)],
   ])("%s", (_name, ms, months, expected) => {
-    expect(shiftEpoch(ms, months)).toBe(expected);
+    expect(shiftEpoch(ms, { months, days: 0 })).toBe(expected);
   });
 
   it.each([
@@ -41,12 +41,34 @@ describe("moving fixture dates by whole months", () => {
     ["2025-06-02T10:00:00.000+02:00", 6, "2025-12-02T10:00:00.000+01:00"],
     ["no date", 3, "no date"],
   ])("%s moved by %d months is %s", (text, months, expected) => {
-    expect(shiftIso(text, months)).toBe(expected);
+    expect(shiftIso(text, { months, days: 0 })).toBe(expected);
   });
 
-  it("counts whole calendar months in Zurich", () => {
-    expect(monthsSince("2025-06-15", zurich(2025, 6, 30, 23))).toBe(0);
-    expect(monthsSince("2025-06-15", zurich(2026, 12, 1))).toBe(18);
+  it("counts whole calendar months and days in Zurich", () => {
+    expect(shiftSince("2025-06-15", zurich(2025, 6, 30, 23))).toEqual({ months: 0, days: 15 });
+    expect(shiftSince("2025-06-15", zurich(2026, 12, 1))).toEqual({ months: 18, days: 534 });
+    expect(shiftSince("2025-06-15", zurich(2025, 6, 15, 0, 30))).toEqual({ months: 0, days: 0 });
+  });
+
+  it("moves the dates that stand for today by days, so that they stay today", () => {
+    const overview = {
+      runsUntil: new LosslessNumber(String(zurich(2026, 3, 1))),
+      odometerMileageRecordedAt: new LosslessNumber(String(zurich(2025, 6, 15, 1))),
+      mileageOverview: {
+        theoreticalMileageForToday: { calculatedDate: "2025-06-15" },
+        theoreticalMileageForSubscriptionRunsUntil: { calculatedDate: "2026-02-28" },
+        measuredMileage: { recordedAt: "2025-06-14T23:00:00.000Z" },
+      },
+    };
+    expect(shiftDates(overview, { months: 2, days: 50 })).toEqual({
+      runsUntil: new LosslessNumber(String(zurich(2026, 5, 1))),
+      odometerMileageRecordedAt: new LosslessNumber(String(zurich(2025, 8, 4, 1))),
+      mileageOverview: {
+        theoreticalMileageForToday: { calculatedDate: "2025-08-04" },
+        theoreticalMileageForSubscriptionRunsUntil: { calculatedDate: "2026-04-30" },
+        measuredMileage: { recordedAt: "2025-08-03T23:00:00.000Z" },
+      },
+    });
   });
 
   it("moves the known date keys only, renames a period after its month and keeps the rest", () => {
@@ -58,7 +80,7 @@ describe("moving fixture dates by whole months", () => {
       calculatedDate: "2025-06-15",
       changeDate: "2025-07-01",
     };
-    expect(shiftDates(period, 2)).toEqual({
+    expect(shiftDates(period, { months: 2, days: 61 })).toEqual({
       startDate: new LosslessNumber(String(zurich(2025, 8, 1))),
       endDate: new LosslessNumber(String(zurich(2025, 9, 1) - 1)),
       kilometersDriven: new LosslessNumber("1200"),

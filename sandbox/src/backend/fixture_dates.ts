@@ -3,7 +3,9 @@
 // that day and today, keeping its Zurich wall-clock time and its place in the
 // month (the first of a month stays the first, a month's last moment stays
 // the last), so that running, waiting and ended subscriptions stay what they
-// are and the monthly periods stay calendar months.
+// are and the monthly periods stay calendar months. The few dates that stand
+// for "today" (the last readings, today's ideal figures) move by whole days
+// instead, so that they stay today.
 import { isLosslessNumber, LosslessNumber } from "lossless-json";
 
 const zone = "Europe/Zurich";
@@ -67,15 +69,38 @@ function addMonths(t: WallTime, months: number): WallTime {
   return { ...t, year, month, day: lastDay ? daysIn(year, month) : Math.min(t.day, daysIn(year, month)) };
 }
 
-/** Whole months from the fixtures' day to today, in Zurich. */
-export function monthsSince(anchor: string, now = Date.now()): number {
-  const [year, month] = anchor.split("-").map(Number) as [number, number];
-  const today = zurichWallTime(now);
-  return today.year * 12 + today.month - (year * 12 + month);
+function addDays(t: WallTime, days: number): WallTime {
+  const date = new Date(Date.UTC(t.year, t.month - 1, t.day + days));
+  return { ...t, year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
 }
 
-export function shiftEpoch(ms: number, months: number): number {
-  return months === 0 ? ms : fromZurichWallTime(addMonths(zurichWallTime(ms), months));
+/** How far the fixtures move: whole months for most dates, whole days for those that stand for today. */
+export interface Shift {
+  months: number;
+  days: number;
+}
+
+/** The move from the fixtures' day ("2025-06-15") to today, in Zurich. */
+export function shiftSince(anchor: string, now = Date.now()): Shift {
+  const [year, month, day] = anchor.split("-").map(Number) as [number, number, number];
+  const today = zurichWallTime(now);
+  return {
+    months: today.year * 12 + today.month - (year * 12 + month),
+    days: Math.round(
+      (Date.UTC(today.year, today.month - 1, today.day) - Date.UTC(year, month - 1, day)) / 86_400_000,
+    ),
+  };
+}
+
+const none: Shift = { months: 0, days: 0 };
+
+function shiftWallTime(t: WallTime, shift: Shift): WallTime {
+  return addDays(addMonths(t, shift.months), shift.days);
+}
+
+export function shiftEpoch(ms: number, shift: Shift): number {
+  if (shift.months === 0 && shift.days === 0) return ms;
+  return fromZurichWallTime(shiftWallTime(zurichWallTime(ms), shift));
 }
 
 const pad = (value: number, width = 2) => String(value).padStart(width, "0");
@@ -90,11 +115,11 @@ function offsetText(ms: number): string {
  * Moves an ISO 8601 text and writes it in the form it had: a plain date, a
  * UTC time ("Z"), or a Zurich time with the offset valid on the new day.
  */
-export function shiftIso(text: string, months: number): string {
-  if (months === 0) return text;
+export function shiftIso(text: string, shift: Shift): string {
+  if (shift.months === 0 && shift.days === 0) return text;
   const date = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (date) {
-    const t = addMonths(
+    const t = shiftWallTime(
       {
         year: Number(date[1]),
         month: Number(date[2]),
@@ -104,13 +129,13 @@ export function shiftIso(text: string, months: number): string {
         second: 0,
         millisecond: 0,
       },
-      months,
+      shift,
     );
     return `${t.year}-${pad(t.month)}-${pad(t.day)}`;
   }
   const instant = Date.parse(text);
   if (Number.isNaN(instant)) return text;
-  const shifted = shiftEpoch(instant, months);
+  const shifted = shiftEpoch(instant, shift);
   if (text.endsWith("Z")) return new Date(shifted).toISOString();
   const t = zurichWallTime(shifted);
   return `${t.year}-${pad(t.month)}-${pad(t.day)}T${pad(t.hour)}:${pad(t.minute)}:${pad(t.second)}.${pad(t.millisecond, 3)}${offsetText(shifted)}`;
@@ -183,23 +208,35 @@ export function monthLabel(year: number, month: number): Record<"de" | "fr" | "e
   };
 }
 
-/** A deep copy of a fixture value with every known date moved by `months`; period labels follow their month. */
-export function shiftDates(value: unknown, months: number): unknown {
-  if (Array.isArray(value)) return value.map((item) => shiftDates(item, months));
+// Dates that stand for "today": the last readings and today's ideal figures.
+function isTodayDate(key: string, parentKey: string | undefined): boolean {
+  return (
+    key === "recordedAt" ||
+    key === "odometerMileageRecordedAt" ||
+    (key === "calculatedDate" && parentKey === "theoreticalMileageForToday")
+  );
+}
+
+/** A deep copy of a fixture value with every known date moved; period labels follow their month. */
+export function shiftDates(value: unknown, shift: Shift = none, parentKey?: string): unknown {
+  if (Array.isArray(value)) return value.map((item) => shiftDates(item, shift, parentKey));
   if (isLosslessNumber(value) || value === null || typeof value !== "object") return value;
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
+    const by = isTodayDate(key, parentKey)
+      ? { months: 0, days: shift.days }
+      : { months: shift.months, days: 0 };
     if (epochKeys.has(key) && isLosslessNumber(item)) {
-      out[key] = new LosslessNumber(String(shiftEpoch(Number(item.value), months)));
+      out[key] = new LosslessNumber(String(shiftEpoch(Number(item.value), by)));
     } else if (isoKeys.has(key) && typeof item === "string") {
-      out[key] = shiftIso(item, months);
+      out[key] = shiftIso(item, by);
     } else {
-      out[key] = shiftDates(item, months);
+      out[key] = shiftDates(item, shift, key);
     }
   }
   // A period month carries its month's name.
   if (
-    months !== 0 &&
+    shift.months !== 0 &&
     isLosslessNumber(out.startDate) &&
     isLosslessNumber(out.endDate) &&
     isPlainObject(out.label)

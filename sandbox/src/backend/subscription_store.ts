@@ -5,7 +5,7 @@
 // change and the chosen tyre garage. A reset puts both back to the fixtures.
 import { readFileSync } from "node:fs";
 import { isLosslessNumber, LosslessNumber, parse } from "lossless-json";
-import { monthsSince, nextChangeDate, shiftDates } from "./fixture_dates";
+import { nextChangeDate, shiftDates, shiftSince } from "./fixture_dates";
 
 export type JsonValue = unknown;
 export type JsonRecord = Record<string, unknown>;
@@ -22,7 +22,7 @@ export function intOf(value: unknown): number | undefined {
 
 export const num = (value: number | string) => new LosslessNumber(String(value));
 
-const copy = <T>(value: T): T => shiftDates(value, 0) as T;
+const copy = <T>(value: T): T => shiftDates(value) as T;
 
 const subscriptionsFixture = fixture<{ datesRelativeTo: string; subscriptions: JsonRecord[] }>(
   "subscriptions.json",
@@ -80,7 +80,7 @@ export class SubscriptionStore {
     const id = intOf(fixtureSubscription.id) as number;
     const subscription = shiftDates(
       fixtureSubscription,
-      monthsSince(subscriptionsFixture.datesRelativeTo, now),
+      shiftSince(subscriptionsFixture.datesRelativeTo, now),
     ) as JsonRecord;
     const overview = overviewOf(subscription);
     if (overview) {

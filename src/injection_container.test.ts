@@ -7,6 +7,7 @@ import { BackendDataSource } from "./core/data/backend_data_source";
 import { SubscriptionCache } from "./core/data/cache/subscription_cache";
 import { ModelService } from "./core/data/model_service";
 import { AuthRepository } from "./core/data/repository/auth_repository";
+import { CMSConfigRepository } from "./core/data/repository/cms_config_repository";
 import { LanguageRepository } from "./core/data/repository/language_repository";
 import { SubscriptionRepository } from "./core/data/repository/subscription_repository";
 import { SubscriptionService } from "./core/data/subscription_service";
@@ -42,10 +43,13 @@ describe("initServiceLocator", () => {
       "NetworkInfo",
       "PackageInfo",
       "SubscriptionCache",
+      "CMSConfigCache",
       "CustomerDataCache",
+      "CMSDataSource",
       "BackendDataSource",
       "AuthService",
       "ModelService",
+      "CMSConfigRepository",
       "SubscriptionRepository",
       "LanguageRepository",
       "AuthRepository",
@@ -54,6 +58,7 @@ describe("initServiceLocator", () => {
     ]);
     expect(sl.get(AppConfig).preferences).toBe(sl.get(AppPreferences));
     expect(sl.get(PackageInfoToken).version).toBe("2.4.0");
+    expect(sl.get(CMSConfigRepository).getCachedCmsConfig("de")).toBeUndefined();
     expect(sl.get(AuthRepository).authService).toBe(sl.get(AuthService));
     expect(sl.get(BackendDataSource).appConfig).toBe(sl.get(AppConfig));
     expect(sl.get(SubscriptionRepository).cache).toBe(sl.get(SubscriptionCache));

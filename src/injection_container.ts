@@ -5,10 +5,13 @@ import { absoluteUrl, buildSettings } from "./config/environment/settings";
 import { AppPreferences } from "./core/data/app_preferences";
 import { AuthService } from "./core/data/auth_service";
 import { BackendDataSource } from "./core/data/backend_data_source";
+import { CMSConfigCache } from "./core/data/cache/cms_config_cache";
 import { CustomerDataCache } from "./core/data/cache/customer_data_cache";
 import { SubscriptionCache } from "./core/data/cache/subscription_cache";
+import { CMSDataSource } from "./core/data/cms_data_source";
 import { ModelService } from "./core/data/model_service";
 import { AuthRepository } from "./core/data/repository/auth_repository";
+import { CMSConfigRepository } from "./core/data/repository/cms_config_repository";
 import { LanguageRepository } from "./core/data/repository/language_repository";
 import { SubscriptionRepository } from "./core/data/repository/subscription_repository";
 import type { KeyValueStore } from "./core/data/store/key_value_store";
@@ -65,10 +68,20 @@ export async function initServiceLocator(
     SubscriptionCache,
     async () => new SubscriptionCache(await store.openBox("velmora_backend")),
   );
+  // 7
+  sl.registerSingletonAsync(
+    CMSConfigCache,
+    async () => new CMSConfigCache(await store.openBox("cms_config")),
+  );
   // 8
   sl.registerSingletonAsync(
     CustomerDataCache,
     async () => new CustomerDataCache(await store.openBox("hs_form")),
+  );
+  // 9
+  sl.registerSingletonAsync(
+    CMSDataSource,
+    async () => new CMSDataSource(await sl.getAsync(AppConfig), sl.get(NetworkInfoToken)),
   );
   // 10
   sl.registerSingletonAsync(BackendDataSource, async () => {
@@ -84,6 +97,12 @@ export async function initServiceLocator(
   sl.registerSingletonAsync(ModelService, async () => {
     const preferences = await sl.getAsync(AppPreferences);
     return new ModelService(preferences, await sl.getAsync(AppConfig), sl.get(NetworkInfoToken));
+  });
+  // 13
+  sl.registerSingletonAsync(CMSConfigRepository, async () => {
+    const cache = await sl.getAsync(CMSConfigCache);
+    const dataSource = await sl.getAsync(CMSDataSource);
+    return new CMSConfigRepository(dataSource, cache, sl.get(NetworkInfoToken));
   });
   // 14: reads NetworkInfo synchronously
   sl.registerSingletonAsync(SubscriptionRepository, async () => {

@@ -15,6 +15,14 @@ export interface RecordedRequest {
   body: string;
 }
 
+/** What `content()` switches in every content document; a key left out stays as it is. */
+export interface ContentSwitchesSpec {
+  /** An ISO 8601 date-time announces a maintenance until then; null ends it. */
+  maintenanceEndsAt?: string | null;
+  /** The minimum version of both platforms; null: none. */
+  minVersion?: string | null;
+}
+
 export class SandboxControl {
   constructor(readonly url: string) {}
 
@@ -35,6 +43,11 @@ export class SandboxControl {
 
   fault(spec: FaultSpec) {
     return this.call("POST", "/__control/faults", spec);
+  }
+
+  /** Switches a maintenance and the minimum version for every language, environment and platform. */
+  content(switches: ContentSwitchesSpec) {
+    return this.call("POST", "/__control/content", switches);
   }
 
   clearFaults() {

@@ -3,13 +3,14 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { registerAnalytics } from "./analytics";
 import { backendParty } from "./backend";
 import { rawBody } from "./body";
+import { cmsParty } from "./cms";
 import { environments, type RecordedRequest, SandboxContext, type SandboxParty } from "./context";
 import { registerControl } from "./control";
 import { registerCrashReports } from "./crash_reports";
 import { websiteParty } from "./web";
 
 /** The parties, in the order they are mounted. */
-const parties: SandboxParty[] = [backendParty, websiteParty];
+const parties: SandboxParty[] = [backendParty, cmsParty, websiteParty];
 
 export interface Sandbox {
   app: FastifyInstance;

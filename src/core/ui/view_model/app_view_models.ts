@@ -1,7 +1,9 @@
 import { AppConfig } from "../../../config/environment/app_config";
 import { sl } from "../../../injection_container";
+import { CMSConfigRepository } from "../../data/repository/cms_config_repository";
 import { LanguageRepository } from "../../data/repository/language_repository";
 import { AppConfigViewModel } from "./app_config_view_model";
+import { CmsConfigViewModel, connectCmsConfigViewModel } from "./cms_config_view_model";
 import { LanguageViewModel } from "./language_view_model";
 import { type Factories, useScopedViewModel, useViewModelScope } from "./view_model_scope";
 
@@ -9,11 +11,19 @@ import { type Factories, useScopedViewModel, useViewModelScope } from "./view_mo
 export interface AppViewModels {
   languageViewModel: LanguageViewModel;
   appConfigViewModel: AppConfigViewModel;
+  cmsConfigViewModel: CmsConfigViewModel;
 }
 
 export const appViewModelFactories: Factories<AppViewModels> = {
   languageViewModel: () => new LanguageViewModel(sl.get(LanguageRepository)),
   appConfigViewModel: () => new AppConfigViewModel(sl.get(AppConfig)),
+  // Reads the cached content, follows language and environment, and starts a forced load.
+  cmsConfigViewModel: (scope) =>
+    connectCmsConfigViewModel(
+      new CmsConfigViewModel(sl.get(CMSConfigRepository), sl.get(LanguageRepository)),
+      scope.get("languageViewModel"),
+      scope.get("appConfigViewModel"),
+    ),
 };
 
 /** An application-wide view model; the calling view rebuilds whenever it notifies. */

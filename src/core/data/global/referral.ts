@@ -1,0 +1,60 @@
+import {
+  isJsonNumber,
+  type Json,
+  type JsonObject,
+  JsonReader,
+  jsonNumber,
+  stringifyJson,
+} from "../../util/json";
+
+/** Replaces every occurrence of the literal placeholder, with no other processing. */
+function substitute(text: string, placeholder: string, value: string): string {
+  // split/join rather than String.replace: a "$&" in the value stays as written.
+  return text.split(placeholder).join(value);
+}
+
+/** The text an amount stands as: a number as written, a text unchanged. */
+function amountText(value: Json): string {
+  if (typeof value === "string") return value;
+  if (isJsonNumber(value)) return value.value;
+  return stringifyJson(value);
+}
+
+export class ReferralButton {
+  constructor(
+    readonly title: string,
+    /** HTML. */
+    readonly content: string,
+  ) {}
+
+  static fromJson(json: JsonObject, amount: string): ReferralButton {
+    const r = JsonReader.of(json, "ReferralButton");
+    return new ReferralButton(
+      r.string("title"),
+      substitute(r.string("content"), "{{ referralAmount }}", amount),
+    );
+  }
+}
+
+/** The referral texts of the "app" content set, with the amount filled in. */
+export class Referral {
+  constructor(
+    readonly referralTitle: string,
+    readonly referralText: string,
+    readonly referralShareText: string,
+    readonly referralButton: ReferralButton,
+  ) {}
+
+  /** Reads the flat referral keys of the "app" content set. */
+  static fromJson(json: JsonObject): Referral {
+    const r = JsonReader.of(json, "Referral");
+    const raw = r.value("referralAmount");
+    const amount = amountText(raw === undefined || raw === null ? jsonNumber(0) : raw);
+    return new Referral(
+      r.optString("referralTitle", ""),
+      substitute(r.string("referralText"), "{{ amount }}", amount),
+      substitute(r.string("referralShareText"), "{{ amount }}", amount),
+      ReferralButton.fromJson(r.object("referralButton"), amount),
+    );
+  }
+}

@@ -14,14 +14,16 @@ import { TireGarage } from "./subscription/tire_garage";
 import { SubscriptionService } from "./subscription_service";
 import { TireGarageService } from "./tire_garage_service";
 
-// Capacitor's web file system looks for IndexedDB on `window`; here it gets fake-indexeddb.
-vi.stubGlobal("window", globalThis);
-
 let sandbox: Sandbox;
 beforeAll(async () => {
+  // Capacitor's web file system looks for IndexedDB on `window`; here it finds fake-indexeddb.
+  vi.stubGlobal("window", globalThis);
   sandbox = await startSandbox();
 });
-afterAll(() => sandbox.close());
+afterAll(async () => {
+  vi.unstubAllGlobals();
+  await sandbox.close();
+});
 beforeEach(() => sandbox.context.reset());
 
 const [anna, luca] = demoAccounts as [(typeof demoAccounts)[0], (typeof demoAccounts)[0]];

@@ -4,10 +4,21 @@ import { AppConfig } from "./config/environment/app_config";
 import { AppPreferences } from "./core/data/app_preferences";
 import { AuthService } from "./core/data/auth_service";
 import { BackendDataSource } from "./core/data/backend_data_source";
+import { SubscriptionCache } from "./core/data/cache/subscription_cache";
+import { ModelService } from "./core/data/model_service";
 import { AuthRepository } from "./core/data/repository/auth_repository";
 import { CMSConfigRepository } from "./core/data/repository/cms_config_repository";
 import { LanguageRepository } from "./core/data/repository/language_repository";
-import { initServiceLocator, PackageInfoToken, type PlatformServices, sl } from "./injection_container";
+import { SubscriptionRepository } from "./core/data/repository/subscription_repository";
+import { SubscriptionService } from "./core/data/subscription_service";
+import { TireGarageService } from "./core/data/tire_garage_service";
+import {
+  initServiceLocator,
+  NetworkInfoToken,
+  PackageInfoToken,
+  type PlatformServices,
+  sl,
+} from "./injection_container";
 import { openTestStore } from "./test/store";
 
 const platform: PlatformServices = {
@@ -31,19 +42,31 @@ describe("initServiceLocator", () => {
       "AppConfig",
       "NetworkInfo",
       "PackageInfo",
+      "SubscriptionCache",
       "CMSConfigCache",
+      "CustomerDataCache",
       "CMSDataSource",
       "BackendDataSource",
       "AuthService",
+      "ModelService",
       "CMSConfigRepository",
+      "SubscriptionRepository",
       "LanguageRepository",
       "AuthRepository",
+      "SubscriptionService",
+      "TireGarageService",
     ]);
     expect(sl.get(AppConfig).preferences).toBe(sl.get(AppPreferences));
     expect(sl.get(PackageInfoToken).version).toBe("2.4.0");
     expect(sl.get(CMSConfigRepository).getCachedCmsConfig("de")).toBeUndefined();
     expect(sl.get(AuthRepository).authService).toBe(sl.get(AuthService));
     expect(sl.get(BackendDataSource).appConfig).toBe(sl.get(AppConfig));
+    expect(sl.get(SubscriptionRepository).cache).toBe(sl.get(SubscriptionCache));
+    expect(sl.get(SubscriptionRepository).dataSource).toBe(sl.get(BackendDataSource));
+    expect(sl.get(SubscriptionRepository).networkInfo).toBe(sl.get(NetworkInfoToken));
+    expect(sl.get(SubscriptionService).dataSource).toBe(sl.get(BackendDataSource));
+    expect(sl.get(TireGarageService).dataSource).toBe(sl.get(BackendDataSource));
+    expect(sl.get(ModelService).appConfig).toBe(sl.get(AppConfig));
     // Italian is not offered: the fallback is English.
     expect(sl.get(LanguageRepository).getLanguage()).toBe("en");
   });

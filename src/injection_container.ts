@@ -6,12 +6,19 @@ import { AppPreferences } from "./core/data/app_preferences";
 import { AuthService } from "./core/data/auth_service";
 import { BackendDataSource } from "./core/data/backend_data_source";
 import { CMSConfigCache } from "./core/data/cache/cms_config_cache";
+import { CustomerDataCache } from "./core/data/cache/customer_data_cache";
+import { SubscriptionCache } from "./core/data/cache/subscription_cache";
 import { CMSDataSource } from "./core/data/cms_data_source";
+import { ModelService } from "./core/data/model_service";
 import { AuthRepository } from "./core/data/repository/auth_repository";
 import { CMSConfigRepository } from "./core/data/repository/cms_config_repository";
 import { LanguageRepository } from "./core/data/repository/language_repository";
+import { SubscriptionRepository } from "./core/data/repository/subscription_repository";
 import type { KeyValueStore } from "./core/data/store/key_value_store";
+import { SubscriptionService } from "./core/data/subscription_service";
+import { TireGarageService } from "./core/data/tire_garage_service";
 import { type NetworkInfo, NetworkInfoImpl, ProbingConnectivityChecker } from "./core/network/network_info";
+import { CapacitorFileSystem } from "./core/platform/files";
 import { type PackageInfo, readPackageInfo } from "./core/platform/package_info";
 import { determineSystemLocale } from "./core/platform/system_locale";
 import { RouteObserver } from "./core/service/route_observer";
@@ -56,10 +63,20 @@ export async function initServiceLocator(
   );
   // 5
   sl.registerSingletonAsync(PackageInfoToken, () => platform.readPackageInfo());
+  // 6
+  sl.registerSingletonAsync(
+    SubscriptionCache,
+    async () => new SubscriptionCache(await store.openBox("velmora_backend")),
+  );
   // 7
   sl.registerSingletonAsync(
     CMSConfigCache,
     async () => new CMSConfigCache(await store.openBox("cms_config")),
+  );
+  // 8
+  sl.registerSingletonAsync(
+    CustomerDataCache,
+    async () => new CustomerDataCache(await store.openBox("hs_form")),
   );
   // 9
   sl.registerSingletonAsync(
@@ -76,11 +93,22 @@ export async function initServiceLocator(
     const preferences = await sl.getAsync(AppPreferences);
     return new AuthService(await sl.getAsync(AppConfig), preferences, sl.get(NetworkInfoToken));
   });
+  // 12
+  sl.registerSingletonAsync(ModelService, async () => {
+    const preferences = await sl.getAsync(AppPreferences);
+    return new ModelService(preferences, await sl.getAsync(AppConfig), sl.get(NetworkInfoToken));
+  });
   // 13
   sl.registerSingletonAsync(CMSConfigRepository, async () => {
     const cache = await sl.getAsync(CMSConfigCache);
     const dataSource = await sl.getAsync(CMSDataSource);
     return new CMSConfigRepository(dataSource, cache, sl.get(NetworkInfoToken));
+  });
+  // 14: reads NetworkInfo synchronously
+  sl.registerSingletonAsync(SubscriptionRepository, async () => {
+    const cache = await sl.getAsync(SubscriptionCache);
+    const dataSource = await sl.getAsync(BackendDataSource);
+    return new SubscriptionRepository(dataSource, cache, sl.get(NetworkInfoToken));
   });
   // 15
   sl.registerSingletonAsync(LanguageRepository, async () => {
@@ -92,6 +120,16 @@ export async function initServiceLocator(
   sl.registerSingletonAsync(
     AuthRepository,
     async () => new AuthRepository(await sl.getAsync(AppConfig), await sl.getAsync(AuthService)),
+  );
+  // 17
+  sl.registerSingletonAsync(
+    SubscriptionService,
+    async () => new SubscriptionService(await sl.getAsync(BackendDataSource), new CapacitorFileSystem()),
+  );
+  // 18
+  sl.registerSingletonAsync(
+    TireGarageService,
+    async () => new TireGarageService(await sl.getAsync(BackendDataSource)),
   );
 
   await sl.allReady();

@@ -1,6 +1,7 @@
 import type { SandboxContext } from "../context";
 import { demoAccounts } from "./accounts";
 import { AccountSettingsStore } from "./settings_store";
+import { SubscriptionStore } from "./subscription_store";
 import { TokenStore } from "./tokens";
 
 export interface PasswordResetRequest {
@@ -15,6 +16,8 @@ export interface PasswordResetRequest {
 export class BackendState {
   readonly tokens = new TokenStore();
   readonly settings = new AccountSettingsStore();
+  /** Subscriptions, customers, packages and garages; pending package changes and garage choices. */
+  readonly subscriptions = new SubscriptionStore();
   passwordResets: PasswordResetRequest[] = [];
 }
 
@@ -23,6 +26,7 @@ export function backendState(context: SandboxContext): BackendState {
     const state = new BackendState();
     context.onReset(() => state.tokens.clear());
     context.onReset(() => state.settings.reset());
+    context.onReset(() => state.subscriptions.reset());
     context.onReset(() => {
       state.passwordResets = [];
     });

@@ -1,7 +1,12 @@
 import type { SandboxParty } from "../context";
 import { backendState } from "./backend_state";
+import { mountConfigurations } from "./configurations";
+import { mountCustomers } from "./customers";
+import { mountModelPictures } from "./models";
 import { mountOAuth } from "./oauth";
 import { mountSettings } from "./settings";
+import { mountSubscriptions } from "./subscriptions";
+import { mountTireGarages } from "./tire_garages";
 import { authenticate } from "./tokens";
 
 const appMethods = ["GET", "POST", "PUT", "DELETE", "PATCH"] as const;
@@ -12,6 +17,11 @@ export const backendParty: SandboxParty = {
     const state = backendState(context);
     mountOAuth(app, context, environment);
     mountSettings(app, context, environment);
+    mountSubscriptions(app, context, environment);
+    mountCustomers(app, context, environment);
+    mountConfigurations(app, context, environment);
+    mountTireGarages(app, context, environment);
+    mountModelPictures(app, context, environment);
 
     // Like the real backend, "/app/" asks for a valid token before it tells
     // whether a resource exists.

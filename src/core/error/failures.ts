@@ -1,4 +1,5 @@
 // Failure types shared by the whole data layer.
+import type { Subscription } from "../data/subscription/subscription";
 
 export const RequestFailureCode = {
   /** The request could not be completed for another reason (unexpected transport error, unreadable answer). */
@@ -37,5 +38,24 @@ export class AuthFailure extends Error {
   override name = "AuthFailure";
   constructor(options?: { cause?: unknown }) {
     super("the credentials were rejected", options);
+  }
+}
+
+/** The backend failed and the cached subscriptions stand in; they are carried here. */
+export class CacheFallback extends Error {
+  override name = "CacheFallback";
+  constructor(
+    readonly subscriptions: Subscription[],
+    options?: { cause?: unknown },
+  ) {
+    super("the backend failed; the cached subscriptions stand in", options);
+  }
+}
+
+/** The subscriptions must come from the network, and the internet is not reachable. */
+export class CannotGetSubscriptions extends Error {
+  override name = "CannotGetSubscriptions";
+  constructor() {
+    super("the internet is not reachable");
   }
 }

@@ -1,0 +1,22 @@
+// npm run bench: runs every benchmark in bench/ (on demand; not part of npm test).
+import { spawnSync } from "node:child_process";
+import { readdirSync } from "node:fs";
+import path from "node:path";
+import { ensureDependencies, root } from "./lib/setup.mjs";
+
+ensureDependencies();
+const benchDir = path.join(root, "bench");
+const only = process.argv[2];
+let failed = false;
+for (const name of readdirSync(benchDir)
+  .filter((file) => file.endsWith(".ts"))
+  .sort()) {
+  if (only && !name.includes(only)) continue;
+  console.log(`\n▶ ${name}`);
+  const result = spawnSync(process.execPath, ["--expose-gc", "--import", "tsx", path.join(benchDir, name)], {
+    cwd: root,
+    stdio: "inherit",
+  });
+  if (result.status !== 0) failed = true;
+}
+process.exit(failed ? 1 : 0);

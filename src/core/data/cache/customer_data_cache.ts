@@ -1,0 +1,73 @@
+import { CacheFailure } from "../../error/failures";
+import { DateTime, daysBetween } from "../../util/date";
+import { isJsonObject, type Json, type JsonObject, JsonReader } from "../../util/json";
+import { type Box, StoreError } from "../store/key_value_store";
+import { isoDate } from "../subscription/json_dates";
+
+/** Customer data as submitted through the profile form, and when. */
+export class CustomerDataWithTimestamp {
+  constructor(
+    readonly data: string,
+    readonly timestamp: DateTime,
+  ) {}
+
+  static fromJson(json: Json | undefined): CustomerDataWithTimestamp {
+    const reader = JsonReader.of(json, "CustomerDataWithTimestamp");
+    return new CustomerDataWithTimestamp(reader.string("data"), isoDate(reader, "timestamp"));
+  }
+
+  /** The timestamp as a local ISO 8601 date-time without zone designator. */
+  toJson(): JsonObject {
+    return { data: this.data, timestamp: this.timestamp.toLocal().toIso8601String() };
+  }
+}
+
+/** How long a submitted change counts as on its way to the backend. */
+export const customerDataLifetimeDays = 10;
+
+function asCacheFailure(error: unknown): unknown {
+  return error instanceof StoreError
+    ? new CacheFailure(`customer data cache: ${error.message}`, { cause: error })
+    : error;
+}
+
+/** The customer data the profile screens submitted, per customer id, in the box "hs_form". */
+export class CustomerDataCache {
+  constructor(private readonly box: Box) {}
+
+  async setCustomerData(customerId: number, data: string): Promise<void> {
+    try {
+      await this.box.put(String(customerId), new CustomerDataWithTimestamp(data, DateTime.now()).toJson());
+    } catch (error) {
+      throw asCacheFailure(error);
+    }
+  }
+
+  /**
+   * The entry while it is younger than 10 whole days; an older one is removed.
+   * Never fails: an entry that cannot be read counts as absent.
+   */
+  async getCustomerData(customerId: number): Promise<CustomerDataWithTimestamp | undefined> {
+    let entry: CustomerDataWithTimestamp;
+    try {
+      const value = this.box.get(String(customerId));
+      if (!isJsonObject(value)) return undefined;
+      entry = CustomerDataWithTimestamp.fromJson(value);
+    } catch {
+      return undefined;
+    }
+    if (daysBetween(entry.timestamp, DateTime.now()) < customerDataLifetimeDays) return entry;
+    // The entry is gone from memory at once; a disk that refuses the delete
+    // brings it back after a restart, where the next read removes it again.
+    await this.clear(customerId).catch(() => undefined);
+    return undefined;
+  }
+
+  async clear(customerId: number): Promise<void> {
+    try {
+      await this.box.delete(String(customerId));
+    } catch (error) {
+      throw asCacheFailure(error);
+    }
+  }
+}

@@ -1,0 +1,54 @@
+import { CacheFailure } from "../../error/failures";
+import { ParseError } from "../../util/json";
+import { type Box, StoreError } from "../store/key_value_store";
+import { Subscription } from "../subscription/subscription";
+
+const subscriptionsKey = "subscriptions";
+
+function asCacheFailure(error: unknown): unknown {
+  return error instanceof StoreError
+    ? new CacheFailure(`subscription cache: ${error.message}`, { cause: error })
+    : error;
+}
+
+/**
+ * The last good list of subscriptions, in the box "velmora_backend": under
+ * "subscriptions" one cache form (the backend's objects) per subscription, in
+ * the backend's order. It never expires by itself.
+ */
+export class SubscriptionCache {
+  constructor(private readonly box: Box) {}
+
+  /** Replaces the stored list. */
+  async setSubscriptions(list: readonly Subscription[]): Promise<void> {
+    try {
+      await this.box.put(
+        subscriptionsKey,
+        list.map((subscription) => subscription.toJson()),
+      );
+    } catch (error) {
+      throw asCacheFailure(error);
+    }
+  }
+
+  /** The stored list, parsed again; CacheFailure when there is none, ParseError when it does not parse. */
+  getSubscriptions(): Subscription[] {
+    const value = this.box.get(subscriptionsKey);
+    if (value === undefined) throw new CacheFailure("no subscriptions are cached");
+    if (!Array.isArray(value)) throw new ParseError("cached subscriptions: expected a list");
+    return value.map((entry) => Subscription.fromCache(entry));
+  }
+
+  containsSubscriptions(): boolean {
+    return this.box.containsKey(subscriptionsKey);
+  }
+
+  /** Empties the whole box. */
+  async clear(): Promise<void> {
+    try {
+      await this.box.clear();
+    } catch (error) {
+      throw asCacheFailure(error);
+    }
+  }
+}

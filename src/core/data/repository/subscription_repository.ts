@@ -1,0 +1,73 @@
+import { CacheFallback, CannotGetSubscriptions, RequestFailure } from "../../error/failures";
+import type { NetworkInfo } from "../../network/network_info";
+import { type Json, type JsonNumber, JsonReader } from "../../util/json";
+import type { BackendDataSource } from "../backend_data_source";
+import type { SubscriptionCache } from "../cache/subscription_cache";
+import { Customer } from "../subscription/customer";
+import { Subscription } from "../subscription/subscription";
+
+/**
+ * The customer's subscriptions: from the cache unless a reload is forced,
+ * else from the backend, with the cached list standing in when the backend
+ * fails. Raises CacheFallback, CannotGetSubscriptions, RequestFailure,
+ * CacheFailure or a parse failure (ParseError, JsonSyntaxError).
+ */
+export class SubscriptionRepository {
+  constructor(
+    readonly dataSource: BackendDataSource,
+    readonly cache: SubscriptionCache,
+    readonly networkInfo: NetworkInfo,
+  ) {}
+
+  async getSubscriptions(forceReload = false): Promise<Subscription[]> {
+    const connected = await this.networkInfo.isConnected();
+    const cached = this.cache.containsSubscriptions();
+    if (cached && !forceReload) return this.cache.getSubscriptions();
+    if (!connected) throw new CannotGetSubscriptions();
+    let subscriptions: Subscription[];
+    try {
+      subscriptions = await this._fetchSubscriptions();
+    } catch (error) {
+      if (error instanceof RequestFailure && cached) {
+        throw new CacheFallback(this.cache.getSubscriptions(), { cause: error });
+      }
+      throw error;
+    }
+    await this.cache.setSubscriptions(subscriptions);
+    return subscriptions;
+  }
+
+  /**
+   * The list, and per element its customer, all customers at once. The result
+   * keeps the list's order; when any element fails, the first failure that
+   * occurred is raised once every element has finished.
+   */
+  async _fetchSubscriptions(): Promise<Subscription[]> {
+    const elements = await this.dataSource.getArray("subscriptions", (array) => array);
+    let failure: { error: unknown } | undefined;
+    const subscriptions = await Promise.all(
+      elements.map(async (element: Json) => {
+        try {
+          // The customer's address is built only from a validated JSON integer, as written.
+          const reader = JsonReader.of(element, "Subscription");
+          reader.int("customerId");
+          const customerId = (reader.value("customerId") as JsonNumber).value;
+          const customer = await this.dataSource.get(`customers/${customerId}`, Customer.fromJson);
+          return Subscription.fromJson(element, customer);
+        } catch (error) {
+          failure ??= { error };
+          return undefined;
+        }
+      }),
+    );
+    if (failure) throw failure.error;
+    return subscriptions as Subscription[];
+  }
+
+  /** Empties the cache box; starts the clearing without waiting for it. */
+  clearCache(): void {
+    // Memory is emptied at once; should the disk refuse, the next successful
+    // load replaces what is left there.
+    this.cache.clear().catch(() => undefined);
+  }
+}

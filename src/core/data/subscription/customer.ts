@@ -1,0 +1,92 @@
+import { type Json, type JsonObject, JsonReader } from "../../util/json";
+
+/** The login of a customer. */
+export class Account {
+  constructor(readonly email: string | undefined) {}
+
+  static fromJson(json: Json | undefined): Account {
+    const reader = JsonReader.of(json, "Account");
+    reader.int("id");
+    return new Account(reader.optString("email"));
+  }
+}
+
+export class Address {
+  constructor(
+    readonly street: string,
+    readonly zip: string,
+    readonly city: string,
+    readonly mobileNumber: string,
+  ) {}
+
+  static fromJson(json: Json | undefined): Address {
+    const reader = JsonReader.of(json, "Address");
+    return new Address(
+      reader.optString("street", ""),
+      reader.optString("zip", ""),
+      reader.optString("city", ""),
+      reader.optString("mobileNumber", ""),
+    );
+  }
+
+  /** "Street 1, 8000 City". */
+  toString(): string {
+    return `${this.street}, ${this.zip} ${this.city}`;
+  }
+}
+
+/** The customer's data as the profile form is prefilled with it; keys in this order. */
+export interface CustomerFormData {
+  email: string;
+  firstname: string;
+  lastname: string;
+  phone: string;
+  zip: string;
+  address: string;
+  city: string;
+}
+
+export class Customer {
+  constructor(
+    readonly id: number,
+    readonly account: Account,
+    readonly currentAddress: Address,
+    readonly email: string,
+    readonly firstname: string,
+    readonly lastname: string,
+    readonly referralCode: string,
+    /** The object as received, written back unchanged to the cache. */
+    readonly raw: JsonObject,
+  ) {}
+
+  static fromJson(json: Json | undefined): Customer {
+    const reader = JsonReader.of(json, "Customer");
+    return new Customer(
+      reader.int("id"),
+      reader.record("account", Account.fromJson),
+      // Without an address every address field is empty.
+      Address.fromJson(reader.optObject("currentAddress") ?? {}),
+      reader.optString("email", ""),
+      reader.optString("firstname", ""),
+      reader.optString("lastname", ""),
+      reader.optString("referralCode", ""),
+      reader.json,
+    );
+  }
+
+  toJson(): JsonObject {
+    return this.raw;
+  }
+
+  get formData(): CustomerFormData {
+    return {
+      email: this.email,
+      firstname: this.firstname,
+      lastname: this.lastname,
+      phone: this.currentAddress.mobileNumber,
+      zip: this.currentAddress.zip,
+      address: this.currentAddress.street,
+      city: this.currentAddress.city,
+    };
+  }
+}

@@ -1,0 +1,31 @@
+import { type Json, JsonReader } from "../../util/json";
+
+export type TranslationLanguage = "de" | "fr" | "en";
+
+/** One text from the backend in German, French and English. */
+export class Translation {
+  constructor(readonly texts: ReadonlyMap<TranslationLanguage, string>) {}
+
+  /** A missing language holds the empty text; `keyName` is checked and dropped. */
+  static fromJson(json: Json | undefined): Translation {
+    const reader = JsonReader.of(json, "Translation");
+    reader.optString("keyName");
+    return new Translation(
+      new Map<TranslationLanguage, string>([
+        ["de", reader.optString("de", "")],
+        ["fr", reader.optString("fr", "")],
+        ["en", reader.optString("en", "")],
+      ]),
+    );
+  }
+
+  /**
+   * The text of a plain language locale ("de", "fr", "en"), also when it is
+   * empty; any other locale, one with a region included, gets the English text.
+   */
+  get(locale: string): string {
+    const key = locale.toLowerCase();
+    const text = key === "de" || key === "fr" || key === "en" ? this.texts.get(key) : undefined;
+    return text ?? this.texts.get("en") ?? "";
+  }
+}

@@ -1,0 +1,33 @@
+import { RequestFailure, RequestFailureCode } from "../error/failures";
+import type { BackendDataSource } from "./backend_data_source";
+import { TireGarage } from "./subscription/tire_garage";
+
+/** The partner garages offered for a subscription, and the customer's choice. */
+export class TireGarageService {
+  constructor(readonly dataSource: BackendDataSource) {}
+
+  /** The offered garages in the backend's order; one element that does not parse fails the whole list. */
+  getTireGarages(subscriptionId: number): Promise<TireGarage[]> {
+    return this.dataSource.getArray(
+      `business-partner/tire-garages?subscription.id=${subscriptionId}`,
+      (array) => array.map((element) => TireGarage.fromJson(element)),
+    );
+  }
+
+  /**
+   * Sends back the garage's object exactly as it was received. An answer that
+   * is not a success (the backend refused the choice, or the token expired)
+   * is a failure: the choice was not stored.
+   */
+  async setTireGarage(subscriptionId: number, garage: TireGarage): Promise<void> {
+    const response = await this.dataSource.post(
+      `subscriptions/${subscriptionId}/tire-garage`,
+      garage.toJson(),
+    );
+    if (response.status < 200 || response.status > 299) {
+      throw new RequestFailure(RequestFailureCode.badFormat, {
+        cause: new Error(`the backend answered ${response.status} to the tyre garage choice`),
+      });
+    }
+  }
+}

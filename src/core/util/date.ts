@@ -1,0 +1,243 @@
+// Date-times of the records. A JavaScript Date has no notion of "this value is
+// meant in UTC": the backend's contract dates are UTC and must show their UTC
+// calendar day (30 April 22:00 UTC is 30.04., also where it is already 1 May
+// locally), while most other dates are local. DateTime keeps the instant and
+// which of the two it is, and gives the calendar fields of that zone.
+
+/** The largest distance from the epoch a date-time may have, in milliseconds. */
+export const maxEpochMilliseconds = 8_640_000_000_000_000;
+
+export const millisecondsPerDay = 86_400_000;
+
+/** The value lies outside the representable range of ±8.64e15 ms, or is not an integer. */
+export class DateRangeError extends RangeError {
+  override name = "DateRangeError";
+}
+
+/** A text that is not a date or date-time in ISO 8601 form. */
+export class DateFormatError extends Error {
+  override name = "DateFormatError";
+}
+
+export class DateTime {
+  private constructor(
+    /** Milliseconds since 1970-01-01T00:00:00Z. */
+    readonly millisecondsSinceEpoch: number,
+    /** Whether the calendar fields are those of UTC (else those of the local zone). */
+    readonly isUtc: boolean,
+  ) {}
+
+  static fromMillisecondsSinceEpoch(milliseconds: number, options: { isUtc?: boolean } = {}): DateTime {
+    if (!Number.isInteger(milliseconds) || Math.abs(milliseconds) > maxEpochMilliseconds) {
+      throw new DateRangeError(`${milliseconds} ms lies outside the range of a date-time`);
+    }
+    return new DateTime(milliseconds, options.isUtc ?? false);
+  }
+
+  static now(): DateTime {
+    return new DateTime(Date.now(), false);
+  }
+
+  /** A local date-time from calendar fields; month 1 to 12. Fields out of range roll over. */
+  static local(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+  ): DateTime {
+    // Through the setters, because the Date constructor reads years 0 to 99 as 1900 to 1999.
+    const date = new Date(0);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millisecond);
+    return DateTime.fromMillisecondsSinceEpoch(date.getTime());
+  }
+
+  /** A UTC date-time from calendar fields; month 1 to 12. Fields out of range roll over. */
+  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0): DateTime {
+    const date = new Date(0);
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, millisecond);
+    return DateTime.fromMillisecondsSinceEpoch(date.getTime(), { isUtc: true });
+  }
+
+  private get date(): Date {
+    return new Date(this.millisecondsSinceEpoch);
+  }
+
+  get year(): number {
+    return this.isUtc ? this.date.getUTCFullYear() : this.date.getFullYear();
+  }
+
+  /** 1 to 12. */
+  get month(): number {
+    return (this.isUtc ? this.date.getUTCMonth() : this.date.getMonth()) + 1;
+  }
+
+  get day(): number {
+    return this.isUtc ? this.date.getUTCDate() : this.date.getDate();
+  }
+
+  get hour(): number {
+    return this.isUtc ? this.date.getUTCHours() : this.date.getHours();
+  }
+
+  get minute(): number {
+    return this.isUtc ? this.date.getUTCMinutes() : this.date.getMinutes();
+  }
+
+  get second(): number {
+    return this.isUtc ? this.date.getUTCSeconds() : this.date.getSeconds();
+  }
+
+  get millisecond(): number {
+    return this.isUtc ? this.date.getUTCMilliseconds() : this.date.getMilliseconds();
+  }
+
+  toUtc(): DateTime {
+    return this.isUtc ? this : new DateTime(this.millisecondsSinceEpoch, true);
+  }
+
+  toLocal(): DateTime {
+    return this.isUtc ? new DateTime(this.millisecondsSinceEpoch, false) : this;
+  }
+
+  /** The same kind of date-time, moved by the given milliseconds. */
+  add(milliseconds: number): DateTime {
+    return DateTime.fromMillisecondsSinceEpoch(this.millisecondsSinceEpoch + milliseconds, {
+      isUtc: this.isUtc,
+    });
+  }
+
+  subtract(milliseconds: number): DateTime {
+    return this.add(-milliseconds);
+  }
+
+  /** `this` minus `other`, in milliseconds; the zones do not matter. */
+  difference(other: DateTime): number {
+    return this.millisecondsSinceEpoch - other.millisecondsSinceEpoch;
+  }
+
+  isBefore(other: DateTime): boolean {
+    return this.millisecondsSinceEpoch < other.millisecondsSinceEpoch;
+  }
+
+  isAfter(other: DateTime): boolean {
+    return this.millisecondsSinceEpoch > other.millisecondsSinceEpoch;
+  }
+
+  isAtSameMomentAs(other: DateTime): boolean {
+    return this.millisecondsSinceEpoch === other.millisecondsSinceEpoch;
+  }
+
+  /** Same instant and same zone kind. */
+  equals(other: DateTime | undefined): boolean {
+    return (
+      other !== undefined &&
+      other.millisecondsSinceEpoch === this.millisecondsSinceEpoch &&
+      other.isUtc === this.isUtc
+    );
+  }
+
+  /**
+   * ISO 8601 extended form: date, "T", hours, minutes, seconds and
+   * milliseconds; "Z" after a UTC date-time, no zone designator after a
+   * local one.
+   */
+  toIso8601String(): string {
+    const year =
+      this.year >= 0 && this.year <= 9999
+        ? pad(this.year, 4)
+        : `${this.year < 0 ? "-" : "+"}${pad(Math.abs(this.year), 6)}`;
+    const text = `${year}-${pad(this.month, 2)}-${pad(this.day, 2)}T${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.${pad(this.millisecond, 3)}`;
+    return this.isUtc ? `${text}Z` : text;
+  }
+
+  toString(): string {
+    return this.toIso8601String();
+  }
+}
+
+export function pad(value: number, width: number): string {
+  return String(value).padStart(width, "0");
+}
+
+/** The local date-time of the given milliseconds since the epoch. */
+export function epochToDateTime(milliseconds: number): DateTime {
+  return DateTime.fromMillisecondsSinceEpoch(milliseconds);
+}
+
+/** The UTC date-time of the given milliseconds since the epoch. */
+export function epochToUtcDateTime(milliseconds: number): DateTime {
+  return DateTime.fromMillisecondsSinceEpoch(milliseconds, { isUtc: true });
+}
+
+/** Whole days from `from` to `to`: the exact difference, truncated toward zero (47 hours is 1 day). */
+export function daysBetween(from: DateTime, to: DateTime): number {
+  return Math.trunc(to.difference(from) / millisecondsPerDay);
+}
+
+// ISO 8601 calendar dates with an optional time of day, in the extended
+// ("2024-03-05T07:08:09.123+01:00") or basic ("20240305T070809Z") form; a
+// blank may stand for the "T". Hours 24:00 only as the end of a day.
+const isoPattern =
+  /^([+-]\d{6}|\d{4})(?:-(\d{2})-(\d{2})|(\d{2})(\d{2}))(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/**
+ * Reads an ISO 8601 date or date-time. As ISO 8601 defines it, a text
+ * without zone designator is a local time (a plain calendar date is local
+ * midnight); with "Z" or an offset the instant is fixed and the result is a
+ * UTC date-time. Fields out of range (month 13, 30 February, minute 60) are
+ * refused rather than rolled over.
+ */
+export function parseIso8601(text: string): DateTime {
+  const match = isoPattern.exec(text);
+  if (!match) throw new DateFormatError(`"${text}" is not an ISO 8601 date`);
+  const [, yearText, m1, d1, m2, d2, hourText, minuteText, secondText, fractionText, zone] = match;
+  const year = Number(yearText);
+  if (yearText === "-000000") throw new DateFormatError(`"${text}": the year -0 does not exist`);
+  const month = Number(m1 ?? m2);
+  const day = Number(d1 ?? d2);
+  const hour = Number(hourText ?? 0);
+  const minute = Number(minuteText ?? 0);
+  const second = Number(secondText ?? 0);
+  // Digits beyond the millisecond are dropped.
+  const millisecond = fractionText ? Number(fractionText.padEnd(3, "0").slice(0, 3)) : 0;
+  const endOfDay = hour === 24 && minute === 0 && second === 0 && millisecond === 0;
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    (hour > 23 && !endOfDay) ||
+    minute > 59 ||
+    second > 59
+  ) {
+    throw new DateFormatError(`"${text}" names no existing date or time`);
+  }
+  try {
+    if (zone === undefined) return DateTime.local(year, month, day, hour, minute, second, millisecond);
+    const utc = DateTime.utc(year, month, day, hour, minute, second, millisecond);
+    if (zone === "Z") return utc;
+    const offset = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone);
+    const offsetHours = Number(offset?.[2] ?? 0);
+    const offsetMinutes = Number(offset?.[3] ?? 0);
+    if (offsetHours > 23 || offsetMinutes > 59) throw new DateFormatError(`"${text}": invalid offset`);
+    const sign = offset?.[1] === "-" ? -1 : 1;
+    return utc.subtract(sign * (offsetHours * 60 + offsetMinutes) * 60_000);
+  } catch (error) {
+    if (error instanceof DateRangeError) throw new DateFormatError(`"${text}" lies outside the date range`);
+    throw error;
+  }
+}

@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from "../../util/iso_date_time";
+import { DateFormatError, parseIso8601 } from "../../util/date";
 import { type JsonObject, JsonReader } from "../../util/json";
 
 export class Service {
@@ -25,8 +25,18 @@ export class Maintenance {
     return new Maintenance(
       r.optString("title", ""),
       r.optString("message", ""),
-      endsAt === undefined ? undefined : parseIsoDateTime(endsAt),
+      endsAt === undefined ? undefined : readEndTime(endsAt),
     );
+  }
+}
+
+// An end time the device cannot read must never block the app.
+function readEndTime(text: string): Date | undefined {
+  try {
+    return new Date(parseIso8601(text.trim()).millisecondsSinceEpoch);
+  } catch (error) {
+    if (error instanceof DateFormatError) return undefined;
+    throw error;
   }
 }
 

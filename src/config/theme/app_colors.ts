@@ -1,6 +1,9 @@
 // The brand palette. Colours are written as 0xAARRGGBB, the way the designers hand them over.
 export const AppColors = {
-  primaryBlue: 0xff006fff,
+  // The brand blue 0xFF006FFF, five steps darker in blue: white text on the brand blue (and
+  // the blue on white) reaches only 4.45:1, short of the 4.5:1 that text needs to be
+  // readable for everyone; 0xFF006FFA reaches 4.52:1 and looks the same.
+  primaryBlue: 0xff006ffa,
   navy: 0xff052451,
   disabledGrey: 0xffababb6,
   dividerGrey: 0xffc8c7cc,

@@ -23,16 +23,16 @@ describe("AppTheme", () => {
   it("gives the light theme's palette, app bar, tab bar and inputs to Ionic and the common views", () => {
     const vars = themeCssVariables(AppTheme.lightTheme());
     expect(vars).toMatchObject({
-      "--ion-color-primary": "#006fff",
+      "--ion-color-primary": "#006ffa",
       "--ion-color-primary-contrast": "#ffffff",
       "--ion-color-secondary": "#052451",
       "--ion-color-danger": "#f44336",
       "--ion-toolbar-background": "#ffffff",
-      "--ion-toolbar-color": "#006fff",
+      "--ion-toolbar-color": "#006ffa",
       "--velmora-app-bar-height": "44px",
       "--velmora-app-bar-shadow": "0 1px 4px rgba(0, 0, 0, 0.098)",
       "--ion-tab-bar-background": "#ffffff",
-      "--ion-tab-bar-color-selected": "#006fff",
+      "--ion-tab-bar-color-selected": "#006ffa",
       "--ion-tab-bar-color": "#052451",
       "--velmora-input-fill": "#ffffff",
       "--velmora-input-label": "#525252",

@@ -24,7 +24,7 @@ export function StartupFailurePage({ onRetry = () => location.reload() }: { onRe
         justifyContent: "center",
         gap: 16,
         padding: 24,
-        background: "#006FFF",
+        background: "#006FFA",
         color: "#FFFFFF",
         fontFamily: "Roboto, system-ui, sans-serif",
         textAlign: "center",

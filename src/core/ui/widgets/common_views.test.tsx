@@ -83,7 +83,7 @@ describe("AppPageButton", () => {
     expect([icon.dataset.asset, icon.style.height, icon.style.backgroundColor]).toEqual([
       "assets/images/icons/document.svg",
       "20px",
-      "#006fff",
+      "#006ffa",
     ]);
   });
 });

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { PrimaryButton } from "./primary_button";
 
-const blue = "#006fff";
+const blue = "#006ffa";
 const grey = "#ababb6";
 const white = "#ffffff";
 

@@ -7,6 +7,7 @@ import { CMSConfigCache } from "./core/data/cache/cms_config_cache";
 import { CMSDataSource } from "./core/data/cms_data_source";
 import { CMSConfigRepository } from "./core/data/repository/cms_config_repository";
 import { LanguageRepository } from "./core/data/repository/language_repository";
+import { OnboardingViewedRepository } from "./core/data/repository/onboarding_viewed_repository";
 import { NetworkInfoImpl, ProbingConnectivityChecker } from "./core/network/network_info";
 import { rootNavigatorKey } from "./core/service/navigation_service";
 import { RouteObserver } from "./core/service/route_observer";
@@ -98,6 +99,7 @@ describe("App", () => {
     );
     sl.registerSingleton(RouteObserver, new RouteObserver());
     sl.registerSingleton(AppPreferences, preferences);
+    sl.registerSingleton(OnboardingViewedRepository, new OnboardingViewedRepository(preferences));
     sl.registerSingleton(AppConfig, appConfig);
     sl.registerSingleton(LanguageRepository, new LanguageRepository(preferences, "en-US", "en"));
     sl.registerSingleton(

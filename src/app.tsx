@@ -1,10 +1,12 @@
 import { IonApp } from "@ionic/react";
 import { useCallback, useEffect } from "react";
+import { DevModeBar } from "./components/environment_switch/dev_mode_bar";
 import { routes as onboardingRoutes } from "./components/onboarding/routes";
 import { AppTheme } from "./config/theme/app_theme";
 import { ThemeScope } from "./config/theme/theme_scope";
 import { AppPreferences } from "./core/data/app_preferences";
 import type { Global } from "./core/data/global/global";
+import { OnboardingViewedRepository } from "./core/data/repository/onboarding_viewed_repository";
 import { exitApp, isOverlayOpen, onBackButton } from "./core/platform/back_button";
 import { unfocusOnOutsideTap } from "./core/platform/keyboard";
 import { lockPortraitUpright } from "./core/platform/screen_orientation";
@@ -96,10 +98,10 @@ export function notFoundRoute(): PageRoute {
 }
 
 function readInitialRouteContext(global: Global | undefined): InitialRouteContext {
-  const preferences = sl.get(AppPreferences);
+  const onboardingViewed = sl.get(OnboardingViewedRepository);
   return {
-    preferences,
-    isOnboardingViewed: () => preferences.getOnboardingViewedStatus(),
+    preferences: sl.get(AppPreferences),
+    isOnboardingViewed: () => onboardingViewed.getOnboardingViewedStatus(),
     onboardingScreens: global?.app.onboardingScreens ?? [],
   };
 }
@@ -150,13 +152,15 @@ export function App() {
             {/* biome-ignore lint/a11y/noStaticElementInteractions: taps that no control took close the keyboard */}
             {/* biome-ignore lint/a11y/useKeyWithClickEvents: only pointer taps open a keyboard to close */}
             <div className="app-frame" onClick={unfocusOnOutsideTap}>
-              <Navigator
-                navigatorKey={rootNavigatorKey}
-                onGenerateInitialRoutes={initialRoutes}
-                onGenerateRoute={generateRootRoute}
-                onUnknownRoute={notFoundRoute}
-                observer={sl.get(RouteObserver)}
-              />
+              <DevModeBar>
+                <Navigator
+                  navigatorKey={rootNavigatorKey}
+                  onGenerateInitialRoutes={initialRoutes}
+                  onGenerateRoute={generateRootRoute}
+                  onUnknownRoute={notFoundRoute}
+                  observer={sl.get(RouteObserver)}
+                />
+              </DevModeBar>
             </div>
           </SnackBarHost>
         </L10nContext.Provider>

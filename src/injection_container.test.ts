@@ -9,6 +9,7 @@ import { ModelService } from "./core/data/model_service";
 import { AuthRepository } from "./core/data/repository/auth_repository";
 import { CMSConfigRepository } from "./core/data/repository/cms_config_repository";
 import { LanguageRepository } from "./core/data/repository/language_repository";
+import { OnboardingViewedRepository } from "./core/data/repository/onboarding_viewed_repository";
 import { SubscriptionRepository } from "./core/data/repository/subscription_repository";
 import { SubscriptionService } from "./core/data/subscription_service";
 import { TireGarageService } from "./core/data/tire_garage_service";
@@ -55,6 +56,7 @@ describe("initServiceLocator", () => {
       "AuthRepository",
       "SubscriptionService",
       "TireGarageService",
+      "OnboardingViewedRepository",
     ]);
     expect(sl.get(AppConfig).preferences).toBe(sl.get(AppPreferences));
     expect(sl.get(PackageInfoToken).version).toBe("2.4.0");
@@ -67,6 +69,7 @@ describe("initServiceLocator", () => {
     expect(sl.get(SubscriptionService).dataSource).toBe(sl.get(BackendDataSource));
     expect(sl.get(TireGarageService).dataSource).toBe(sl.get(BackendDataSource));
     expect(sl.get(ModelService).appConfig).toBe(sl.get(AppConfig));
+    expect(sl.get(OnboardingViewedRepository).preferences).toBe(sl.get(AppPreferences));
     // Italian is not offered: the fallback is English.
     expect(sl.get(LanguageRepository).getLanguage()).toBe("en");
   });

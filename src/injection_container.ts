@@ -13,6 +13,7 @@ import { ModelService } from "./core/data/model_service";
 import { AuthRepository } from "./core/data/repository/auth_repository";
 import { CMSConfigRepository } from "./core/data/repository/cms_config_repository";
 import { LanguageRepository } from "./core/data/repository/language_repository";
+import { OnboardingViewedRepository } from "./core/data/repository/onboarding_viewed_repository";
 import { SubscriptionRepository } from "./core/data/repository/subscription_repository";
 import type { KeyValueStore } from "./core/data/store/key_value_store";
 import { SubscriptionService } from "./core/data/subscription_service";
@@ -130,6 +131,11 @@ export async function initServiceLocator(
   sl.registerSingletonAsync(
     TireGarageService,
     async () => new TireGarageService(await sl.getAsync(BackendDataSource)),
+  );
+  // 20
+  sl.registerSingletonAsync(
+    OnboardingViewedRepository,
+    async () => new OnboardingViewedRepository(await sl.getAsync(AppPreferences)),
   );
 
   await sl.allReady();

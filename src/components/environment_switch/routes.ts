@@ -1,4 +1,7 @@
 import type { RouteTable } from "../../core/util/page_route";
+import { EnvironmentPage } from "./environment_page";
 
 /** Routes of the environment page. */
-export const routes: RouteTable = {};
+export const routes: RouteTable = {
+  "env-toggle": EnvironmentPage,
+};

@@ -1,12 +1,16 @@
 // Every message table of the app; each feature adds its own table here.
 import { common } from "./common";
+import { environmentSwitch } from "./environment_switch";
 import { navigation } from "./navigation";
+import { onboarding } from "./onboarding";
 import { snackbarMessages } from "./snackbar_messages";
 import { toolkit } from "./toolkit";
 
 export const tables = {
   common,
+  environmentSwitch,
   navigation,
+  onboarding,
   snackbarMessages,
   toolkit,
 };

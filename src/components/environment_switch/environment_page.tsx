@@ -42,7 +42,8 @@ export function EnvironmentSwitch({ selected, onChanged }: EnvironmentSwitchProp
   );
 }
 
-function _PageContent({ onSave }: { onSave: (selection: EEnvironment) => void }) {
+/** The page's content; it keeps the selection as its own state. */
+const _PageContent = function PageContent({ onSave }: { onSave: (selection: EEnvironment) => void }) {
   const texts = useL10n().messages.environmentSwitch;
   const appConfigViewModel = useAppViewModelInstance("appConfigViewModel");
   // Taken from the active environment when the content is built.
@@ -58,7 +59,7 @@ function _PageContent({ onSave }: { onSave: (selection: EEnvironment) => void })
       </PrimaryButton>
     </div>
   );
-}
+};
 
 /** The testers' page that switches the environment the app talks to. */
 export function EnvironmentPage() {

@@ -15,7 +15,9 @@ describe("devModeBarStripes", () => {
     stripes.forEach((stripe, k) => {
       const x = stripe.map((point) => point.x);
       const expected = [8.4, 23.1, 19.6, 4.9].map((value) => value + 28 * k);
-      x.forEach((value, i) => expect(value).toBeCloseTo(expected[i] as number, 9));
+      x.forEach((value, i) => {
+        expect(value).toBeCloseTo(expected[i] as number, 9);
+      });
       expect(stripe.map((point) => point.y)).toEqual([0, 0, 3.5, 3.5]);
     });
     expect(stripes[14]?.[0].x).toBeCloseTo(400.4, 9);

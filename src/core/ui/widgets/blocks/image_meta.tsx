@@ -1,0 +1,32 @@
+import type { CSSProperties } from "react";
+import type { ImageMeta as ImageMetaRecord } from "../../../data/global/image_meta";
+
+/**
+ * The address a content picture is drawn from: an SVG by its address; a raster picture by the
+ * largest width its srcset offers, and by its own address where the srcset offers none.
+ */
+export function imageMetaUrl(meta: ImageMetaRecord): string {
+  if (meta.isSvg) return meta.url;
+  return meta.largestImageUrl ?? meta.url;
+}
+
+export interface ImageMetaProps {
+  meta: ImageMetaRecord;
+  /** What the picture shows; without one it is decoration. */
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** A picture of the content server, loaded from the network. */
+export function ImageMeta({ meta, alt = "", className, style }: ImageMetaProps) {
+  return (
+    <img
+      className={className ? `image-meta ${className}` : "image-meta"}
+      src={imageMetaUrl(meta)}
+      alt={alt}
+      decoding="async"
+      style={style}
+    />
+  );
+}

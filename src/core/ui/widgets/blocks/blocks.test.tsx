@@ -134,6 +134,7 @@ describe("BlockWidgetFactory", () => {
     const view = document.querySelector(".html-content") as HTMLElement;
     expect(view.textContent).toContain("Hello");
     expect(htmlStyleOf(view).includes("color: #ffffff")).toBe(white);
+    expect(htmlStyleOf(view).includes("color: #000000")).toBe(!white);
     expect(view.closest(".app-card") !== null).toBe(layout === "card");
   });
 

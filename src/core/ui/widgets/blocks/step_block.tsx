@@ -2,7 +2,7 @@ import type { StepBlock as StepBlockRecord } from "../../../data/global/blocks";
 import { HtmlContent, type HtmlStyles } from "../html_content";
 import { ImageMeta } from "./image_meta";
 
-const darkTextStyles: HtmlStyles = { body: { margin: 0 } };
+const darkTextStyles: HtmlStyles = { body: { margin: 0, color: "#000000" } };
 const whiteTextStyles: HtmlStyles = { body: { margin: 0, color: "#ffffff" } };
 
 /** One numbered step: the number badge, the icon and the description. */

@@ -1,0 +1,113 @@
+import "swiper/css";
+import "./onboarding.css";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+import type { Swiper as SwiperInstance } from "swiper";
+import { Swiper, SwiperSlide } from "swiper/react";
+import { AppColors, cssColor } from "../../config/theme/app_colors";
+import { AppTheme } from "../../config/theme/app_theme";
+import { ProvideTheme, useThemeStyle } from "../../config/theme/theme_scope";
+import type { AppScreen } from "../../core/data/global/app_screens";
+import { OnboardingViewedRepository } from "../../core/data/repository/onboarding_viewed_repository";
+import { setStatusBarIcons } from "../../core/platform/status_bar";
+import { BlockWidgetFactory } from "../../core/ui/widgets/blocks/block_widget_factory";
+import { useIsCurrentRoute, usePageNavigator, useRouteOptional } from "../../core/ui/widgets/navigator";
+import { PrimaryButton } from "../../core/ui/widgets/primary_button";
+import { sl } from "../../injection_container";
+import { useL10n } from "../../l10n/l10n";
+import { useCurrentGlobal } from "./current_global";
+
+/** What the button does on page `currentIndex` of `count`: the last page finishes the onboarding. */
+export function continueAction(currentIndex: number, count: number): "advance" | "finish" {
+  return currentIndex + 1 >= count ? "finish" : "advance";
+}
+
+/** How long the button's advance to the next page takes (linear). */
+export const advanceDurationMs = 300;
+
+function OnboardingSlide({ screen }: { screen: AppScreen }) {
+  return (
+    <div className="onboarding-slide">
+      {BlockWidgetFactory.fromBlocks(screen.blocks, (block, previous, next) => (
+        <BlockWidgetFactory block={block} previous={previous} next={next} onDarkBackground />
+      ))}
+    </div>
+  );
+}
+
+function Dots({ count, current }: { count: number; current: number }) {
+  const texts = useL10n().messages.onboarding;
+  return (
+    <div className="onboarding-dots" role="img" aria-label={texts.pageOf(current + 1, count)}>
+      {Array.from({ length: count }, (_, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page position
+        <span key={index} className={index === current ? "onboarding-dot current" : "onboarding-dot"} />
+      ))}
+    </div>
+  );
+}
+
+/** The carousel of onboarding screens, shown once, on the first start. */
+export function OnboardingPage() {
+  const texts = useL10n().messages.onboarding;
+  const global = useCurrentGlobal();
+  // Read once, when the page is built.
+  const [screens] = useState<readonly AppScreen[]>(() => global?.app.onboardingScreens ?? []);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const swiper = useRef<SwiperInstance | undefined>(undefined);
+  const navigator = usePageNavigator();
+  const route = useRouteOptional();
+  const isCurrent = useIsCurrentRoute();
+  const theme = AppTheme.darkTheme();
+  const themeStyle = useThemeStyle(theme);
+
+  useEffect(() => {
+    if (isCurrent) setStatusBarIcons("light");
+  }, [isCurrent]);
+
+  const onContinue = () => {
+    if (continueAction(currentIndex, screens.length) === "finish") {
+      void sl.get(OnboardingViewedRepository).setOnboardingViewedStatus();
+      // Replaces this page: the back gesture does not lead back to the onboarding.
+      void navigator?.pushNamedAndRemoveUntil("onboarding-welcome", (below) => below !== route);
+      return;
+    }
+    const carousel = swiper.current;
+    if (!carousel) return;
+    carousel.el.classList.add("onboarding-advancing");
+    carousel.slideNext(advanceDurationMs);
+  };
+
+  const style: CSSProperties = { ...themeStyle, backgroundColor: cssColor(AppColors.navy) };
+  return (
+    <ProvideTheme theme={theme}>
+      <div className="onboarding-page" style={style}>
+        <main className="onboarding-safe-area" aria-label={texts.pages}>
+          <Swiper
+            className="onboarding-carousel"
+            slidesPerView={1}
+            loop={false}
+            onSwiper={(instance) => {
+              swiper.current = instance;
+            }}
+            onSlideChange={(instance) => setCurrentIndex(instance.activeIndex)}
+            onSlideChangeTransitionEnd={(instance) => instance.el.classList.remove("onboarding-advancing")}
+            onTouchStart={(instance) => instance.el.classList.remove("onboarding-advancing")}
+          >
+            {screens.map((screen, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: screens are shown in content order, once
+              <SwiperSlide key={index} aria-hidden={index !== currentIndex}>
+                <OnboardingSlide screen={screen} />
+              </SwiperSlide>
+            ))}
+          </Swiper>
+          <Dots count={screens.length} current={currentIndex} />
+          <div className="onboarding-controls">
+            <PrimaryButton fullWidth onPressed={onContinue}>
+              {texts.continueButton}
+            </PrimaryButton>
+          </div>
+        </main>
+      </div>
+    </ProvideTheme>
+  );
+}

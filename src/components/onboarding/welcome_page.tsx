@@ -1,0 +1,148 @@
+import "./onboarding.css";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { defaultLoginBackground } from "../../core/data/global/app";
+import type { WelcomeMenuItem } from "../../core/data/global/welcome_menu_item";
+import { setStatusBarIcons } from "../../core/platform/status_bar";
+import { useAppViewModelInstance } from "../../core/ui/view_model/app_view_models";
+import { ImageBackground } from "../../core/ui/widgets/image_background";
+import { Logo } from "../../core/ui/widgets/logo";
+import { type NavigatorState, useIsCurrentRoute, usePageNavigator } from "../../core/ui/widgets/navigator";
+import { TintedSvg } from "../../core/ui/widgets/tinted_svg";
+import { formPageUrl } from "../../core/util/link_helper";
+import { PackageInfoToken, sl } from "../../injection_container";
+import { useL10n } from "../../l10n/l10n";
+import { useCurrentGlobal } from "./current_global";
+import { pushWebViewPage } from "./web_view_route";
+import {
+  _openTarget,
+  rowAnimationDurationMs,
+  rowAnimationStartMs,
+  type WelcomeTargetContext,
+} from "./welcome_targets";
+
+export const loginIconAsset = "assets/images/icons/login.svg";
+
+/** The installed version, once the platform has told it; nothing while loading or after a failure. */
+function useVersion(): string | undefined {
+  const [version, setVersion] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    sl.getAsync(PackageInfoToken).then(
+      (info) => {
+        if (live) setVersion(info.version);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return version;
+}
+
+interface RowProps {
+  index: number;
+  /** Whether the row takes part in the entrance animation. */
+  animated: boolean;
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}
+
+function WelcomeRow({ index, animated, icon, title, subtitle, onTap }: RowProps) {
+  const style: CSSProperties | undefined = animated
+    ? {
+        animationDelay: `${rowAnimationStartMs(index)}ms`,
+        animationDuration: `${rowAnimationDurationMs}ms`,
+      }
+    : undefined;
+  return (
+    <li className={animated ? "welcome-row animated" : "welcome-row"} style={style} data-row={index}>
+      <button type="button" className="welcome-row-button" onClick={onTap}>
+        <span className="welcome-row-icon">{icon}</span>
+        <span className="welcome-row-texts">
+          <span className="welcome-row-title">{title}</span>
+          <span className="welcome-row-subtitle">{subtitle}</span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+function MenuItemIcon({ item }: { item: WelcomeMenuItem }) {
+  // Without an icon the row keeps the icon's place, so every title starts at the same line.
+  if (!item.icon) return null;
+  return <img className="welcome-row-icon-picture" src={item.icon.url} alt="" />;
+}
+
+/** The guest's entry page: the logo, the login row and the content's menu, on the picture background. */
+export function WelcomePage() {
+  const texts = useL10n().messages.onboarding;
+  const global = useCurrentGlobal();
+  const app = global?.app;
+  const items = app?.welcomeMenu ?? [];
+  const navigator = usePageNavigator();
+  const isCurrent = useIsCurrentRoute();
+  const version = useVersion();
+  const appConfigViewModel = useAppViewModelInstance("appConfigViewModel");
+  const languageViewModel = useAppViewModelInstance("languageViewModel");
+  // The rows animate once, as many as there were when the page was first shown.
+  const [animatedRows] = useState(() => items.length + 1);
+  const visitedItems = useRef<number[]>([]);
+
+  useEffect(() => {
+    if (isCurrent) setStatusBarIcons("light");
+  }, [isCurrent]);
+
+  const targetContext = (nav: NavigatorState): WelcomeTargetContext => ({
+    visitedItems: visitedItems.current,
+    formPageUrl: (formId) =>
+      formPageUrl(appConfigViewModel.currentEnvironment, languageViewModel.getLanguage(), formId),
+    openWebViewPage: (address, title, showChat) => pushWebViewPage(nav, address, title, showChat),
+  });
+
+  return (
+    <div className="welcome-page">
+      <ImageBackground image={app?.loginBackground ?? defaultLoginBackground}>
+        <main className="welcome-content">
+          <div className="welcome-logo">
+            <Logo tapCount={10} onTaps={() => void navigator?.pushNamed("env-toggle")} />
+          </div>
+          <nav className="welcome-menu">
+            <ul className="welcome-rows">
+              <WelcomeRow
+                index={0}
+                animated={animatedRows > 0}
+                icon={
+                  <TintedSvg asset={loginIconAsset} color="rgba(255, 255, 255, 0.5)" height={24} width={24} />
+                }
+                title={texts.loginTitle}
+                subtitle={texts.loginSubtitle}
+                onTap={() => void navigator?.pushNamed("auth-form")}
+              />
+              {items.map((item, position) => {
+                const index = position + 1;
+                return (
+                  <WelcomeRow
+                    // Rows are menu positions: a reload keeps their animations.
+                    key={index}
+                    index={index}
+                    animated={index < animatedRows}
+                    icon={<MenuItemIcon item={item} />}
+                    title={item.heading}
+                    subtitle={item.subtitle}
+                    onTap={() => {
+                      if (navigator) _openTarget(index, item, targetContext(navigator));
+                    }}
+                  />
+                );
+              })}
+            </ul>
+          </nav>
+          <div className="welcome-version">{version ?? ""}</div>
+        </main>
+      </ImageBackground>
+    </div>
+  );
+}

@@ -18,7 +18,9 @@ async function openContentScreen(slug: string, locale = "en-US"): Promise<Page> 
   const page = await stack.newPage({ locale, path: "/__e2e/frame.html" });
   await expect.poll(() => page.evaluate(() => "frameHarness" in window)).toBe(true);
   // The content arrives with the first load; then the screen opens.
-  await expect.poll(() => page.evaluate(`window.frameHarness.showContentScreen(${JSON.stringify(slug)})`)).toBe(true);
+  await expect
+    .poll(() => page.evaluate(`window.frameHarness.showContentScreen(${JSON.stringify(slug)})`))
+    .toBe(true);
   await waitForTransitions(page);
   return page;
 }
@@ -31,7 +33,9 @@ describe("a content screen", () => {
 
     // The picture by the largest width of its srcset, at 80 % of the width, centred, with its caption.
     const picture = screen.locator(".image-block-picture");
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1280);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(1280);
     expect(await picture.getAttribute("src")).toMatch(/\/prod\/cms\/assets\/help-tyres-1280\.png$/);
     const [pictureBox, rowBox] = await Promise.all([
       picture.boundingBox(),
@@ -44,7 +48,13 @@ describe("a content screen", () => {
     expect(await screen.getByText("from October to Easter", { exact: true }).isVisible()).toBe(true);
     expect(await screen.locator(".step-block-number").allTextContents()).toEqual(["1", "2", "3"]);
     const icons = screen.locator(".step-block-icon");
-    await expect.poll(() => icons.evaluateAll((all: HTMLImageElement[]) => all.every((img) => img.complete && img.naturalWidth > 0))).toBe(true);
+    await expect
+      .poll(() =>
+        icons.evaluateAll((all: HTMLImageElement[]) =>
+          all.every((img) => img.complete && img.naturalWidth > 0),
+        ),
+      )
+      .toBe(true);
     expect((await icons.first().boundingBox())?.height).toBe(80);
 
     // The last card joins the button below it.
@@ -58,7 +68,9 @@ describe("a content screen", () => {
     await screenshot(page, "content-screen-tyre-change");
     await screen
       .locator("ion-content")
-      .evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
     await page.waitForTimeout(100);
     await screenshot(page, "content-screen-tyre-change-end");
     await expectAccessible(page);

@@ -1,5 +1,5 @@
 import "./environment_switch.css";
-import { IonItem, IonList, IonRadio, IonRadioGroup } from "@ionic/react";
+import { IonItem, IonRadio, IonRadioGroup } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import { type EEnvironment, eEnvironmentValues } from "../../config/environment/environment";
 import { AppColors, cssColor } from "../../config/theme/app_colors";
@@ -29,15 +29,15 @@ export function EnvironmentSwitch({ selected, onChanged }: EnvironmentSwitchProp
         if (value !== undefined) onChanged(value);
       }}
     >
-      <IonList className="environment-switch" lines="full" aria-label={heading}>
+      <div className="environment-switch" aria-label={heading}>
         {eEnvironmentValues.map((value) => (
-          <IonItem key={value} className="environment-switch-row">
+          <IonItem key={value} className="environment-switch-row" lines="full">
             <IonRadio value={value} labelPlacement="end" justify="start">
               {value}
             </IonRadio>
           </IonItem>
         ))}
-      </IonList>
+      </div>
     </IonRadioGroup>
   );
 }

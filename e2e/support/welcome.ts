@@ -1,0 +1,45 @@
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import { waitForTransitions } from "./navigation";
+
+/** The welcome page's row of a title (the row's button). */
+export const welcomeRow = (page: Page, title: string) =>
+  page.locator(".welcome-row-button", { has: page.locator(".welcome-row-title", { hasText: title }) });
+
+/** The first screen is the onboarding or the welcome page; from the onboarding, "Continue" leads on. */
+export async function reachWelcomePage(page: Page, continueLabel = "Continue"): Promise<void> {
+  const continueButton = page.getByRole("button", { name: continueLabel, exact: true });
+  const loginRow = page.locator(".welcome-row[data-row='0']");
+  await expect
+    .poll(async () => (await continueButton.isVisible()) || (await loginRow.isVisible()))
+    .toBe(true);
+  while (await continueButton.isVisible()) {
+    await continueButton.click();
+    await page.waitForTimeout(350);
+  }
+  await loginRow.waitFor();
+  await waitForRows(page);
+  await waitForTransitions(page);
+}
+
+/** Waits until the rows have entered (the last starts after more than a second). */
+export async function waitForRows(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll(".welcome-row")].some((row) =>
+            row.getAnimations().some((animation) => animation.playState === "running"),
+          ),
+        ),
+      { timeout: 5000 },
+    )
+    .toBe(false);
+}
+
+/** Taps the welcome page's logo `times` times in one quick series. */
+export async function tapWelcomeLogo(page: Page, times = 10): Promise<void> {
+  const box = await page.locator(".welcome-logo .logo").boundingBox();
+  if (!box) throw new Error("the welcome page shows no logo");
+  for (let tap = 0; tap < times; tap++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}

@@ -1,6 +1,5 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { FrameHarness } from "./harness/frame";
 import { expectAccessible, screenshot } from "./support/checks";
 import { topPage, waitForTransitions } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
@@ -10,9 +9,6 @@ beforeAll(async () => {
   stack = await startStack();
 });
 afterAll(() => stack?.close());
-
-const harness = <T>(page: Page, run: (h: FrameHarness) => T | Promise<T>) =>
-  page.evaluate(`(${run.toString()})(window.frameHarness)`) as Promise<T>;
 
 async function openContentScreen(slug: string, locale = "en-US"): Promise<Page> {
   const page = await stack.newPage({ locale, path: "/__e2e/frame.html" });

@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible, screenshot } from "./support/checks";
-import { topPage, waitForTransitions } from "./support/navigation";
+import { waitForTransitions } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
+import { reachWelcomePage, welcomeRow } from "./support/welcome";
 
 let stack: Stack;
 beforeAll(async () => {
@@ -11,22 +12,111 @@ beforeAll(async () => {
 afterAll(() => stack?.close());
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const pages = (page: Page) => page.locator("ion-nav > .ion-page");
+const currentDot = (page: Page) =>
+  page
+    .locator(".onboarding-dot")
+    .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains("current")));
 
-describe("onboarding", () => {
-  it("shows the onboarding on a first start without a stored token", async () => {
-    const page = await stack.newPage();
-    await page.waitForTimeout(1500);
-    await page.reload();
-    await button(page, "Continue").waitFor();
+// Records, from the first frame on, when each welcome row first becomes visible.
+function recordRowEntrances(): void {
+  const seen: Record<string, number> = {};
+  (window as unknown as { rowEntrances: Record<string, number> }).rowEntrances = seen;
+  const sample = () => {
+    for (const row of document.querySelectorAll<HTMLElement>(".welcome-row")) {
+      const index = row.dataset.row ?? "";
+      if (!(index in seen) && Number(getComputedStyle(row).opacity) > 0.02) seen[index] = performance.now();
+    }
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+}
+
+describe("onboarding and welcome", () => {
+  it.each([
+    ["en-US", "en", "Continue", "Welcome to Velmora"],
+    ["de-CH", "de", "Weiter", "Willkommen bei Velmora"],
+    ["fr-CH", "fr", "Continuer", "Bienvenue chez Velmora"],
+  ])("a first start without a stored token shows the onboarding (%s)", async (locale, lang, next, title) => {
+    const page = await stack.newPage({ locale });
+    await button(page, next).waitFor();
+    expect(await page.getByText(title).first().isVisible()).toBe(true);
+    expect(await page.locator(".onboarding-dot").count()).toBe(3);
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(1500);
-    await screenshot(page, "onboarding-en-1");
+    await expect
+      .poll(() =>
+        page
+          .locator(".swiper-slide-active img")
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
+    await waitForTransitions(page);
+    await screenshot(page, `onboarding-${lang}`);
+    await expectAccessible(page);
+  });
+
+  it("goes through every page with Continue to the welcome page, which a restart then starts on", async () => {
+    const page = await stack.newPage();
+    await button(page, "Continue").waitFor();
+    for (const index of [0, 1]) {
+      expect(await currentDot(page)).toBe(index);
+      await button(page, "Continue").click();
+      await expect.poll(() => currentDot(page)).toBe(index + 1);
+    }
+    await screenshot(page, "onboarding-en-last");
     await button(page, "Continue").click();
-    await page.waitForTimeout(1500);
-    await screenshot(page, "onboarding-en-2");
-    await button(page, "Continue").click();
-    await page.waitForTimeout(1500);
-    await screenshot(page, "onboarding-en-3");
+    await welcomeRow(page, "Login").waitFor();
+    await waitForTransitions(page);
+    // The onboarding is gone: nothing to go back to.
+    expect(await pages(page).count()).toBe(1);
+
+    await page.reload();
+    await welcomeRow(page, "Login").waitFor();
+    expect(await page.locator(".onboarding-page").count()).toBe(0);
+    expect(await pages(page).count()).toBe(1);
+  });
+
+  it("lets the welcome rows appear one after the other", async () => {
+    const context = await stack.newContext();
+    const page = await context.newPage();
+    await page.goto(stack.appUrl);
+    await reachWelcomePage(page);
+    await page.addInitScript(recordRowEntrances);
+    await page.reload();
+    await reachWelcomePage(page);
+    const entrances = await page.evaluate(
+      () => (window as unknown as { rowEntrances: Record<string, number> }).rowEntrances,
+    );
+    const times = [0, 1, 2, 3, 4].map((row) => entrances[String(row)] as number);
+    expect(times.every((time) => typeof time === "number")).toBe(true);
+    // Each row starts 200, 300, 400 ms after the one before (frames give some slack).
+    const gaps = times.slice(1).map((time, index) => time - (times[index] as number));
+    [200, 300, 400, 500].forEach((gap, index) => {
+      expect(gaps[index]).toBeGreaterThan(gap - 60);
+      expect(gaps[index]).toBeLessThan(gap + 60);
+    });
+  });
+
+  it.each([
+    ["en-US", "en", "For our customers"],
+    ["de-CH", "de", "Für unsere Kunden"],
+    ["fr-CH", "fr", "Pour nos clients"],
+  ])("shows the welcome page with its menu and the version (%s)", async (locale, lang, subtitle) => {
+    const page = await stack.newPage({ locale });
+    await reachWelcomePage(page, { en: "Continue", de: "Weiter", fr: "Continuer" }[lang]);
+    expect(await page.locator(".welcome-row-subtitle").first().textContent()).toBe(subtitle);
+    expect(await page.locator(".welcome-row").count()).toBe(5);
+    expect(await page.locator(".welcome-version").textContent()).toMatch(/^\d+\.\d+\.\d+/);
+    await expect
+      .poll(() =>
+        page
+          .locator(".welcome-row-icon-picture")
+          .evaluateAll((all: HTMLImageElement[]) => all.every((img) => img.complete && img.naturalWidth > 0)),
+      )
+      .toBe(true);
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(1100);
+    await screenshot(page, `welcome-${lang}`);
     await expectAccessible(page);
   });
 });

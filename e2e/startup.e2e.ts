@@ -12,8 +12,8 @@ afterAll(() => stack?.close());
 describe("start-up", () => {
   it("starts the frame on its first screen, in the device language", async () => {
     const page = await stack.newPage();
-    // No screen of the first route exists yet, so the frame shows its not-found page.
-    await expect.poll(() => page.locator("ion-title").first().textContent()).toBe("404 – Oops!");
+    // Without a stored token and with onboarding screens in the content: the onboarding.
+    await page.getByRole("button", { name: "Continue", exact: true }).waitFor();
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe("en");
     await screenshot(page, "startup-root");
     await expectAccessible(page);
@@ -21,7 +21,7 @@ describe("start-up", () => {
 
   it("reports an uncaught error thrown after start-up with the environment's DSN", async () => {
     const page = await stack.newPage();
-    await page.getByText("404 – Oops!").waitFor();
+    await page.locator(".onboarding-page, .welcome-page").first().waitFor();
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error("uncaught after start-up");

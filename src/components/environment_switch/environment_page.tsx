@@ -24,12 +24,13 @@ export function EnvironmentSwitch({ selected, onChanged }: EnvironmentSwitchProp
   return (
     <IonRadioGroup
       value={selected}
+      aria-label={heading}
       onIonChange={(event) => {
         const value = eEnvironmentValues.find((candidate) => candidate === event.detail.value);
         if (value !== undefined) onChanged(value);
       }}
     >
-      <div className="environment-switch" aria-label={heading}>
+      <div className="environment-switch">
         {eEnvironmentValues.map((value) => (
           <IonItem key={value} className="environment-switch-row" lines="full">
             <IonRadio value={value} labelPlacement="end" justify="start">

@@ -95,7 +95,7 @@ export function OnboardingPage() {
           >
             {screens.map((screen, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: screens are shown in content order, once
-              <SwiperSlide key={index} aria-hidden={index !== currentIndex}>
+              <SwiperSlide key={index} inert={index !== currentIndex}>
                 <OnboardingSlide screen={screen} />
               </SwiperSlide>
             ))}

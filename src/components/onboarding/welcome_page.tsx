@@ -8,7 +8,6 @@ import { ImageBackground } from "../../core/ui/widgets/image_background";
 import { Logo } from "../../core/ui/widgets/logo";
 import { type NavigatorState, useIsCurrentRoute, usePageNavigator } from "../../core/ui/widgets/navigator";
 import { TintedSvg } from "../../core/ui/widgets/tinted_svg";
-import { formPageUrl } from "../../core/util/link_helper";
 import { PackageInfoToken, sl } from "../../injection_container";
 import { useL10n } from "../../l10n/l10n";
 import { useCurrentGlobal } from "./current_global";
@@ -18,6 +17,7 @@ import {
   rowAnimationDurationMs,
   rowAnimationStartMs,
   type WelcomeTargetContext,
+  welcomeFormPageUrl,
 } from "./welcome_targets";
 
 export const loginIconAsset = "assets/images/icons/login.svg";
@@ -98,7 +98,7 @@ export function WelcomePage() {
   const targetContext = (nav: NavigatorState): WelcomeTargetContext => ({
     visitedItems: visitedItems.current,
     formPageUrl: (formId) =>
-      formPageUrl(appConfigViewModel.currentEnvironment, languageViewModel.getLanguage(), formId),
+      welcomeFormPageUrl(appConfigViewModel.currentEnvironment, languageViewModel.getLanguage(), formId),
     openWebViewPage: (address, title, showChat) => pushWebViewPage(nav, address, title, showChat),
   });
 

@@ -11,6 +11,7 @@ import {
   rowAnimationDurationMs,
   rowAnimationStartMs,
   type WelcomeTargetContext,
+  welcomeFormPageUrl,
 } from "./welcome_targets";
 
 const settings = {
@@ -125,6 +126,13 @@ describe("_getTargetLink", () => {
     expect(_getTargetLink(form("abc"), { formPageUrl: (id) => formPageUrl(dev, "de", id) })).toBe(
       "https://dev.velmora.test/web/de/forms/abc",
     );
+  });
+
+  it("keeps a form id within its path segment", () => {
+    expect(welcomeFormPageUrl(dev, "fr", "../../evil?x=1#y")).toBe(
+      "https://dev.velmora.test/web/fr/forms/..%2F..%2Fevil%3Fx%3D1%23y",
+    );
+    expect(welcomeFormPageUrl(dev, "de", "abc")).toBe("https://dev.velmora.test/web/de/forms/abc");
   });
 
   it.each([

@@ -17,7 +17,8 @@ const harness = <T>(page: Page, run: (h: FrameHarness) => T | Promise<T>) =>
 async function openFrame(locale: string): Promise<Page> {
   const page = await stack.newPage({ locale, path: "/__e2e/frame.html" });
   await expect.poll(() => page.evaluate(() => "frameHarness" in window)).toBe(true);
-  await expect.poll(() => topPage(page).locator("ion-title").count()).toBe(1);
+  // The first screen of a guest: the onboarding or the welcome page.
+  await page.locator(".onboarding-page, .welcome-page").first().waitFor();
   return page;
 }
 

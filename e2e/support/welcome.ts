@@ -37,9 +37,14 @@ export async function waitForRows(page: Page): Promise<void> {
     .toBe(false);
 }
 
-/** Taps the welcome page's logo `times` times in one quick series. */
+/**
+ * Taps the welcome page's logo `times` times in one quick series. The taps are dispatched in the
+ * page at once: from the test, a busy machine could space them wider than a double tap.
+ */
 export async function tapWelcomeLogo(page: Page, times = 10): Promise<void> {
-  const box = await page.locator(".welcome-logo .logo").boundingBox();
-  if (!box) throw new Error("the welcome page shows no logo");
-  for (let tap = 0; tap < times; tap++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.locator(".welcome-logo .logo").evaluate((logo, count) => {
+    const box = logo.getBoundingClientRect();
+    const at = { bubbles: true, clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 };
+    for (let tap = 0; tap < count; tap++) logo.dispatchEvent(new MouseEvent("click", at));
+  }, times);
 }

@@ -15,12 +15,12 @@ GlobalWorkerOptions.workerSrc = workerUrl;
 // decoders, by file name; each is fetched only when a document needs it.
 const bundledFiles: Record<string, string> = Object.fromEntries(
   Object.entries({
-    ...import.meta.glob<string>("/node_modules/pdfjs-dist/standard_fonts/*.{pfb,ttf}", {
+    ...import.meta.glob<string>("../../../../node_modules/pdfjs-dist/standard_fonts/*.{pfb,ttf}", {
       query: "?url",
       import: "default",
       eager: true,
     }),
-    ...import.meta.glob<string>("/node_modules/pdfjs-dist/wasm/*.{wasm,js}", {
+    ...import.meta.glob<string>("../../../../node_modules/pdfjs-dist/wasm/*.{wasm,js}", {
       query: "?url",
       import: "default",
       eager: true,

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from "react";
+import { AppColors } from "../../../config/theme/app_colors";
 import { useL10n } from "../../../l10n/l10n";
 import { setStatusBarIcons } from "../../platform/status_bar";
 import { urlLauncher } from "../../platform/url_launcher";
@@ -19,6 +20,8 @@ export function MaintenancePage() {
   return (
     <ScaffoldPage
       title={maintenance.title}
+      // On the grey of other pages the blue of the message's links falls short of readable contrast.
+      backgroundColor={AppColors.white}
       body={
         <>
           <HtmlContent html={maintenance.message} />

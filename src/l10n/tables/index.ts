@@ -3,6 +3,7 @@ import { common } from "./common";
 import { environmentSwitch } from "./environment_switch";
 import { navigation } from "./navigation";
 import { onboarding } from "./onboarding";
+import { pdfViewer } from "./pdf_viewer";
 import { snackbarMessages } from "./snackbar_messages";
 import { toolkit } from "./toolkit";
 
@@ -11,6 +12,7 @@ export const tables = {
   environmentSwitch,
   navigation,
   onboarding,
+  pdfViewer,
   snackbarMessages,
   toolkit,
 };

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { expectAccessible, screenshot } from "./support/checks";
 import { topPage, waitForTransitions } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
-import { reachWelcomePage, tapWelcomeLogo, welcomeRow } from "./support/welcome";
+import { reachWelcomePage, tapWelcomeLogo, waitForWelcomePage, welcomeRow } from "./support/welcome";
 
 let stack: Stack;
 beforeAll(async () => {
@@ -64,7 +64,7 @@ describe("the environment page", () => {
     expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 3.5 });
     expect(await stripes(page).count()).toBe(14);
     expect(await stripes(page).first().getAttribute("fill")).toBe("#ff6200");
-    await waitForTransitions(page);
+    await waitForWelcomePage(page);
     await screenshot(page, "welcome-stage");
 
     await page.reload();

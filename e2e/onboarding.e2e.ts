@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible, screenshot } from "./support/checks";
 import { waitForTransitions } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
-import { reachWelcomePage, welcomeRow } from "./support/welcome";
+import { reachWelcomePage, waitForWelcomePage, welcomeRow } from "./support/welcome";
 
 let stack: Stack;
 beforeAll(async () => {
@@ -66,7 +66,7 @@ describe("onboarding and welcome", () => {
     await screenshot(page, "onboarding-en-last");
     await button(page, "Continue").click();
     await welcomeRow(page, "Login").waitFor();
-    await waitForTransitions(page);
+    await waitForWelcomePage(page);
     // The onboarding is gone: nothing to go back to.
     expect(await pages(page).count()).toBe(1);
 
@@ -115,7 +115,6 @@ describe("onboarding and welcome", () => {
       )
       .toBe(true);
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(1100);
     await screenshot(page, `welcome-${lang}`);
     await expectAccessible(page);
   });

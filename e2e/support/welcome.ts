@@ -18,7 +18,20 @@ export async function reachWelcomePage(page: Page, continueLabel = "Continue"): 
     await page.waitForTimeout(350);
   }
   await loginRow.waitFor();
+  await waitForWelcomePage(page);
+}
+
+/** Waits until the rows have entered and the picture has faded in. */
+export async function waitForWelcomePage(page: Page): Promise<void> {
   await waitForRows(page);
+  await expect
+    .poll(
+      () => page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length),
+      {
+        timeout: 5000,
+      },
+    )
+    .toBe(0);
   await waitForTransitions(page);
 }
 

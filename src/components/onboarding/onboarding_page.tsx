@@ -9,12 +9,12 @@ import { ProvideTheme, useThemeStyle } from "../../config/theme/theme_scope";
 import type { AppScreen } from "../../core/data/global/app_screens";
 import { OnboardingViewedRepository } from "../../core/data/repository/onboarding_viewed_repository";
 import { setStatusBarIcons } from "../../core/platform/status_bar";
+import { useGlobal } from "../../core/ui/view_model/loaded_global_view_model";
 import { BlockWidgetFactory } from "../../core/ui/widgets/blocks/block_widget_factory";
 import { useIsCurrentRoute, usePageNavigator, useRouteOptional } from "../../core/ui/widgets/navigator";
 import { PrimaryButton } from "../../core/ui/widgets/primary_button";
 import { sl } from "../../injection_container";
 import { useL10n } from "../../l10n/l10n";
-import { useCurrentGlobal } from "./current_global";
 
 /** What the button does on page `currentIndex` of `count`: the last page finishes the onboarding. */
 export function continueAction(currentIndex: number, count: number): "advance" | "finish" {
@@ -49,9 +49,9 @@ function Dots({ count, current }: { count: number; current: number }) {
 /** The carousel of onboarding screens, shown once, on the first start. */
 export function OnboardingPage() {
   const texts = useL10n().messages.onboarding;
-  const global = useCurrentGlobal();
+  const global = useGlobal();
   // Read once, when the page is built.
-  const [screens] = useState<readonly AppScreen[]>(() => global?.app.onboardingScreens ?? []);
+  const [screens] = useState<readonly AppScreen[]>(() => global.app.onboardingScreens);
   const [currentIndex, setCurrentIndex] = useState(0);
   const swiper = useRef<SwiperInstance | undefined>(undefined);
   const navigator = usePageNavigator();

@@ -1,16 +1,15 @@
 import "./onboarding.css";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { defaultLoginBackground } from "../../core/data/global/app";
 import type { WelcomeMenuItem } from "../../core/data/global/welcome_menu_item";
 import { setStatusBarIcons } from "../../core/platform/status_bar";
 import { useAppViewModelInstance } from "../../core/ui/view_model/app_view_models";
+import { useGlobal } from "../../core/ui/view_model/loaded_global_view_model";
 import { ImageBackground } from "../../core/ui/widgets/image_background";
 import { Logo } from "../../core/ui/widgets/logo";
 import { type NavigatorState, useIsCurrentRoute, usePageNavigator } from "../../core/ui/widgets/navigator";
 import { TintedSvg } from "../../core/ui/widgets/tinted_svg";
 import { PackageInfoToken, sl } from "../../injection_container";
 import { useL10n } from "../../l10n/l10n";
-import { useCurrentGlobal } from "./current_global";
 import { pushWebViewPage } from "./web_view_route";
 import {
   _openTarget,
@@ -79,9 +78,9 @@ function MenuItemIcon({ item }: { item: WelcomeMenuItem }) {
 /** The guest's entry page: the logo, the login row and the content's menu, on the picture background. */
 export function WelcomePage() {
   const texts = useL10n().messages.onboarding;
-  const global = useCurrentGlobal();
-  const app = global?.app;
-  const items = app?.welcomeMenu ?? [];
+  const global = useGlobal();
+  const app = global.app;
+  const items = app.welcomeMenu;
   const navigator = usePageNavigator();
   const isCurrent = useIsCurrentRoute();
   const version = useVersion();
@@ -104,7 +103,7 @@ export function WelcomePage() {
 
   return (
     <div className="welcome-page">
-      <ImageBackground image={app?.loginBackground ?? defaultLoginBackground}>
+      <ImageBackground image={app.loginBackground}>
         <main className="welcome-content">
           <div className="welcome-logo">
             <Logo tapCount={10} onTaps={() => void navigator?.pushNamed("env-toggle")} />

@@ -76,6 +76,26 @@ describe("onboarding and welcome", () => {
     expect(await pages(page).count()).toBe(1);
   });
 
+  it("follows a swipe with its dots and does not wrap around at the ends", async () => {
+    const page = await stack.newPage();
+    await button(page, "Continue").waitFor();
+    await waitForTransitions(page);
+    const swipe = async (from: number, to: number) => {
+      await page.mouse.move(from, 400);
+      await page.mouse.down();
+      await page.mouse.move((from + to) / 2, 400, { steps: 5 });
+      await page.mouse.move(to, 400, { steps: 5 });
+      await page.mouse.up();
+    };
+    await swipe(40, 350);
+    await page.waitForTimeout(400);
+    expect(await currentDot(page)).toBe(0);
+    await swipe(350, 40);
+    await expect.poll(() => currentDot(page)).toBe(1);
+    await swipe(40, 350);
+    await expect.poll(() => currentDot(page)).toBe(0);
+  });
+
   it("lets the welcome rows appear one after the other", async () => {
     const context = await stack.newContext();
     const page = await context.newPage();

@@ -3,10 +3,12 @@ import { common } from "./common";
 import { navigation } from "./navigation";
 import { snackbarMessages } from "./snackbar_messages";
 import { toolkit } from "./toolkit";
+import { webView } from "./web_view";
 
 export const tables = {
   common,
   navigation,
   snackbarMessages,
   toolkit,
+  webView,
 };

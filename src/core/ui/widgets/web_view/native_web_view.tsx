@@ -1,0 +1,208 @@
+import { useEffect, useRef, useState } from "react";
+import { AppColors, cssColor } from "../../../../config/theme/app_colors";
+import { type InAppWebView, openInAppWebView, type ScreenRect } from "../../../platform/in_app_web_view";
+import { LoadingIndicator } from "../loading_indicator";
+import { useIsCurrentRoute } from "../navigator";
+import { bridgeScript, readBridgeEnvelope } from "./web_view_bridge";
+import { type WebViewController, type WebViewProps, WebViewScriptError } from "./web_view_controller";
+import { useWebViewSetup } from "./web_view_setup";
+
+/**
+ * The browser of a device build: one view of the in-app browser plugin. Calls run one after
+ * the other; closing waits for the calls made before it (the screen clears the page's data as
+ * it closes).
+ */
+export class NativeWebViewController implements WebViewController {
+  private view: Promise<InAppWebView | undefined> = Promise.resolve(undefined);
+  private queue: Promise<unknown> = Promise.resolve();
+  private closed = false;
+  private url: string | undefined;
+  private historyBehind = false;
+
+  attach(view: Promise<InAppWebView>): void {
+    this.view = view.catch((error: unknown) => {
+      console.error("web view: the browser did not open", error);
+      return undefined;
+    });
+  }
+
+  /** What the page's bridge reported last. */
+  noteLocation(url: string, canGoBack: boolean): void {
+    this.url = url;
+    this.historyBehind = canGoBack;
+  }
+
+  private run<T>(operation: (view: InAppWebView) => Promise<T>): Promise<T> {
+    const next = this.queue.then(async () => {
+      const view = await this.view;
+      if (!view || this.closed) throw new WebViewScriptError("the browser is closed");
+      return operation(view);
+    });
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  runJavaScript(script: string): Promise<void> {
+    return this.run((view) => view.executeScript(script));
+  }
+
+  async currentUrl(): Promise<string | undefined> {
+    return this.url;
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.historyBehind;
+  }
+
+  goBack(): Promise<boolean> {
+    return this.run((view) => view.goBack());
+  }
+
+  clearCache(): Promise<void> {
+    return this.run((view) => view.clearCache());
+  }
+
+  clearLocalStorage(): Promise<void> {
+    // The plugin offers no storage clearing: the page's origin clears its own.
+    return this.runJavaScript("try { window.localStorage.clear(); } catch (e) {}");
+  }
+
+  setRect(rect: ScreenRect): void {
+    void this.run((view) => view.setRect(rect)).catch(() => undefined);
+  }
+
+  setVisible(visible: boolean): void {
+    void this.run((view) => view.setVisible(visible)).catch(() => undefined);
+  }
+
+  /** Closes the browser once the calls made until now (in this turn too) have run. */
+  dispose(): void {
+    window.setTimeout(() => {
+      this.queue = this.queue.then(async () => {
+        const view = await this.view;
+        this.closed = true;
+        await view?.close();
+      });
+    }, 0);
+  }
+}
+
+const rectOf = (element: HTMLElement): ScreenRect => {
+  const { x, y, width, height } = element.getBoundingClientRect();
+  return { x, y, width, height };
+};
+
+const sameRect = (a: ScreenRect, b: ScreenRect) =>
+  Math.round(a.x) === Math.round(b.x) &&
+  Math.round(a.y) === Math.round(b.y) &&
+  Math.round(a.width) === Math.round(b.width) &&
+  Math.round(a.height) === Math.round(b.height);
+
+/**
+ * `WebView` of a device build: the native browser view lies over a placeholder of this view and
+ * follows its place and size (page transitions, keyboard), hidden while the page is not shown.
+ */
+export function NativeWebView(props: WebViewProps) {
+  const setup = useWebViewSetup(props);
+  const placeholder = useRef<HTMLDivElement>(null);
+  const [isLoading, setLoading] = useState(props.showLoading ?? false);
+  const [controller] = useState(() => new NativeWebViewController());
+  const isCurrent = useIsCurrentRoute();
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the browser is created once, with the first inputs
+  useEffect(() => {
+    const element = placeholder.current;
+    if (!element) return;
+    const script = bridgeScript({
+      channels: setup.channels,
+      transport: "mobileApp",
+      targetOrigin: "*",
+      ...(setup.userAgent !== undefined ? { userAgent: setup.userAgent } : {}),
+    });
+    let firstPage = true;
+    const view = openInAppWebView(
+      {
+        url: props.address,
+        ...(setup.userAgent !== undefined ? { userAgent: setup.userAgent } : {}),
+        rect: rectOf(element),
+        hidden: isLoading,
+      },
+      {
+        onMessage(detail) {
+          const message = readBridgeEnvelope(detail, setup.channels);
+          if (!message || !setup.isMounted()) return;
+          if (message.kind === "location") {
+            controller.noteLocation(message.url, message.canGoBack);
+            setup.latest.current.onAddressChange?.(message.url);
+          } else {
+            setup.handle(message);
+          }
+        },
+        onPageLoaded() {
+          void controller
+            .runJavaScript(script)
+            .catch((error: unknown) => console.warn("web view: the page refused the app's script", error))
+            .finally(() => {
+              if (!setup.isMounted()) return;
+              if (firstPage) setLoading(false);
+              firstPage = false;
+              setup.latest.current.onPageFinished?.(controller);
+            });
+        },
+        onUrlChange() {
+          // The bridge reports the address together with the page's history.
+        },
+      },
+    );
+    controller.attach(view);
+    return () => controller.dispose();
+  }, []);
+
+  // The native view follows the placeholder: its size, and its place while pages slide.
+  useEffect(() => {
+    const element = placeholder.current;
+    if (!element) return;
+    let last = rectOf(element);
+    let frame = 0;
+    let steady = 0;
+    const follow = () => {
+      const rect = rectOf(element);
+      if (!sameRect(rect, last)) {
+        last = rect;
+        steady = 0;
+        controller.setRect(rect);
+      } else {
+        steady++;
+      }
+      frame = steady < 60 ? window.requestAnimationFrame(follow) : 0;
+    };
+    const restart = () => {
+      steady = 0;
+      if (frame === 0) frame = window.requestAnimationFrame(follow);
+    };
+    const observer = new ResizeObserver(restart);
+    observer.observe(element);
+    window.addEventListener("resize", restart);
+    restart();
+    return () => {
+      observer.disconnect();
+      window.removeEventListener("resize", restart);
+      if (frame !== 0) window.cancelAnimationFrame(frame);
+    };
+  }, [controller]);
+
+  // Shown only while its page is the top page and the first page has loaded.
+  useEffect(() => {
+    controller.setVisible(isCurrent && !isLoading);
+  }, [controller, isCurrent, isLoading]);
+
+  return (
+    <div className="web-view" ref={placeholder}>
+      {isLoading && (
+        <div className="web-view-loading">
+          <LoadingIndicator color={cssColor(AppColors.primaryBlue)} />
+        </div>
+      )}
+    </div>
+  );
+}

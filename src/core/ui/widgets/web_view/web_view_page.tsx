@@ -80,10 +80,8 @@ export function WebViewPage({ address, title, showChat }: WebViewPageArguments) 
     () => () => {
       const controller = controllerRef.current;
       if (!controller) return;
-      void controller
-        .clearCache()
-        .then(() => controller.clearLocalStorage())
-        .catch(reportError);
+      // Both asked for in this turn: a device browser runs them in this order before it closes.
+      void Promise.all([controller.clearCache(), controller.clearLocalStorage()]).catch(reportError);
     },
     [],
   );

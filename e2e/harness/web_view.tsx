@@ -9,8 +9,8 @@ import type { EEnvironment } from "../../src/config/environment/environment";
 import { AppTheme } from "../../src/config/theme/app_theme";
 import { ThemeScope } from "../../src/config/theme/theme_scope";
 import { openAppStore } from "../../src/core/platform/app_store";
-import { NotFoundPage } from "../../src/core/ui/pages/not_found_page";
 import { setUrlLauncher } from "../../src/core/platform/url_launcher";
+import { NotFoundPage } from "../../src/core/ui/pages/not_found_page";
 import {
   appViewModelFactories,
   useAppViewModel,
@@ -20,7 +20,10 @@ import { ViewModelScopeProvider } from "../../src/core/ui/view_model/view_model_
 import { Navigator, type NavigatorState } from "../../src/core/ui/widgets/navigator";
 import { ScaffoldPage } from "../../src/core/ui/widgets/scaffold_page";
 import { WebView } from "../../src/core/ui/widgets/web_view/web_view";
-import { type WebViewPageArguments, webViewPageRoute } from "../../src/core/ui/widgets/web_view/web_view_page";
+import {
+  type WebViewPageArguments,
+  webViewPageRoute,
+} from "../../src/core/ui/widgets/web_view/web_view_page";
 import { GlobalKey } from "../../src/core/util/global_key";
 import { buildPageRoute, lookupRoute, type RouteTable } from "../../src/core/util/page_route";
 import { initServiceLocator } from "../../src/injection_container";
@@ -41,6 +44,8 @@ export interface WebViewHarness {
   topArguments(): unknown;
   /** The platform's back action (the Android back button). */
   back(): Promise<boolean>;
+  /** Completes when the pages on screen show the navigator's stack. */
+  settled(): Promise<void>;
   changeEnvironment(environment: EEnvironment): void;
   /** Addresses handed to the platform. */
   launched: string[];
@@ -58,6 +63,7 @@ const harness: WebViewHarness = {
   routeNames: () => key.currentState?.routeNames.map((name) => name ?? null) ?? [],
   topArguments: () => key.currentState?.currentRoute?.settings.arguments ?? null,
   back: async () => (await key.currentState?.handleBack()) ?? false,
+  settled: async () => key.currentState?.settled(),
   changeEnvironment: () => undefined,
   launched: [],
   submissions: [],

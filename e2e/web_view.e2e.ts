@@ -297,6 +297,34 @@ describe("WebView", () => {
     expect(stored.map((submission) => submission.formId)).toEqual(["velmora-test-drive"]);
   });
 
+  it("lets the customer pick files for an upload field with the browser's own chooser", async () => {
+    const page = await openHarness("de-CH");
+    const query = "subject=Schaden%3A%20Anna%20Keller%20(Abo%2042)&email=anna.keller%40example.ch";
+    await openEmbedded(page, {
+      address: `${forms()}/de/forms/velmora-small-damages?${query}`,
+      showLoading: false,
+    });
+    const frame = await bridged(await webFrame(page, /velmora-small-damages/));
+    expect(await frame.locator("#f-subject").inputValue()).toBe("Schaden: Anna Keller (Abo 42)");
+    await frame.locator("#f-description").fill("Kratzer an der Fahrertür");
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      frame.locator("#f-photos").click(),
+    ]);
+    expect(chooser.isMultiple()).toBe(true);
+    await chooser.setFiles([
+      { name: "kratzer.jpg", mimeType: "image/jpeg", buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) },
+      { name: "tuer.jpg", mimeType: "image/jpeg", buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) },
+    ]);
+    await frame.locator("app-hubspot-form app-button span.content").click();
+    await expect.poll(() => harness(page, (h) => h.submissions.length)).toBe(1);
+    const [submission] = await stack.control.call<{ fields: Record<string, string> }[]>(
+      "GET",
+      "/__control/form-submissions",
+    );
+    expect(submission?.fields.photos).toBe("kratzer.jpg, tuer.jpg");
+  });
+
   it("ignores channel messages of other windows", async () => {
     const page = await openHarness();
     await openEmbedded(page, { address: `${forms()}/en/forms/velmora-test-drive` });
@@ -314,7 +342,9 @@ describe("WebView", () => {
       other.src = "/sandbox/prod/web/en/faq";
       document.body.append(other);
       await new Promise((resolve) => other.addEventListener("load", resolve));
-      other.contentWindow?.eval(`parent.postMessage(${JSON.stringify(data)}, "*")`);
+      (other.contentWindow as (Window & { eval(code: string): unknown }) | null)?.eval(
+        `parent.postMessage(${JSON.stringify(data)}, "*")`,
+      );
     }, envelope);
     // The page's own channel still reaches the app.
     await frame.evaluate(() =>

@@ -23,10 +23,13 @@ export interface InAppWebViewEvents {
   onMessage(detail: unknown): void;
   onPageLoaded(): void;
   onUrlChange(url: string): void;
+  /** The platform closed the view (Android's back action on its first page). */
+  onClosed(): void;
 }
 
 /** One native browser view, laid over the app's own view. */
 export interface InAppWebView {
+  load(url: string): Promise<void>;
   executeScript(code: string): Promise<void>;
   /** Goes back in the view's history; false when there was nothing to go back to. */
   goBack(): Promise<boolean>;
@@ -53,6 +56,7 @@ export async function openInAppWebView(
   events: InAppWebViewEvents,
 ): Promise<InAppWebView> {
   let id: string | undefined;
+  const closedByPlatform = false;
   // Events can arrive before the plugin has named the view; they wait until it has.
   let early: { eventId?: string; deliver: () => void }[] | undefined = [];
   const receive = (eventId: string | undefined, deliver: () => void) => {
@@ -84,8 +88,8 @@ export async function openInAppWebView(
       openBlankTargetInWebView: true,
       // iOS: back and forward swipes inside the page's history.
       activeNativeNavigationForWebview: true,
-      // The app's back action decides (the page's history first, then the screen).
-      disableGoBackOnNativeApplication: true,
+      // Android's back action: the page's history first, then the view closes (and the screen goes).
+      disableGoBackOnNativeApplication: false,
       enabledSafeTopMargin: false,
       hidden: options.hidden ?? false,
       ...whole(options.rect),
@@ -100,6 +104,9 @@ export async function openInAppWebView(
   for (const event of waiting) if (event.eventId === undefined || event.eventId === id) event.deliver();
 
   return {
+    load: async (url) => {
+      await InAppBrowser.setUrl({ url, ...target });
+    },
     executeScript: (code) => InAppBrowser.executeScript({ code, ...target }),
     goBack: async () => (await InAppBrowser.goBack(target)).canGoBack,
     clearCache: async () => {
@@ -109,6 +116,7 @@ export async function openInAppWebView(
     setVisible: (visible) => (visible ? InAppBrowser.show(target) : InAppBrowser.hide(target)),
     close: async () => {
       await removeListeners();
+      if (closedByPlatform) return;
       await InAppBrowser.close({ ...target, isAnimated: false });
     },
   };

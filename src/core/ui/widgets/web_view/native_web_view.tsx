@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { AppColors, cssColor } from "../../../../config/theme/app_colors";
 import { openInAppWebView, type ScreenRect } from "../../../platform/in_app_web_view";
 import { LoadingIndicator } from "../loading_indicator";
-import { useIsCurrentRoute } from "../navigator";
+import { useIsCurrentRoute, usePageNavigator } from "../navigator";
 import { NativeWebViewController } from "./native_web_view_controller";
 import { bridgeScript, readBridgeEnvelope } from "./web_view_bridge";
 import type { WebViewProps } from "./web_view_controller";
@@ -29,6 +29,15 @@ export function NativeWebView(props: WebViewProps) {
   const [isLoading, setLoading] = useState(props.showLoading ?? false);
   const [controller] = useState(() => new NativeWebViewController());
   const isCurrent = useIsCurrentRoute();
+  const pageNavigator = useRef(usePageNavigator());
+  const loadedAddress = useRef(props.address);
+
+  // A new address (for example after a change of language) loads in the same browser.
+  useEffect(() => {
+    if (props.address === loadedAddress.current) return;
+    loadedAddress.current = props.address;
+    controller.load(props.address);
+  }, [controller, props.address]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the browser is created once, with the first inputs
   useEffect(() => {
@@ -72,6 +81,11 @@ export function NativeWebView(props: WebViewProps) {
         },
         onUrlChange() {
           // The bridge reports the address together with the page's history.
+        },
+        onClosed() {
+          controller.closedByPlatform();
+          // Android's back action on the page's first page: the screen goes back as well.
+          if (setup.isMounted()) void pageNavigator.current?.maybePop();
         },
       },
     );

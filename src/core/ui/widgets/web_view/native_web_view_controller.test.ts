@@ -13,6 +13,9 @@ function recordingView(calls: string[], { canGoBack = true } = {}): InAppWebView
       }, 5),
     );
   return {
+    load: async (url) => {
+      calls.push(`load ${url}`);
+    },
     executeScript: async (code) => {
       calls.push(`script ${code}`);
     },

@@ -36,6 +36,16 @@ export class NativeWebViewController implements WebViewController {
     return next;
   }
 
+  /** Loads another address in the page. */
+  load(url: string): void {
+    void this.run((view) => view.load(url)).catch(() => undefined);
+  }
+
+  /** The platform closed the browser itself; later calls fail at once. */
+  closedByPlatform(): void {
+    this.closed = true;
+  }
+
   runJavaScript(script: string): Promise<void> {
     return this.run((view) => view.executeScript(script));
   }

@@ -185,9 +185,13 @@ describe("WebViewPage", () => {
     await expect.poll(() => harness(page, (h) => h.routeNames().at(-1))).toBe("pdf-viewer");
     expect(await harness(page, (h) => h.topArguments())).toMatchObject({
       title: "PDF",
-      address: `${web()}/documents/preisliste-2027.pdf`,
+      url: `${web()}/documents/preisliste-2027.pdf`,
     });
+    await expect.poll(() => topPage(page).locator("ion-title").textContent()).toBe("PDF");
+    await expect.poll(() => topPage(page).locator(".pdf-page canvas").count()).toBe(3);
     expect(frame.url()).toMatch(/\/en\/home/);
+    await waitForTransitions(page);
+    await screenshot(page, "web-view-pdf-link");
 
     await harness(page, (h) => h.back());
     await expect.poll(() => routeCount(page)).toBe(routes);

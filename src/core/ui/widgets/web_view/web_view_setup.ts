@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useRef, useState } from "react";
 import { openLink } from "../../../util/link_helper";
+import { PdfViewerPageArguments, pdfViewerRouteName } from "../../pages/pdf_viewer_page";
 import { useAppViewModelInstance } from "../../view_model/app_view_models";
 import { type NavigatorState, useNavigatorOptional } from "../navigator";
 import { navigationDecision, parseAddressLeniently, webViewUserAgent } from "./navigation_rules";
@@ -11,11 +12,10 @@ export const pdfPageTitle = "PDF";
 
 /** Opens the PDF page for an address the page navigated to. */
 export function openPdfPage(navigator: NavigatorState, url: string): void {
-  void navigator.pushNamed("pdf-viewer", {
-    title: pdfPageTitle,
-    file: undefined,
-    address: parseAddressLeniently(url),
-  });
+  void navigator.pushNamed(
+    pdfViewerRouteName,
+    new PdfViewerPageArguments(pdfPageTitle, undefined, parseAddressLeniently(url)),
+  );
 }
 
 export interface WebViewSetup {

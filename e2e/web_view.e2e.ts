@@ -25,6 +25,12 @@ async function openHarness(locale = "en-US"): Promise<Page> {
   return page;
 }
 
+/** Waits until the pages on screen show the navigator's stack and nothing moves any more. */
+async function settle(page: Page): Promise<void> {
+  await harness(page, (h) => h.settled());
+  await waitForTransitions(page);
+}
+
 async function openPage(page: Page, address: string, title: string, showChat = false): Promise<void> {
   await page.evaluate(
     (args) => (window as unknown as { webViewHarness: WebViewHarness }).webViewHarness.openPage(args),
@@ -32,7 +38,7 @@ async function openPage(page: Page, address: string, title: string, showChat = f
   );
   await expect.poll(() => topPage(page).locator("ion-title").textContent()).toBe(title);
   // Taps land on the page only once it has stopped sliding in.
-  await waitForTransitions(page);
+  await settle(page);
 }
 
 async function openEmbedded(page: Page, options: EmbeddedOptions): Promise<void> {
@@ -41,7 +47,7 @@ async function openEmbedded(page: Page, options: EmbeddedOptions): Promise<void>
     options,
   );
   await expect.poll(() => topPage(page).locator("ion-title").textContent()).toBe("Embedded form");
-  await waitForTransitions(page);
+  await settle(page);
 }
 
 /** The frame of the web view once it shows an address matching `url`. */
@@ -195,8 +201,7 @@ describe("WebViewPage", () => {
 
     await harness(page, (h) => h.back());
     await expect.poll(() => routeCount(page)).toBe(routes);
-    await harness(page, (h) => h.settled());
-    await waitForTransitions(page);
+    await settle(page);
     await frame.getByRole("link", { name: "How it works" }).click();
     const next = await bridged(await webFrame(page, /\/en\/so-funktionierts/));
     await next.getByRole("link", { name: "Brochure (PDF)" }).click();

@@ -6,6 +6,7 @@ import { onboarding } from "./onboarding";
 import { pdfViewer } from "./pdf_viewer";
 import { snackbarMessages } from "./snackbar_messages";
 import { toolkit } from "./toolkit";
+import { webView } from "./web_view";
 
 export const tables = {
   common,
@@ -15,4 +16,5 @@ export const tables = {
   pdfViewer,
   snackbarMessages,
   toolkit,
+  webView,
 };

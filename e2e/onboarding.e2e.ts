@@ -1,7 +1,7 @@
-import type { Page } from "playwright-core";
+import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible, screenshot } from "./support/checks";
-import { waitForTransitions } from "./support/navigation";
+import { topPage, waitForTransitions } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
 import { reachWelcomePage, waitForWelcomePage, welcomeRow } from "./support/welcome";
 
@@ -30,6 +30,18 @@ function recordRowEntrances(): void {
     requestAnimationFrame(sample);
   };
   requestAnimationFrame(sample);
+}
+
+/** The frame of the web view once it shows an address matching `url`. */
+async function webFrame(page: Page, url: RegExp): Promise<Frame> {
+  let frame: Frame | undefined;
+  await expect
+    .poll(() => {
+      frame = page.frames().find((candidate) => candidate !== page.mainFrame() && url.test(candidate.url()));
+      return frame !== undefined;
+    })
+    .toBe(true);
+  return frame as Frame;
 }
 
 describe("onboarding and welcome", () => {
@@ -137,5 +149,35 @@ describe("onboarding and welcome", () => {
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, `welcome-${lang}`);
     await expectAccessible(page);
+  });
+
+  it("opens a form row's form page in the web view, and on the second tap its link with the chat button", async () => {
+    const page = await stack.newPage();
+    await reachWelcomePage(page);
+    const row = welcomeRow(page, "Test drive");
+    const chatButton = () => topPage(page).getByRole("button", { name: "Chat" });
+    const close = async () => {
+      await topPage(page).getByRole("button", { name: "Close" }).click();
+      await expect.poll(() => topPage(page).locator(".welcome-page").count()).toBe(1);
+      await waitForTransitions(page);
+    };
+
+    await row.click();
+    await expect.poll(() => topPage(page).locator("ion-title").textContent()).toBe("Test drive");
+    const form = await webFrame(page, /\/prod\/forms\/en\/forms\/velmora-test-drive\?app=true$/);
+    await form.locator("form").first().waitFor();
+    expect(await chatButton().count()).toBe(0);
+    await waitForTransitions(page);
+    await screenshot(page, "welcome-form-page");
+    await close();
+
+    for (const _ of [1, 2]) {
+      await row.click();
+      await expect.poll(() => topPage(page).locator("ion-title").textContent()).toBe("Test drive");
+      await webFrame(page, /\/prod\/web\/en\/kontakt\?app=true$/);
+      await expect.poll(() => topPage(page).locator(".web-view-page-chat ion-icon").count()).toBe(1);
+      expect(await chatButton().isVisible()).toBe(true);
+      await close();
+    }
   });
 });

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Global } from "../../core/data/global/global";
 import { OnboardingViewedRepository } from "../../core/data/repository/onboarding_viewed_repository";
-import { setUrlLauncher } from "../../core/platform/url_launcher";
 import { LoadedGlobalToken, LoadedGlobalViewModel } from "../../core/ui/view_model/loaded_global_view_model";
 import { Provide } from "../../core/ui/view_model/provided";
 import { sl } from "../../injection_container";
@@ -131,6 +130,11 @@ describe("WelcomePage", () => {
       ["1000ms", "700ms"],
       ["1500ms", "700ms"],
     ]);
+    // A row that has entered stays in, also when the page is covered and shown again.
+    fireEvent.animationEnd(rows()[0] as HTMLElement);
+    expect(rows()[0]?.classList.contains("animated")).toBe(false);
+    expect(rows()[0]?.style.animationDelay).toBe("");
+    expect(rows()[1]?.classList.contains("animated")).toBe(true);
   });
 
   it("animates only the rows it had when first shown; a row without icon keeps the icon's place", async () => {
@@ -183,16 +187,45 @@ describe("WelcomePage", () => {
     }
   });
 
-  it("opens a menu row's page", async () => {
-    const opened: string[] = [];
-    setUrlLauncher({ canOpen: async () => true, open: async (url) => void opened.push(url) });
-    try {
-      await show("onboarding-welcome", await loadedContent());
-      fireEvent.click(screen.getByRole("button", { name: /^How it works/ }));
-      await waitFor(() => expect(opened).toHaveLength(1));
-      expect(opened[0]).toMatch(/\/prod\/web\/en\/so-funktionierts$/);
-    } finally {
-      setUrlLauncher(undefined);
+  it("opens a form row's page in the web view without chat, and from the second tap on its link with chat", async () => {
+    const shown = await show("onboarding-welcome", await loadedContent());
+    const topTitle = () =>
+      [...document.querySelectorAll("ion-nav > .ion-page:not(.ion-page-hidden)")]
+        .at(-1)
+        ?.querySelector("ion-title")?.textContent;
+    const frameAddress = () =>
+      [...document.querySelectorAll("ion-nav > .ion-page:not(.ion-page-hidden)")]
+        .at(-1)
+        ?.querySelector("iframe")?.src;
+    const chatButton = () =>
+      [...document.querySelectorAll("ion-nav > .ion-page:not(.ion-page-hidden)")]
+        .at(-1)
+        ?.querySelector(".web-view-page-chat");
+    const tapRow = () =>
+      act(async () => {
+        fireEvent.click(screen.getByRole("button", { name: /^Test drive/ }));
+        await shown.navigator.settled();
+      });
+    const close = () =>
+      act(async () => {
+        shown.navigator.pop();
+        await shown.navigator.settled();
+      });
+
+    await tapRow();
+    expect(shown.navigator.routeNames).toEqual(["onboarding-welcome", undefined]);
+    expect(topTitle()).toBe("Test drive");
+    await waitFor(() =>
+      expect(frameAddress()).toMatch(/\/prod\/forms\/en\/forms\/velmora-test-drive\?app=true$/),
+    );
+    expect(chatButton()).toBeFalsy();
+    await close();
+
+    for (const _ of [1, 2]) {
+      await tapRow();
+      await waitFor(() => expect(frameAddress()).toMatch(/\/prod\/web\/en\/kontakt\?app=true$/));
+      expect(chatButton()).toBeTruthy();
+      await close();
     }
   });
 });

@@ -8,9 +8,9 @@ import { ImageBackground } from "../../core/ui/widgets/image_background";
 import { Logo } from "../../core/ui/widgets/logo";
 import { type NavigatorState, useIsCurrentRoute, usePageNavigator } from "../../core/ui/widgets/navigator";
 import { TintedSvg } from "../../core/ui/widgets/tinted_svg";
+import { webViewPageRoute } from "../../core/ui/widgets/web_view/web_view_page";
 import { PackageInfoToken, sl } from "../../injection_container";
 import { useL10n } from "../../l10n/l10n";
-import { pushWebViewPage } from "./web_view_route";
 import {
   _openTarget,
   rowAnimationDurationMs,
@@ -50,14 +50,23 @@ interface RowProps {
 }
 
 function WelcomeRow({ index, animated, icon, title, subtitle, onTap }: RowProps) {
-  const style: CSSProperties | undefined = animated
-    ? {
+  // Once in, a row stays: a page that is covered and shown again would start a CSS animation anew.
+  const [entered, setEntered] = useState(!animated);
+  const style: CSSProperties | undefined = entered
+    ? undefined
+    : {
         animationDelay: `${rowAnimationStartMs(index)}ms`,
         animationDuration: `${rowAnimationDurationMs}ms`,
-      }
-    : undefined;
+      };
   return (
-    <li className={animated ? "welcome-row animated" : "welcome-row"} style={style} data-row={index}>
+    <li
+      className={entered ? "welcome-row" : "welcome-row animated"}
+      style={style}
+      data-row={index}
+      onAnimationEnd={(event) => {
+        if (event.target === event.currentTarget) setEntered(true);
+      }}
+    >
       <button type="button" className="welcome-row-button" onClick={onTap}>
         <span className="welcome-row-icon">{icon}</span>
         <span className="welcome-row-texts">
@@ -98,7 +107,8 @@ export function WelcomePage() {
     visitedItems: visitedItems.current,
     formPageUrl: (formId) =>
       welcomeFormPageUrl(appConfigViewModel.currentEnvironment, languageViewModel.getLanguage(), formId),
-    openWebViewPage: (address, title, showChat) => pushWebViewPage(nav, address, title, showChat),
+    openWebViewPage: (address, title, showChat) =>
+      void nav.push(webViewPageRoute({ address, title, showChat })),
   });
 
   return (

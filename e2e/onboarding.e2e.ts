@@ -54,6 +54,8 @@ describe("onboarding and welcome", () => {
     await button(page, next).waitFor();
     expect(await page.getByText(title).first().isVisible()).toBe(true);
     expect(await page.locator(".onboarding-dot").count()).toBe(3);
+    // The pages beside the shown one are out of reach of the keyboard and screen readers.
+    expect(await page.locator(".swiper-slide[inert]").count()).toBe(2);
     await page.evaluate(() => document.fonts.ready);
     await expect
       .poll(() =>

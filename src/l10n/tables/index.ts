@@ -1,12 +1,16 @@
 // Every message table of the app; each feature adds its own table here.
+import { auth } from "./auth";
 import { common } from "./common";
 import { navigation } from "./navigation";
 import { snackbarMessages } from "./snackbar_messages";
+import { subscriptions } from "./subscriptions";
 import { toolkit } from "./toolkit";
 
 export const tables = {
+  auth,
   common,
   navigation,
   snackbarMessages,
+  subscriptions,
   toolkit,
 };

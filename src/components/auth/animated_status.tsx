@@ -39,7 +39,9 @@ export function AnimatedStatus({
   if (shownKey !== statusKey) {
     setShownKey(statusKey);
     setEntries((current) => [
-      ...current.map((entry) => (entry.leaving ? entry : { ...entry, leaving: true, node: lastNode.current })),
+      ...current.map((entry) =>
+        entry.leaving ? entry : { ...entry, leaving: true, node: lastNode.current },
+      ),
       ...(statusKey === undefined ? [] : [{ id: nextId++, key: statusKey, leaving: false, node: undefined }]),
     ]);
   }

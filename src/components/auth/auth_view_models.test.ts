@@ -101,22 +101,12 @@ describe("LoginViewModel", () => {
   });
 
   it.each([
-    ["a wrong password", async () => undefined, "Velmora-Wrong", LoginError.badCredentials],
-    [
-      "a server error",
-      async () => sandbox.context.faults.push({ path: /oauth\/token$/, status: 500, body: "" }),
-      anna.password,
-      LoginError.general,
-    ],
-    [
-      "an answer that is not JSON",
-      async () => sandbox.context.faults.push({ path: /oauth\/token$/, status: 200, body: "<html>" }),
-      anna.password,
-      LoginError.general,
-    ],
-  ])("takes %s for its error kind", async (_name, inject, password, expected) => {
+    ["a wrong password", undefined, "Velmora-Wrong", LoginError.badCredentials],
+    ["a server error", { status: 500, body: "" }, anna.password, LoginError.general],
+    ["an answer that is not JSON", { status: 200, body: "<html>" }, anna.password, LoginError.general],
+  ] as const)("takes %s for its error kind", async (_name, fault, password, expected) => {
     const { repository, preferences } = await authRepository();
-    await inject();
+    if (fault) sandbox.context.faults.push({ path: /oauth\/token$/, ...fault });
     const viewModel = new LoginViewModel(repository);
     fill(viewModel, anna.email, password);
     expect(await viewModel.login()).toBe(false);

@@ -17,8 +17,18 @@ export interface InputBorder {
 
 export const InputBorder = {
   /** Rounded top corners, no line: the upper half of a two-field group. */
-  top: (radius: number): InputBorder => ({ topLeft: radius, topRight: radius, bottomRight: 0, bottomLeft: 0 }),
-  bottom: (radius: number): InputBorder => ({ topLeft: 0, topRight: 0, bottomRight: radius, bottomLeft: radius }),
+  top: (radius: number): InputBorder => ({
+    topLeft: radius,
+    topRight: radius,
+    bottomRight: 0,
+    bottomLeft: 0,
+  }),
+  bottom: (radius: number): InputBorder => ({
+    topLeft: 0,
+    topRight: 0,
+    bottomRight: radius,
+    bottomLeft: radius,
+  }),
 };
 
 export interface LoginFormFieldProps {

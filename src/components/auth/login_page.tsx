@@ -14,8 +14,8 @@ import { ScaffoldPage } from "../../core/ui/widgets/scaffold_page";
 import { sl } from "../../injection_container";
 import { useL10n } from "../../l10n/l10n";
 import { AnimatedStatus } from "./animated_status";
-import { authPageTheme } from "./auth_theme";
 import { AuthBackground } from "./auth_background";
+import { authPageTheme } from "./auth_theme";
 import { InputBorder, LoginFormField } from "./login_form_field";
 import { LoginError, LoginViewModel } from "./login_view_model";
 
@@ -72,7 +72,11 @@ export function LoginForm({ viewModel }: { viewModel: LoginViewModel }) {
   };
 
   const status =
-    viewModel.error !== LoginError.none ? `error-${viewModel.error}` : viewModel.isLoading ? "busy" : undefined;
+    viewModel.error !== LoginError.none
+      ? `error-${viewModel.error}`
+      : viewModel.isLoading
+        ? "busy"
+        : undefined;
   return (
     <FormScope controller={form}>
       <form className="auth-form" noValidate onSubmit={onSubmit}>

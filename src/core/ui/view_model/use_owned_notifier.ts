@@ -6,7 +6,10 @@ import { useListenable } from "./use_listenable";
  * A view model that the calling view creates when it first shows and disposes when it goes
  * away (`beforeDispose` runs first); the view rebuilds on its notifications.
  */
-export function useOwnedNotifier<T extends ChangeNotifier>(create: () => T, beforeDispose?: (instance: T) => void): T {
+export function useOwnedNotifier<T extends ChangeNotifier>(
+  create: () => T,
+  beforeDispose?: (instance: T) => void,
+): T {
   const [owned] = useState(() => ({ instance: create(), mounts: 0, beforeDispose }));
   owned.beforeDispose = beforeDispose;
   useEffect(() => {

@@ -1,0 +1,114 @@
+import "./refreshable_list_view.css";
+import type { RefresherEventDetail } from "@ionic/core";
+import { IonContent, IonRefresher, IonRefresherContent } from "@ionic/react";
+import { Children, type ReactNode, useEffect, useRef, useState } from "react";
+import { platformName } from "../../platform/platform";
+
+/** Stroke of the circular refresh indicator, in logical pixels. */
+export const refreshIndicatorStrokeWidth = 2.5;
+
+export interface RefreshableListViewProps {
+  /** Shown in order, one below the other. */
+  children?: ReactNode;
+  /** Runs when the list is pulled down past the threshold; the progress shows until it completes. */
+  onRefresh: () => Promise<void>;
+}
+
+/**
+ * A vertical list with pull-to-refresh that can always be scrolled, also when its children fit.
+ * On iOS the refresh control is the platform's own at the top of the list; elsewhere a
+ * circular indicator appears over the list. Children are built as they scroll into view.
+ */
+export function RefreshableListView({ children, onRefresh }: RefreshableListViewProps) {
+  const ios = platformName() === "ios";
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  const latest = useRef(onRefresh);
+  latest.current = onRefresh;
+  useIndicatorStroke(refresher, !ios);
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await latest.current();
+    } finally {
+      event.detail.complete();
+    }
+  };
+
+  return (
+    <IonContent className="refreshable-list" scrollY>
+      <IonRefresher
+        ref={refresher}
+        slot="fixed"
+        mode={ios ? "ios" : "md"}
+        onIonRefresh={(event) => void refresh(event)}
+      >
+        {/* The content takes the refresher's mode. */}
+        <IonRefresherContent
+          pullingIcon={ios ? "lines" : "circular"}
+          refreshingSpinner={ios ? "lines" : "circular"}
+        />
+      </IonRefresher>
+      <div className="refreshable-list-items">
+        <LazyItems>{children}</LazyItems>
+      </div>
+    </IonContent>
+  );
+}
+
+/** Builds the children one after the other while the end of the built ones is in view. */
+function LazyItems({ children }: { children?: ReactNode }) {
+  const items = Children.toArray(children);
+  const [built, setBuilt] = useState(1);
+  const sentinel = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const end = sentinel.current;
+    if (!end || built >= items.length) return;
+    const rect = end.getBoundingClientRect();
+    // Without layout (nothing measurable) every child is built at once.
+    if (typeof IntersectionObserver === "undefined" || (rect.width === 0 && rect.height === 0)) {
+      setBuilt(items.length);
+      return;
+    }
+    // A new observer for every step: its first report says whether the end is still in view.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setBuilt((count) => count + 1);
+      },
+      { rootMargin: "0px 0px 200px 0px" },
+    );
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [built, items.length]);
+
+  return (
+    <>
+      {items.slice(0, built)}
+      <div ref={sentinel} className="refreshable-list-end" aria-hidden="true" />
+    </>
+  );
+}
+
+/** Draws the circular indicator's ring with the app's stroke width. */
+function useIndicatorStroke(refresher: { current: HTMLElement | null }, enabled: boolean): void {
+  useEffect(() => {
+    const host = refresher.current;
+    if (!enabled || !host || typeof customElements === "undefined") return;
+    let live = true;
+    void customElements.whenDefined("ion-spinner").then(async () => {
+      for (const spinner of host.querySelectorAll("ion-spinner")) {
+        await (spinner as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
+        const shadow = spinner.shadowRoot;
+        if (!live || !shadow || shadow.querySelector("style[data-stroke]")) continue;
+        const style = document.createElement("style");
+        style.dataset.stroke = "";
+        // The ring is drawn in a 48-unit box shown 24 pixels wide.
+        style.textContent = `circle { stroke-width: ${refreshIndicatorStrokeWidth * 2}; }`;
+        shadow.append(style);
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [refresher, enabled]);
+}

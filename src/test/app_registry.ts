@@ -24,7 +24,7 @@ export interface DemoAccount {
   email: string;
   password: string;
 }
-export const [anna, luca] = demoAccounts as [DemoAccount, DemoAccount];
+export const [anna, luca] = demoAccounts as unknown as [DemoAccount, DemoAccount];
 
 export interface AppRegistry {
   store: KeyValueStore;

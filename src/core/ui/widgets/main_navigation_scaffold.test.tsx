@@ -77,7 +77,9 @@ let cmsConfigViewModel: CmsConfigViewModel;
 function Home() {
   tabViewModel = useAppViewModelInstance("tabViewModel");
   cmsConfigViewModel = useAppViewModelInstance("cmsConfigViewModel");
-  return <MainNavigationScaffold tabs={tabs} modalRoutes={{ "pdf-viewer": Named }} appScreenPage={ContentScreen} />;
+  return (
+    <MainNavigationScaffold tabs={tabs} modalRoutes={{ "pdf-viewer": Named }} appScreenPage={ContentScreen} />
+  );
 }
 
 async function showScaffold() {
@@ -111,7 +113,10 @@ async function push(navigator: NavigatorState, name: string) {
 }
 /** The title of the page on top of a tab's navigator. */
 const topTitle = (index: number) =>
-  [...document.querySelectorAll(".main-navigation-tab")[index]?.querySelectorAll("ion-nav > .ion-page") ?? []]
+  [
+    ...(document.querySelectorAll(".main-navigation-tab")[index]?.querySelectorAll("ion-nav > .ion-page") ??
+      []),
+  ]
     .at(-1)
     ?.querySelector("ion-title")?.textContent;
 
@@ -191,7 +196,12 @@ describe("MainNavigationScaffold", () => {
   it.each([
     ["the tab's own route", "help-screen", "page help-screen", "help-screen"],
     ["a content screen by its slug", "tyre-change", "content How the tyre change works", undefined],
-    ["its own route over a content slug of the same name", "tyre-storage", "page tyre-storage", "tyre-storage"],
+    [
+      "its own route over a content slug of the same name",
+      "tyre-storage",
+      "page tyre-storage",
+      "tyre-storage",
+    ],
     ["a page of the modal table", "pdf-viewer", "page pdf-viewer", "pdf-viewer"],
     ["the not-found page for any other name", "no-such-page", "404 – Oops!", undefined],
   ])("opens %s inside the tab, reporting the name", async (_name, routeName, title, settingsName) => {

@@ -4,17 +4,35 @@ import "../../src/config/theme/global_styles";
 import { setupIonicReact } from "@ionic/react";
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
+import { createAnalyticsClient, setAnalyticsClient } from "../../src/core/platform/analytics";
 import { openAppStore } from "../../src/core/platform/app_store";
-import { rootNavigatorKey } from "../../src/core/service/navigation_service";
+import {
+  _helpNavigatorKey,
+  _profileNavigatorKey,
+  _referralNavigatorKey,
+  _subscriptionNavigatorKey,
+  rootNavigatorKey,
+} from "../../src/core/service/navigation_service";
 import { useAppViewModelInstance } from "../../src/core/ui/view_model/app_view_models";
+import { buildPageRoute } from "../../src/core/util/page_route";
 import { initServiceLocator } from "../../src/injection_container";
 import { RootView } from "../../src/root_view";
+import { SubscriptionsProbe } from "./subscriptions_probe";
 
 export interface FrameHarness {
   changeLanguage(code: string): Promise<void>;
   pushNamed(name: string, args?: unknown): void;
   rootRouteNames(): (string | null)[];
+  /** The platform's back action; false when nothing took it (the app would close). */
+  back(): Promise<boolean>;
+  /** Route names of a tab's navigator (0 subscription … 3 profile), bottom to top. */
+  tabRouteNames(tab: number): (string | null)[];
+  pushInTab(tab: number, name: string): void;
+  /** Pushes a page on the subscription tab that shows what the subscription loader offers. */
+  showSubscriptions(): void;
 }
+
+const tabKeys = [_subscriptionNavigatorKey, _helpNavigatorKey, _referralNavigatorKey, _profileNavigatorKey];
 
 function Hooks() {
   const languageViewModel = useAppViewModelInstance("languageViewModel");
@@ -25,6 +43,14 @@ function Hooks() {
         void rootNavigatorKey.currentState?.pushNamed(name, args);
       },
       rootRouteNames: () => rootNavigatorKey.currentState?.routeNames.map((name) => name ?? null) ?? [],
+      back: async () => (await rootNavigatorKey.currentState?.handleBack()) ?? false,
+      tabRouteNames: (tab) => tabKeys[tab]?.currentState?.routeNames.map((name) => name ?? null) ?? [],
+      pushInTab: (tab, name) => {
+        void tabKeys[tab]?.currentState?.pushNamed(name);
+      },
+      showSubscriptions: () => {
+        void _subscriptionNavigatorKey.currentState?.push(buildPageRoute(SubscriptionsProbe));
+      },
     };
     (window as unknown as { frameHarness: FrameHarness }).frameHarness = harness;
   }, [languageViewModel]);
@@ -34,6 +60,7 @@ function Hooks() {
 async function start() {
   setupIonicReact({ mode: "ios", swipeBackEnabled: true });
   await initServiceLocator(await openAppStore());
+  setAnalyticsClient(createAnalyticsClient());
   createRoot(document.getElementById("root") as HTMLElement).render(
     <RootView>
       <Hooks />

@@ -88,7 +88,7 @@ export function LoginForm({ viewModel }: { viewModel: LoginViewModel }) {
           validator={(text) => viewModel.validateEmail(text)}
           onSaved={(text) => viewModel.onEmailChanged(text)}
         />
-        <div className="hairline-divider" />
+        <div className="auth-form-divider" />
         <LoginFormField
           hint={texts.passwordHint}
           obscure

@@ -14,8 +14,9 @@ import { useAppViewModelInstance } from "./core/ui/view_model/app_view_models";
 import type { LanguageViewModel } from "./core/ui/view_model/language_view_model";
 import type { NavigatorState } from "./core/ui/widgets/navigator";
 import type { RouteTable } from "./core/util/page_route";
-import { sl } from "./injection_container";
+import { PackageInfoToken, sl } from "./injection_container";
 import { RootView } from "./root_view";
+import { sandboxCmsConfig } from "./test/content_fixtures";
 import { openTestStore } from "./test/store";
 
 afterEach(() => sl.reset());
@@ -78,7 +79,8 @@ describe("the root navigator's routes", () => {
 
 describe("App", () => {
   // The frame's registry entries over a real store, on a device without network: the forced
-  // content load that the view models start fails as a browser's fetch fails offline.
+  // content load that the view models start fails as a browser's fetch fails offline, and the
+  // gates let the frame through on the cached content.
   beforeEach(() => {
     vi.stubGlobal("fetch", () => Promise.reject(new TypeError("Failed to fetch")));
   });
@@ -100,13 +102,18 @@ describe("App", () => {
     sl.registerSingleton(AppPreferences, preferences);
     sl.registerSingleton(AppConfig, appConfig);
     sl.registerSingleton(LanguageRepository, new LanguageRepository(preferences, "en-US", "en"));
+    sl.registerSingleton(PackageInfoToken, {
+      appName: "Velmora",
+      packageName: "ch.velmora.app",
+      version: "2.4.0",
+      buildNumber: "1",
+    });
+    const cache = new CMSConfigCache(await store.openBox("cms_config"));
+    for (const code of ["de", "en", "fr"] as const)
+      cache.setCmsConfig(sandboxCmsConfig({ language: code }), code);
     sl.registerSingleton(
       CMSConfigRepository,
-      new CMSConfigRepository(
-        new CMSDataSource(appConfig, offline),
-        new CMSConfigCache(await store.openBox("cms_config")),
-        offline,
-      ),
+      new CMSConfigRepository(new CMSDataSource(appConfig, offline), cache, offline),
     );
   }
 

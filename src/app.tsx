@@ -11,9 +11,9 @@ import { lockPortraitUpright } from "./core/platform/screen_orientation";
 import { rootNavigatorKey } from "./core/service/navigation_service";
 import { RouteObserver } from "./core/service/route_observer";
 import { NotFoundPage } from "./core/ui/pages/not_found_page";
-import { useAppViewModel, useAppViewModelInstance } from "./core/ui/view_model/app_view_models";
+import { useAppViewModel } from "./core/ui/view_model/app_view_models";
 import { LoadedGlobalToken } from "./core/ui/view_model/loaded_global_view_model";
-import { useProvidedOptional } from "./core/ui/view_model/provided";
+import { useProvided } from "./core/ui/view_model/provided";
 import { Navigator } from "./core/ui/widgets/navigator";
 import { SnackBarHost } from "./core/ui/widgets/snack_bar";
 import {
@@ -95,21 +95,20 @@ export function notFoundRoute(): PageRoute {
   return buildPageRoute(NotFoundPage);
 }
 
-function readInitialRouteContext(global: Global | undefined): InitialRouteContext {
+function readInitialRouteContext(global: Global): InitialRouteContext {
   const preferences = sl.get(AppPreferences);
   return {
     preferences,
     isOnboardingViewed: () => preferences.getOnboardingViewedStatus(),
-    onboardingScreens: global?.app.onboardingScreens ?? [],
+    onboardingScreens: global.app.onboardingScreens,
   };
 }
 
 /** The application frame: theme, language, the root navigator and its routes. */
 export function App() {
   const language = useAppViewModel("languageViewModel").getLanguage();
-  // The current Global as the initialisation gate offers it, else the content view model's.
-  const offeredGlobal = useProvidedOptional(LoadedGlobalToken);
-  const cmsConfigViewModel = useAppViewModelInstance("cmsConfigViewModel");
+  // The current Global, as the initialisation gate above offers it.
+  const loadedGlobal = useProvided(LoadedGlobalToken);
   const l10n = L10n.delegate.load(language);
 
   useEffect(() => {
@@ -135,11 +134,8 @@ export function App() {
 
   // The decision is taken once, when the root navigator is first built.
   const initialRoutes = useCallback(
-    () =>
-      onGenerateInitialRoutes(
-        initialRoute(readInitialRouteContext(offeredGlobal?.global ?? cmsConfigViewModel.cmsConfig?.global)),
-      ),
-    [offeredGlobal, cmsConfigViewModel],
+    () => onGenerateInitialRoutes(initialRoute(readInitialRouteContext(loadedGlobal.global))),
+    [loadedGlobal],
   );
 
   return (

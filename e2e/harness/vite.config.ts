@@ -28,6 +28,7 @@ export default defineConfig({
       input: {
         showcase: fileURLToPath(new URL("./showcase.html", import.meta.url)),
         frame: fileURLToPath(new URL("./frame.html", import.meta.url)),
+        pdf: fileURLToPath(new URL("./pdf.html", import.meta.url)),
         html: fileURLToPath(new URL("./html.html", import.meta.url)),
       },
     },

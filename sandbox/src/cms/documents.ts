@@ -14,8 +14,12 @@ export const isContentLanguage = (code: string): code is ContentLanguage =>
 
 type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
+// Through a variable: the bundler turns `new URL(text, import.meta.url)` into an asset address
+// when a browser-like test environment loads this module.
+const moduleUrl = import.meta.url;
+
 function readFixture(name: string): JsonValue {
-  return JSON.parse(readFileSync(new URL(`../../fixtures/cms/${name}`, import.meta.url), "utf8"));
+  return JSON.parse(readFileSync(new URL(`../../fixtures/cms/${name}`, moduleUrl), "utf8"));
 }
 
 const fixtures: Record<DocumentKind, Record<ContentLanguage, JsonValue>> = {

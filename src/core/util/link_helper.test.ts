@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { DevEnvironment, ProdEnvironment, StageEnvironment } from "../../config/environment/environment";
 import { type BuildSettings, buildSettings } from "../../config/environment/settings";
+import { HubspotForm } from "../data/global/hubspot_form";
+import { HubspotTarget, LinkTarget, Target } from "../data/global/target";
 import { setUrlLauncher, webLauncher } from "../platform/url_launcher";
-import { formPageUrl, openLink, openTelOrMailtoLink } from "./link_helper";
+import { formPageUrl, openLink, openTelOrMailtoLink, targetUrl } from "./link_helper";
 
 const opened: string[] = [];
 function recordLaunches(canOpen = true) {
@@ -81,5 +83,34 @@ describe("formPageUrl", () => {
     const url = formPageUrl(new ProdEnvironment(settings), "en", "F");
     expect(url).toMatch(/\/en\/forms\/F$/);
     expect(url.startsWith("https://www.velmora.test")).toBe(false);
+  });
+});
+
+describe("targetUrl", () => {
+  const settings: BuildSettings = {
+    ...buildSettings,
+    environments: {
+      dev: { webUrl: "https://dev.velmora.test", apiUrl: "https://a", cmsUrl: "https://c" },
+      stage: { webUrl: "https://stage.velmora.test", apiUrl: "https://a", cmsUrl: "https://c" },
+      prod: { webUrl: "https://www.velmora.test", apiUrl: "https://a", cmsUrl: "https://c" },
+    },
+  };
+  const dev = new DevEnvironment(settings);
+
+  it("gives a link target's address, and the empty address for a link target without one", () => {
+    expect(targetUrl(new LinkTarget("https://www.velmora.test/faq?app=1"), dev, "de")).toBe(
+      "https://www.velmora.test/faq?app=1",
+    );
+    expect(targetUrl(Target.fromJson({ type: "link" }), dev, "de")).toBe("");
+  });
+
+  it("gives a form target's page in the environment and language", () => {
+    expect(targetUrl(new HubspotTarget(new HubspotForm("F")), dev, "de")).toBe(
+      "https://dev.velmora.test/de/forms/F",
+    );
+  });
+
+  it("fails for a link that is no URI", () => {
+    expect(() => targetUrl(new LinkTarget("http://[::1"), dev, "de")).toThrow(TypeError);
   });
 });

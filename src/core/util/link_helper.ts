@@ -1,5 +1,6 @@
 import type { Environment } from "../../config/environment/environment";
 import { absoluteUrl, buildSettings } from "../../config/environment/settings";
+import { HubspotTarget, LinkTarget, type Target } from "../data/global/target";
 import { urlLauncher } from "../platform/url_launcher";
 
 /** Opens `url` in the platform's default application when the platform can open it. An invalid address fails. */
@@ -26,4 +27,23 @@ export function formsBaseUrl(environment: Environment): string {
 /** The address of a form page of the forms service, in a language ("de", "en" or "fr"). */
 export function formPageUrl(environment: Environment, languageCode: string, formId: string): string {
   return `${formsBaseUrl(environment)}${languageCode}/forms/${formId}`;
+}
+
+/**
+ * A text as a URI reference, unchanged; a text that is none (a broken scheme or host) fails with
+ * a TypeError. The empty text is the empty reference.
+ */
+export function parseUri(text: string): string {
+  const hasScheme = /^[a-zA-Z][a-zA-Z\d+.-]*:/.test(text);
+  if (!URL.canParse(text, hasScheme ? undefined : "http://relative.invalid/")) {
+    throw new TypeError(`not a URI: ${text}`);
+  }
+  return text;
+}
+
+/** Where a content target leads: a link's address, or the page of a form in the UI language. */
+export function targetUrl(target: Target, environment: Environment, languageCode: string): string {
+  if (target instanceof LinkTarget) return parseUri(target.link);
+  if (target instanceof HubspotTarget) return formPageUrl(environment, languageCode, target.form.formId);
+  throw new TypeError(`a target of the type ${target.type} leads nowhere`);
 }

@@ -2,6 +2,7 @@
 import { auth } from "./auth";
 import { common } from "./common";
 import { navigation } from "./navigation";
+import { pdfViewer } from "./pdf_viewer";
 import { snackbarMessages } from "./snackbar_messages";
 import { subscriptions } from "./subscriptions";
 import { toolkit } from "./toolkit";
@@ -10,6 +11,7 @@ export const tables = {
   auth,
   common,
   navigation,
+  pdfViewer,
   snackbarMessages,
   subscriptions,
   toolkit,

@@ -75,7 +75,13 @@ export function ScaffoldPage({
           {backgroundImage}
         </div>
       )}
-      <IonHeader className="scaffold-app-bar" style={themeStyle}>
+      <IonHeader
+        // Without buttons at either end the title may use the whole width of the bar.
+        className={
+          canPop || actions !== undefined ? "scaffold-app-bar" : "scaffold-app-bar scaffold-app-bar-plain"
+        }
+        style={themeStyle}
+      >
         <IonToolbar>
           {canPop && navigator && (
             <IonButtons slot="start">

@@ -1,0 +1,93 @@
+import { type ReactNode, useEffect } from "react";
+import { AppColors } from "../../../config/theme/app_colors";
+import { useL10n } from "../../../l10n/l10n";
+import { setStatusBarIcons } from "../../platform/status_bar";
+import { urlLauncher } from "../../platform/url_launcher";
+import { useAppViewModel, useAppViewModelInstance } from "../view_model/app_view_models";
+import { useGlobal } from "../view_model/loaded_global_view_model";
+import { MaintenanceToken } from "../view_model/maintenance_view_model";
+import { useProvided } from "../view_model/provided";
+import { HtmlContent } from "../widgets/html_content";
+import { PrimaryButton } from "../widgets/primary_button";
+import { ScaffoldPage } from "../widgets/scaffold_page";
+import { GateScope } from "./gate_scope";
+
+/** The announced maintenance, with a retry that reloads the content. */
+export function MaintenancePage() {
+  const maintenance = useGlobal().general.maintenance;
+  const cmsConfigViewModel = useAppViewModelInstance("cmsConfigViewModel");
+  const l10n = useL10n();
+  return (
+    <ScaffoldPage
+      title={maintenance.title}
+      // On the grey of other pages the blue of the message's links falls short of readable contrast.
+      backgroundColor={AppColors.white}
+      body={
+        <>
+          <HtmlContent html={maintenance.message} />
+          <div className="gate-gap-16" />
+          <PrimaryButton
+            fullWidth
+            onPressed={() => void cmsConfigViewModel.loadCmsConfig({ forceRemoteLoad: true })}
+          >
+            {l10n.messages.common.tryAgain}
+          </PrimaryButton>
+        </>
+      }
+    />
+  );
+}
+
+async function openStore(url: string): Promise<void> {
+  if (url === "") return;
+  const launcher = urlLauncher();
+  if (await launcher.canOpen(url).catch(() => false)) await launcher.open(url);
+}
+
+/** The forced update: the content's text and the way to the store; there is no way past it. */
+export function UpdatePage() {
+  const app = useGlobal().app;
+
+  useEffect(() => {
+    setStatusBarIcons("dark");
+  }, []);
+
+  return (
+    <main className="update-page">
+      <div className="update-page-content">
+        <div className="update-page-text">
+          <HtmlContent html={app.updateInfo.forcedUpdateText} />
+        </div>
+        <div className="gate-gap-24" />
+        <PrimaryButton fullWidth onPressed={() => void openStore(app.appStores.url)}>
+          {app.appStores.text}
+        </PrimaryButton>
+      </div>
+    </main>
+  );
+}
+
+/**
+ * Keeps the app closed while the content announces a maintenance that has not ended, and for
+ * good when the installed version is older than the content's minimum; otherwise the frame.
+ */
+export function MaintenanceInfoPage({ children }: { children?: ReactNode }) {
+  const maintenance = useProvided(MaintenanceToken);
+  // Every notification of the content rebuilds the gate, and the clock is asked again.
+  useAppViewModel("cmsConfigViewModel");
+  if (maintenance.isMaintenanceModeActive) {
+    return (
+      <GateScope>
+        <MaintenancePage />
+      </GateScope>
+    );
+  }
+  if (maintenance.isUpdateRequired) {
+    return (
+      <GateScope>
+        <UpdatePage />
+      </GateScope>
+    );
+  }
+  return <>{children}</>;
+}

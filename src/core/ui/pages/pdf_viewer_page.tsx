@@ -1,0 +1,128 @@
+import "./pdf_viewer_page.css";
+import { IonButton, IonIcon } from "@ionic/react";
+import { downloadOutline } from "ionicons/icons";
+import { useEffect, useState } from "react";
+import { AppColors, cssColor } from "../../../config/theme/app_colors";
+import { textStyleCss } from "../../../config/theme/app_typography";
+import { useL10n } from "../../../l10n/l10n";
+import { createFileOfPdfUrl } from "../../data/pdf_file_source";
+import { type AppFile, type AppFileSystem, CapacitorFileSystem } from "../../platform/files";
+import { shareFile } from "../../platform/share";
+import { useTextTheme } from "../ext/theme_extension";
+import { LoadingIndicator } from "../widgets/loading_indicator";
+import { useRouteSettings } from "../widgets/navigator";
+import type { PdfDocument } from "../widgets/pdf_document";
+import { PdfView } from "../widgets/pdf_view";
+import { ScaffoldPage } from "../widgets/scaffold_page";
+
+/** The name of the route of the PDF page (in the modal table of every tab). */
+export const pdfViewerRouteName = "pdf-viewer";
+
+/** What the PDF page shows: a local file, else the PDF at an address. */
+export class PdfViewerPageArguments {
+  constructor(
+    readonly title: string,
+    readonly file?: AppFile,
+    readonly url?: string,
+  ) {}
+}
+
+export interface PdfViewerPageProps {
+  title: string;
+  file?: AppFile;
+  url?: string;
+  files?: AppFileSystem;
+}
+
+type PdfState =
+  | { readonly kind: "loading" }
+  | { readonly kind: "failed" }
+  | { readonly kind: "ready"; readonly file: AppFile; readonly document: PdfDocument };
+
+const deviceFiles = new CapacitorFileSystem();
+
+async function openDocument(file: AppFile, files: AppFileSystem): Promise<PdfDocument> {
+  const bytes = await files.read(file);
+  // pdf.js is large: it is loaded with the first PDF.
+  const { openPdfDocument } = await import("../widgets/pdf_document");
+  return openPdfDocument(bytes);
+}
+
+/**
+ * A PDF with its pages fitted to the width, and an action that shares the file. A PDF given by
+ * its address is downloaded into a temporary file first, each time the page opens.
+ */
+export function PdfViewerPage({ title, file, url, files = deviceFiles }: PdfViewerPageProps) {
+  const l10n = useL10n();
+  const bodyMedium = useTextTheme().bodyMedium;
+  const [state, setState] = useState<PdfState>({ kind: "loading" });
+
+  useEffect(() => {
+    let active = true;
+    let opened: PdfDocument | undefined;
+    setState({ kind: "loading" });
+    (async () => {
+      const source = file ?? (await createFileOfPdfUrl(url, files));
+      const document = await openDocument(source, files);
+      if (!active) {
+        void document.destroy();
+        return;
+      }
+      opened = document;
+      setState({ kind: "ready", file: source, document });
+    })().catch((error: unknown) => {
+      console.warn("the PDF cannot be shown", error);
+      if (active) setState({ kind: "failed" });
+    });
+    return () => {
+      active = false;
+      void opened?.destroy();
+    };
+  }, [file, url, files]);
+
+  const ready = state.kind === "ready" ? state : undefined;
+  const share = ready
+    ? () => void shareFile({ file: ready.file, mimeType: "application/pdf", title }, files)
+    : undefined;
+
+  return (
+    <ScaffoldPage
+      title={title}
+      scrollable={false}
+      actions={
+        <IonButton
+          className="pdf-viewer-download"
+          aria-label={l10n.messages.pdfViewer.download}
+          disabled={!share}
+          onClick={share}
+        >
+          <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
+        </IonButton>
+      }
+      body={
+        ready ? (
+          <PdfView document={ready.document} title={title} onError={() => setState({ kind: "failed" })} />
+        ) : (
+          <div className="pdf-viewer-state">
+            {state.kind === "loading" ? (
+              <LoadingIndicator color={cssColor(AppColors.primaryBlue)} />
+            ) : (
+              <p style={{ ...textStyleCss(bodyMedium), margin: "0 16px", textAlign: "center" }}>
+                {l10n.messages.common.oopsSomethingWentWrong}
+              </p>
+            )}
+          </div>
+        )
+      }
+    />
+  );
+}
+
+/** The route's screen: the page with the arguments it was pushed with. */
+export function PdfViewerRoute() {
+  const args = useRouteSettings().arguments;
+  if (!(args instanceof PdfViewerPageArguments)) {
+    throw new TypeError(`"${pdfViewerRouteName}" is pushed with PdfViewerPageArguments`);
+  }
+  return <PdfViewerPage title={args.title} file={args.file} url={args.url} />;
+}

@@ -3,10 +3,11 @@ import { PDFDocument, rgb, StandardFonts } from "pdf-lib";
 
 const cache = new Map<string, Promise<Uint8Array>>();
 
-/** "versicherungsbedingungen-mobiliar.pdf" → "Versicherungsbedingungen Mobiliar". */
+/** "versicherungsbedingungen-mobiliar-de.pdf" → "Versicherungsbedingungen Mobiliar" (the language suffix dropped). */
 export function titleOf(name: string): string {
   return name
     .replace(/\.pdf$/i, "")
+    .replace(/[-_](de|en|fr)$/i, "")
     .split(/[-_]+/)
     .filter(Boolean)
     .map((word) => word.charAt(0).toUpperCase() + word.slice(1))

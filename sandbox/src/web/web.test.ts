@@ -1,6 +1,7 @@
 import { PDFDocument } from "pdf-lib";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type Sandbox, startSandbox } from "../server";
+import { titleOf } from "./documents";
 
 let sandbox: Sandbox;
 const get = (path: string) => fetch(`${sandbox.url}${path}`);
@@ -105,6 +106,14 @@ describe("documents", () => {
     const pdf = await PDFDocument.load(await answer.arrayBuffer());
     expect(pdf.getPageCount()).toBe(3);
     expect(pdf.getTitle()).toBe("Versicherungsbedingungen Mobiliar");
+  });
+
+  it.each([
+    ["preisliste-2027.pdf", "Preisliste 2027"],
+    ["traffic-legal-protection-fr.pdf", "Traffic Legal Protection"],
+    ["Broschuere.PDF", "Broschuere"],
+  ])("titles %s as %s", (name, title) => {
+    expect(titleOf(name)).toBe(title);
   });
 
   it("answers the broken document address with an HTML error page", async () => {

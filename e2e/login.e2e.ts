@@ -101,7 +101,7 @@ describe("password reset", () => {
     "sends a trimmed, lower-cased address, confirms it and closes (%s)",
     async (locale, lang, title, sent) => {
       const page = await openPage("auth-form", locale);
-      await topPage(page).locator(".auth-link").click();
+      await topPage(page).locator(".auth-link button").click();
       await expect.poll(() => topPage(page).locator("ion-title").textContent()).toBe(title);
       await waitForTransitions(page, { timeout: 4000 });
       await screenshot(page, `forgot-password-${lang}`);

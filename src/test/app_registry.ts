@@ -16,7 +16,7 @@ import { SubscriptionRepository } from "../core/data/repository/subscription_rep
 import type { KeyValueStore } from "../core/data/store/key_value_store";
 import { NetworkInfoImpl, ProbingConnectivityChecker } from "../core/network/network_info";
 import { RouteObserver } from "../core/service/route_observer";
-import { NetworkInfoToken, sl } from "../injection_container";
+import { NetworkInfoToken, PackageInfoToken, sl } from "../injection_container";
 import { sandboxSettings } from "./sandbox";
 import { openTestStore } from "./store";
 
@@ -61,6 +61,12 @@ export async function registerApp(
   const subscriptionCache = new SubscriptionCache(await opened.openBox("velmora_backend"));
   const backend = new BackendDataSource(appConfig, preferences, networkInfo);
   sl.registerSingleton(RouteObserver, new RouteObserver());
+  sl.registerSingleton(PackageInfoToken, {
+    appName: "Velmora",
+    packageName: "ch.velmora.app",
+    version: "2.4.0",
+    buildNumber: "1",
+  });
   sl.registerSingleton(AppPreferences, preferences);
   sl.registerSingleton(AppConfig, appConfig);
   sl.registerSingleton(NetworkInfoToken, networkInfo);

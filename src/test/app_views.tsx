@@ -1,8 +1,11 @@
 // The frame's surroundings for view tests of screens: the application-wide view models, the
-// theme, the texts of one language, the snack-bar host and a root navigator over a table.
-import { render } from "@testing-library/react";
+// initialisation gate with the content it offers, the theme, the texts of one language, the
+// snack-bar host and a root navigator over a table.
+import { render, waitFor } from "@testing-library/react";
+import { expect } from "vitest";
 import { AppTheme } from "../config/theme/app_theme";
 import { ThemeScope } from "../config/theme/theme_scope";
+import { InitialisationPage } from "../core/ui/pages/initialisation_page";
 import { NotFoundPage } from "../core/ui/pages/not_found_page";
 import { appViewModelFactories } from "../core/ui/view_model/app_view_models";
 import { ViewModelScopeProvider } from "../core/ui/view_model/view_model_scope";
@@ -17,30 +20,33 @@ export interface RenderedRoutes {
   unmount(): void;
 }
 
-/** Renders a root navigator over `table`, starting at `initialRouteName`. */
-export function renderRoutes(
+/** Renders a root navigator over `table`, starting at `initialRouteName`, once the content is there. */
+export async function renderRoutes(
   table: RouteTable,
   { initialRouteName, language = "en" }: { initialRouteName: string; language?: string },
-): RenderedRoutes {
+): Promise<RenderedRoutes> {
   const key = new GlobalKey<NavigatorState>("test-root");
   const { unmount } = render(
     <ViewModelScopeProvider factories={appViewModelFactories}>
       <ThemeScope theme={AppTheme.lightTheme()}>
         <L10nContext.Provider value={lookupL10n(language)}>
-          <SnackBarHost>
-            <Navigator
-              navigatorKey={key}
-              initialRouteName={initialRouteName}
-              onGenerateRoute={(settings) => {
-                const builder = lookupRoute(table, settings.name);
-                return builder ? buildPageRoute(builder, settings) : undefined;
-              }}
-              onUnknownRoute={() => buildPageRoute(NotFoundPage)}
-            />
-          </SnackBarHost>
+          <InitialisationPage>
+            <SnackBarHost>
+              <Navigator
+                navigatorKey={key}
+                initialRouteName={initialRouteName}
+                onGenerateRoute={(settings) => {
+                  const builder = lookupRoute(table, settings.name);
+                  return builder ? buildPageRoute(builder, settings) : undefined;
+                }}
+                onUnknownRoute={() => buildPageRoute(NotFoundPage)}
+              />
+            </SnackBarHost>
+          </InitialisationPage>
         </L10nContext.Provider>
       </ThemeScope>
     </ViewModelScopeProvider>,
   );
+  await waitFor(() => expect(key.currentState).toBeDefined(), { timeout: 5000 });
   return { root: key.currentState as NavigatorState, unmount };
 }

@@ -26,7 +26,7 @@ async function open(first: "auth-form" | "forgot-password", language = "en") {
     "/": Stand("home"),
     "env-toggle": Stand("env"),
   };
-  const { root } = renderRoutes(table, { initialRouteName: "welcome", language });
+  const { root } = await renderRoutes(table, { initialRouteName: "welcome", language });
   await act(async () => {
     void root.pushNamed(first);
     await root.settled();
@@ -70,7 +70,7 @@ describe("LoginPage", () => {
     ],
   ])("shows its texts in %s", async (language, title, lines, email, password, button, link) => {
     await open("auth-form", language);
-    expect(document.querySelector("ion-title")?.textContent).toBe(title);
+    expect([...document.querySelectorAll("ion-title")].at(-1)?.textContent).toBe(title);
     expect(document.querySelector(".auth-intro")?.innerHTML).toBe(`${lines[0]}<br>${lines[1]}`);
     expect([field(email).placeholder, field(password).placeholder]).toEqual([email, password]);
     expect(screen.getByRole("button", { name: button })).toBeDefined();

@@ -6,6 +6,7 @@ import { AuthRepository } from "../../core/data/repository/auth_repository";
 import { hideKeyboard } from "../../core/platform/keyboard";
 import { useOwnedNotifier } from "../../core/ui/view_model/use_owned_notifier";
 import { FormScope, useFormController } from "../../core/ui/widgets/form_scope";
+import { Link } from "../../core/ui/widgets/link";
 import { LoadingIndicator } from "../../core/ui/widgets/loading_indicator";
 import { Logo } from "../../core/ui/widgets/logo";
 import { useNavigator, useRootNavigator } from "../../core/ui/widgets/navigator";
@@ -35,13 +36,13 @@ export function LoginPage() {
             {texts.loginIntroSecondLine}
           </p>
           <LoginForm viewModel={viewModel} />
-          <button
-            type="button"
-            className="auth-link"
-            onClick={() => void navigator.pushNamed("forgot-password")}
-          >
-            {texts.forgotPasswordLink}
-          </button>
+          <div className="auth-link">
+            <Link
+              text={texts.forgotPasswordLink}
+              color={AppColors.white}
+              onPressed={() => void navigator.pushNamed("forgot-password")}
+            />
+          </div>
         </div>
       </ScaffoldPage>
     </ProvideTheme>

@@ -84,7 +84,7 @@ function Home() {
 
 async function showScaffold() {
   selectedSubscriptionTab = 0;
-  const rendered = renderRoutes({ "/": Home }, { initialRouteName: "/" });
+  const rendered = await renderRoutes({ "/": Home }, { initialRouteName: "/" });
   await waitFor(() => expect(_profileNavigatorKey.currentState).toBeDefined());
   // The content (with its app screens) has loaded.
   await waitFor(() => expect(cmsConfigViewModel.cmsConfig).toBeDefined());

@@ -19,9 +19,8 @@ import {
 } from "../../util/page_route";
 import { cmsErrorText } from "../../util/snackbar_messages";
 import { NotFoundPage } from "../pages/not_found_page";
-import { useAppViewModel, useAppViewModelInstance } from "../view_model/app_view_models";
-import { AppScreensToken } from "../view_model/loaded_global_view_model";
-import { useProvidedOptional } from "../view_model/provided";
+import { useAppViewModelInstance } from "../view_model/app_view_models";
+import { useAppScreens } from "../view_model/loaded_global_view_model";
 import { ErrorMessageSnackBarListener } from "./error_message_snack_bar_listener";
 import { Navigator, type NavigatorState } from "./navigator";
 import { TintedSvg } from "./tinted_svg";
@@ -91,9 +90,8 @@ export function MainNavigationScaffold({
 }: MainNavigationScaffoldProps) {
   const theme = useTheme();
   const tabViewModel = useAppViewModelInstance("tabViewModel");
-  const cmsConfigViewModel = useAppViewModel("cmsConfigViewModel");
-  const offeredScreens = useProvidedOptional(AppScreensToken);
-  const appScreens = offeredScreens ?? cmsConfigViewModel.cmsConfig?.appScreens;
+  const cmsConfigViewModel = useAppViewModelInstance("cmsConfigViewModel");
+  const appScreens = useAppScreens();
   const [currentIndex, setCurrentIndex] = useState(0);
   // The index as the latest switch left it, for calls that arrive between two renders.
   const current = useRef(0);

@@ -23,6 +23,19 @@ afterAll(() => sandbox.close());
 beforeEach(() => sandbox.control.reset());
 afterEach(() => sl.reset());
 
+// The web lifecycle is the page's visibility, switched here as a browser does.
+let visibility: DocumentVisibilityState = "visible";
+Object.defineProperty(document, "visibilityState", { configurable: true, get: () => visibility });
+function setVisibility(next: DocumentVisibilityState) {
+  visibility = next;
+  act(() => {
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+}
+afterEach(() => {
+  visibility = "visible";
+});
+
 let offered: SubscriptionsViewModel | undefined;
 /** Stands for the app below the loader: shows what the loader offers. */
 function OfferedValues() {
@@ -63,7 +76,7 @@ describe("SubscriptionLoader", () => {
   it("shows only a loading indicator until the first load ends, then the app", async () => {
     await registerApp(sandbox.url, { account: anna });
     await sandbox.control.fault({ path: listPath, delayMs: 400 });
-    show();
+    await show();
     await waitFor(() => expect(screen.getByRole("progressbar")).toBeDefined());
     expect([buttons(), offeredText()]).toEqual([[], undefined]);
     await waitFor(() => expect(offeredText()).toBe("31001 880123"));
@@ -72,7 +85,7 @@ describe("SubscriptionLoader", () => {
 
   it("offers the view model, the selected subscription and a car info made for every selection", async () => {
     await registerApp(sandbox.url, { account: luca });
-    show();
+    await show();
     // The running subscription is the first with a car.
     await waitFor(() => expect(offeredText()).toBe("32002 880456"));
     const waiting = offered?.subscriptions.find((subscription) => subscription.activeSlot === undefined);
@@ -89,7 +102,7 @@ describe("SubscriptionLoader", () => {
     async (language, message, tryAgain, signOut) => {
       const { network, preferences } = await registerApp(sandbox.url, { account: anna, language });
       network.online = false;
-      const { root } = show(language);
+      const { root } = await show(language);
       await waitFor(() => expect(screen.getByText(message)).toBeDefined());
       expect(buttons()).toEqual([tryAgain, signOut]);
 
@@ -103,7 +116,7 @@ describe("SubscriptionLoader", () => {
     const { network, subscriptionCache } = await registerApp(sandbox.url, { account: luca });
     await sl.get(SubscriptionRepository).getSubscriptions(true);
     network.online = false;
-    show();
+    await show();
     await waitFor(() => expect(screen.getByText("No subscription found.")).toBeDefined());
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     await waitFor(() => expect(offeredText()).toBe("32002 880456"));
@@ -112,7 +125,7 @@ describe("SubscriptionLoader", () => {
 
   it("replaces the app by the error view after a failed reload, with Try again only, until a load succeeds", async () => {
     await registerApp(sandbox.url, { account: anna });
-    show();
+    await show();
     await waitFor(() => expect(offeredText()).toBe("31001 880123"));
     await sandbox.control.fault({ path: listPath, status: 200, contentType: "application/json", body: "{}" });
     await act(() => offered?.loadSubscriptions({ forceReload: true }));
@@ -124,7 +137,7 @@ describe("SubscriptionLoader", () => {
 
   it("keeps the app while a reload runs", async () => {
     await registerApp(sandbox.url, { account: anna });
-    show();
+    await show();
     await waitFor(() => expect(offeredText()).toBe("31001 880123"));
     await sandbox.control.fault({ path: listPath, delayMs: 300 });
     let reload: Promise<void> | undefined;
@@ -137,9 +150,28 @@ describe("SubscriptionLoader", () => {
     expect(offeredText()).toBe("31001 880123");
   });
 
+  it("reloads at every return to the foreground, keeping the selection", async () => {
+    await registerApp(sandbox.url, { account: luca });
+    await show();
+    await waitFor(() => expect(offeredText()).toBe("32002 880456"));
+    const ended = offered?.subscriptions.at(-1) as Subscription;
+    act(() => offered?.selectSubscription(ended));
+    const listRequests = async () =>
+      (await sandbox.control.requests()).filter((request) => request.path === "/prod/api/app/subscriptions")
+        .length;
+    const before = await listRequests();
+
+    setVisibility("hidden");
+    expect(await listRequests()).toBe(before);
+    setVisibility("visible");
+    await waitFor(async () => expect(await listRequests()).toBe(before + 1));
+    await waitFor(() => expect(offered?.isLoading).toBe(false));
+    expect(offered?.selectedSubscription?.id).toBe(ended.id);
+  });
+
   it("clears the subscriptions and their cache when it goes away", async () => {
     const { subscriptionCache } = await registerApp(sandbox.url, { account: anna });
-    const { root } = show();
+    const { root } = await show();
     await waitFor(() => expect(offeredText()).toBe("31001 880123"));
     expect(subscriptionCache.containsSubscriptions()).toBe(true);
     const viewModel = offered as SubscriptionsViewModel;

@@ -15,6 +15,7 @@ import {
   SubscriptionsViewModelToken,
 } from "../view_model/subscriptions_view_model";
 import { useOwnedNotifier } from "../view_model/use_owned_notifier";
+import { AppResumeWidget } from "./app_resume_widget";
 import { LoadingIndicator } from "./loading_indicator";
 import { useRootNavigator } from "./navigator";
 import { PrimaryButton } from "./primary_button";
@@ -22,7 +23,8 @@ import { PrimaryButton } from "./primary_button";
 /**
  * Owns the customer's subscriptions while he is logged in: loads them, shows a loading or an
  * error view until a subscription is selected, then `children` with the subscriptions view
- * model, the selected subscription and its car info offered to every view below.
+ * model, the selected subscription and its car info offered to every view below. Every return
+ * to the foreground reloads the list, keeping the selection.
  */
 export function SubscriptionLoader({ children }: { children?: ReactNode }) {
   // Leaving the logged-in app forgets the customer's subscriptions, the cached ones too.
@@ -52,7 +54,11 @@ export function SubscriptionLoader({ children }: { children?: ReactNode }) {
       <Provide token={SubscriptionsViewModelToken} value={viewModel}>
         <Provide token={SelectedSubscriptionToken} value={selected}>
           <Provide token={CarInfoViewModelToken} value={carInfo}>
-            {children}
+            <AppResumeWidget
+              onResume={() => void viewModel.loadSubscriptions({ forceReload: true, syncOnly: true })}
+            >
+              {children}
+            </AppResumeWidget>
           </Provide>
         </Provide>
       </Provide>

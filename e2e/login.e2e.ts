@@ -70,6 +70,14 @@ describe("login", () => {
     await expectAccessible(page);
   });
 
+  it("sends the address exactly as typed, blanks and capitals included", async () => {
+    const page = await openPage("auth-form");
+    await logIn(page, " Anna.Keller@Example.CH ", anna.password);
+    await expect.poll(() => topPage(page).getByRole("alert").count()).toBe(1);
+    const token = (await stack.control.requests()).find((request) => request.path.endsWith("/oauth/token"));
+    expect(new URLSearchParams(token?.body).get("username")).toBe(" Anna.Keller@Example.CH ");
+  });
+
   it("shows the generic text when the sandbox cannot be reached", async () => {
     const page = await openPage("auth-form", "fr-CH");
     await page.route("**/sandbox/**", (route) => route.abort("connectionrefused"));

@@ -33,6 +33,26 @@ async function logIn(account: { email: string; password: string }, locale = "en-
   return page;
 }
 
+/** The page's visibility as a browser switches it when the app goes to the background and back. */
+async function setVisibility(page: Page, state: "visible" | "hidden") {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => next });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => next === "hidden" });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}
+
+/** The page on top of the tab that shows. */
+const tabTopPage = (page: Page) =>
+  page.locator(".main-navigation-tab:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden)").last();
+
+/** Logged in, with the main navigation shown. */
+async function inMainNavigation(account = anna): Promise<Page> {
+  const page = await logIn(account);
+  await expect.poll(() => page.getByRole("tab").count()).toBe(4);
+  return page;
+}
+
 const probe = (page: Page, name: string) => page.locator(`[data-probe="${name}"]`).textContent();
 
 describe("the subscription loader", () => {
@@ -89,7 +109,7 @@ describe("the subscription loader", () => {
 
 describe("the main navigation", () => {
   it("keeps each tab's stack, pops a tab on a second tap, and gives the back action to the current tab", async () => {
-    const page = await logIn(anna);
+    const page = await inMainNavigation();
     await page.getByRole("tab", { name: "Help" }).click();
     // The tabs' screens come later: every name shows the not-found page inside the tab for now.
     const depth = () => harness(page, (h) => h.tabRouteNames(1).length);
@@ -109,5 +129,75 @@ describe("the main navigation", () => {
     await expect.poll(depth).toBe(1);
     const views = (await stack.control.analytics()).map((view) => view.screen);
     expect(views).toEqual(expect.arrayContaining(["Help", "Profile", "pdf-viewer-unknown", "another"]));
+  });
+
+  it("builds a long list's rows as they come into view, and refreshes it on a pull", async () => {
+    const page = await inMainNavigation();
+    await harness(page, (h) => h.showRefreshableList(60));
+    const rows = () => page.locator("[data-row]").count();
+    await expect.poll(rows).toBeGreaterThan(12);
+    const first = await rows();
+    expect(first).toBeLessThan(30);
+    const scroll = (to: "top" | "bottom") =>
+      page.locator(".refreshable-list").evaluate(async (content, where) => {
+        const element = await (content as HTMLIonContentElement).getScrollElement();
+        element.scrollTop = where === "top" ? 0 : element.scrollHeight;
+      }, to);
+    await scroll("bottom");
+    await expect.poll(rows).toBeGreaterThan(first);
+    await scroll("top");
+    await waitForTransitions(page, { timeout: 3000 });
+
+    // Pulled down past the threshold: the circular indicator shows until the refresh completes.
+    await page.mouse.move(195, 250);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) await page.mouse.move(195, 250 + step * 20);
+    await page.mouse.up();
+    await expect.poll(() => page.locator("ion-refresher.refresher-refreshing").count()).toBe(1);
+    await screenshot(page, "refreshable-list-refreshing");
+    await expect
+      .poll(() => tabTopPage(page).locator("ion-title").textContent(), { timeout: 4000 })
+      .toBe("Refreshed 1");
+    const stroke = await page
+      .locator("ion-refresher ion-spinner")
+      .first()
+      .evaluate((spinner) => {
+        const circle = spinner.shadowRoot?.querySelector("circle");
+        return circle ? getComputedStyle(circle).strokeWidth : undefined;
+      });
+    expect(stroke).toBe("5px");
+  });
+
+  it("lets even a short list be pulled", async () => {
+    const page = await inMainNavigation();
+    await harness(page, (h) => h.showRefreshableList(2));
+    await expect.poll(() => page.locator("[data-row]").count()).toBe(2);
+    const overflow = await page.locator(".refreshable-list").evaluate(async (content) => {
+      const element = await (content as HTMLIonContentElement).getScrollElement();
+      return element.scrollHeight - element.clientHeight;
+    });
+    expect(overflow).toBeGreaterThan(0);
+  });
+
+  it("reloads on a return to the foreground, and shows a failed content reload above the tab bar", async () => {
+    const page = await inMainNavigation(luca);
+    await page.getByRole("tab", { name: "Profile" }).click();
+    const listLoads = async () =>
+      (await stack.control.requests()).filter((request) => request.path === "/prod/api/app/subscriptions")
+        .length;
+    const before = await listLoads();
+    await stack.control.fault({ path: "^/prod/cms/", status: 500 });
+    await setVisibility(page, "hidden");
+    await setVisibility(page, "visible");
+    await expect.poll(listLoads).toBe(before + 1);
+    await expect.poll(() => page.getByRole("status").textContent()).toBe("(C) Oops, something went wrong.");
+    // The profile tab stays: a reload on return does not switch tabs.
+    expect(await page.getByRole("tab", { selected: true }).textContent()).toBe("Profile");
+    await waitForTransitions(page, { timeout: 3000 });
+    const bar = await page.locator(".snack-bar").boundingBox();
+    const tabs = await page.locator(".main-tab-bar").boundingBox();
+    expect(bar && tabs ? tabs.y - (bar.y + bar.height) : undefined).toBeCloseTo(0, 0);
+    await screenshot(page, "main-navigation-content-error");
+    await expectAccessible(page);
   });
 });

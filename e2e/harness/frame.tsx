@@ -17,6 +17,7 @@ import { useAppViewModelInstance } from "../../src/core/ui/view_model/app_view_m
 import { buildPageRoute } from "../../src/core/util/page_route";
 import { initServiceLocator } from "../../src/injection_container";
 import { RootView } from "../../src/root_view";
+import { RefreshableProbe } from "./refreshable_probe";
 import { SubscriptionsProbe } from "./subscriptions_probe";
 
 export interface FrameHarness {
@@ -30,6 +31,8 @@ export interface FrameHarness {
   pushInTab(tab: number, name: string): void;
   /** Pushes a page on the subscription tab that shows what the subscription loader offers. */
   showSubscriptions(): void;
+  /** Pushes a page with a refreshable list of `rows` rows on the subscription tab. */
+  showRefreshableList(rows: number): void;
 }
 
 const tabKeys = [_subscriptionNavigatorKey, _helpNavigatorKey, _referralNavigatorKey, _profileNavigatorKey];
@@ -50,6 +53,11 @@ function Hooks() {
       },
       showSubscriptions: () => {
         void _subscriptionNavigatorKey.currentState?.push(buildPageRoute(SubscriptionsProbe));
+      },
+      showRefreshableList: (rows) => {
+        void _subscriptionNavigatorKey.currentState?.push(
+          buildPageRoute(() => <RefreshableProbe rows={rows} />),
+        );
       },
     };
     (window as unknown as { frameHarness: FrameHarness }).frameHarness = harness;

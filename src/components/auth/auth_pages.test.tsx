@@ -83,8 +83,20 @@ describe("LoginPage", () => {
       ["type", "inputmode", "autocomplete", "autocorrect", "spellcheck"].map((name) =>
         input.getAttribute(name),
       );
-    expect(attributes(field("Email"))).toEqual(["email", "email", "username", "on", "true"]);
+    // A text input with the e-mail keyboard: an e-mail input would strip surrounding blanks.
+    expect(attributes(field("Email"))).toEqual(["text", "email", "username", "on", "true"]);
     expect(attributes(field("Password"))).toEqual(["password", "text", "current-password", "off", "false"]);
+  });
+
+  it("sends the address exactly as typed, blanks and capitals included", async () => {
+    await open("auth-form");
+    type("Email", " Anna.Keller@Example.CH ");
+    type("Password", anna.password);
+    fireEvent.click(screen.getByRole("button", { name: "Log in" }));
+    await waitFor(async () => expect(await tokenRequests()).toHaveLength(1));
+    const body = new URLSearchParams((await tokenRequests())[0]?.body);
+    expect(body.get("username")).toBe(" Anna.Keller@Example.CH ");
+    await waitFor(() => expect(screen.getByRole("alert")).toBeDefined());
   });
 
   it("logs in and replaces the whole root navigation with the home route", async () => {
@@ -178,7 +190,11 @@ describe("ForgotPasswordPage", () => {
     async (language, title, hint, send, sent) => {
       const { root } = await open("forgot-password", language);
       expect([...document.querySelectorAll("ion-title")].at(-1)?.textContent).toBe(title);
-      expect(field(hint).getAttribute("autocomplete")).toBe("email");
+      expect(["type", "inputmode", "autocomplete"].map((name) => field(hint).getAttribute(name))).toEqual([
+        "email",
+        "email",
+        "email",
+      ]);
       type(hint, "  Anna.Keller@Example.CH ");
       fireEvent.click(screen.getByRole("button", { name: send }));
       await waitFor(() => expect(root.routeNames).toEqual(["welcome"]));

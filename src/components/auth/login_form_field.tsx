@@ -43,6 +43,11 @@ export interface LoginFormFieldProps {
   /** Hides the characters. */
   obscure?: boolean;
   keyboardType?: KeyboardType;
+  /**
+   * Hands over the text exactly as typed. A browser's e-mail field strips surrounding blanks
+   * from its value, so such a field shows the e-mail keyboard on a plain text input instead.
+   */
+  exactText?: boolean;
   /** What password managers and the platform's autofill offer for the field. */
   autoComplete?: string;
 }
@@ -55,6 +60,7 @@ export function LoginFormField({
   border,
   obscure = false,
   keyboardType = "text",
+  exactText = false,
   autoComplete,
 }: LoginFormFieldProps) {
   const input = useRef<HTMLInputElement>(null);
@@ -85,7 +91,7 @@ export function LoginFormField({
       ref={input}
       className="login-form-field"
       style={style}
-      type={obscure ? "password" : email ? "email" : "text"}
+      type={obscure ? "password" : email && !exactText ? "email" : "text"}
       inputMode={email ? "email" : "text"}
       placeholder={hint}
       aria-label={hint}

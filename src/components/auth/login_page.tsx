@@ -84,6 +84,8 @@ export function LoginForm({ viewModel }: { viewModel: LoginViewModel }) {
         <LoginFormField
           hint={texts.emailHint}
           keyboardType="email"
+          // Sent exactly as typed, blanks and capitals included.
+          exactText
           autoComplete="username"
           border={InputBorder.top(8)}
           validator={(text) => viewModel.validateEmail(text)}

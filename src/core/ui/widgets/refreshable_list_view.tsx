@@ -2,6 +2,7 @@ import "./refreshable_list_view.css";
 import type { RefresherEventDetail } from "@ionic/core";
 import { IonContent, IonRefresher, IonRefresherContent } from "@ionic/react";
 import { Children, type ReactNode, useEffect, useRef, useState } from "react";
+import { reportError } from "../../platform/crash_reporting";
 import { platformName } from "../../platform/platform";
 
 /** Stroke of the circular refresh indicator, in logical pixels. */
@@ -29,6 +30,9 @@ export function RefreshableListView({ children, onRefresh }: RefreshableListView
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {
       await latest.current();
+    } catch (error) {
+      // The screen handles the failures it knows; whatever is left is reported.
+      reportError(error);
     } finally {
       event.detail.complete();
     }
@@ -95,18 +99,28 @@ function useIndicatorStroke(refresher: { current: HTMLElement | null }, enabled:
     const host = refresher.current;
     if (!enabled || !host || typeof customElements === "undefined") return;
     let live = true;
-    void customElements.whenDefined("ion-spinner").then(async () => {
-      for (const spinner of host.querySelectorAll("ion-spinner")) {
-        await (spinner as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
+    type Ready = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+    void (async () => {
+      await customElements.whenDefined("ion-refresher-content");
+      // The spinners exist once the refresher content has rendered.
+      await (host.querySelector("ion-refresher-content") as Ready | null)?.componentOnReady?.();
+      for (const spinner of host.querySelectorAll<Ready>("ion-spinner")) {
+        await spinner.componentOnReady?.();
         const shadow = spinner.shadowRoot;
-        if (!live || !shadow || shadow.querySelector("style[data-stroke]")) continue;
-        const style = document.createElement("style");
-        style.dataset.stroke = "";
+        if (!live || !shadow) continue;
         // The ring is drawn in a 48-unit box shown 24 pixels wide.
-        style.textContent = `circle { stroke-width: ${refreshIndicatorStrokeWidth * 2}; }`;
-        shadow.append(style);
+        const rule = `:host(.spinner-circular) circle { stroke-width: ${refreshIndicatorStrokeWidth * 2} !important; }`;
+        if (typeof CSSStyleSheet === "function" && "adoptedStyleSheets" in shadow) {
+          const sheet = new CSSStyleSheet();
+          sheet.replaceSync(rule);
+          shadow.adoptedStyleSheets = [...shadow.adoptedStyleSheets, sheet];
+        } else {
+          const style = document.createElement("style");
+          style.textContent = rule;
+          shadow.append(style);
+        }
       }
-    });
+    })();
     return () => {
       live = false;
     };

@@ -90,6 +90,37 @@ describe("login", () => {
   });
 });
 
+describe("the login background", () => {
+  it("is the built-in picture when the content names none", async () => {
+    const context = await stack.newContext();
+    // The content as the server sends it, without the login background (a flat object); edited
+    // as text, so that every number keeps the way it is written.
+    await context.route("**/sandbox/prod/cms/globals/**", async (route) => {
+      const response = await route.fetch();
+      const text = (await response.text()).replace(/"loginBackground"\s*:\s*\{[^{}]*\}\s*,?/g, "");
+      expect(text).not.toContain("loginBackground");
+      const headers = { ...response.headers() };
+      delete headers["content-length"];
+      await route.fulfill({ status: response.status(), headers, body: text });
+    });
+    const page = await context.newPage();
+    await page.goto(`${stack.appUrl}/__e2e/frame.html`);
+    await expect.poll(() => page.evaluate(() => "frameHarness" in window)).toBe(true);
+    await expect.poll(() => topPage(page).locator("ion-title").count()).toBe(1);
+    await page.evaluate(`window.frameHarness.pushNamed("auth-form")`);
+    const picture = topPage(page).locator(".image-background-picture");
+    await expect.poll(() => picture.count()).toBe(1);
+    await expect
+      .poll(() => picture.getAttribute("src"))
+      .toMatch(/\/assets\/images\/background\/background\.jpg$/);
+    await expect
+      .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+    await waitForTransitions(page, { timeout: 4000 });
+    await screenshot(page, "login-built-in-background");
+  });
+});
+
 describe("password reset", () => {
   it.each([
     ["en-US", "en", "Forgot Password", "An email has been sent to you to reset your password."],

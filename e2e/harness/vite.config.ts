@@ -30,6 +30,7 @@ export default defineConfig({
         frame: fileURLToPath(new URL("./frame.html", import.meta.url)),
         pdf: fileURLToPath(new URL("./pdf.html", import.meta.url)),
         html: fileURLToPath(new URL("./html.html", import.meta.url)),
+        web_view: fileURLToPath(new URL("./web_view.html", import.meta.url)),
       },
     },
   },

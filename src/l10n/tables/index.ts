@@ -6,6 +6,7 @@ import { pdfViewer } from "./pdf_viewer";
 import { snackbarMessages } from "./snackbar_messages";
 import { subscriptions } from "./subscriptions";
 import { toolkit } from "./toolkit";
+import { webView } from "./web_view";
 
 export const tables = {
   auth,
@@ -15,4 +16,5 @@ export const tables = {
   snackbarMessages,
   subscriptions,
   toolkit,
+  webView,
 };

@@ -1,0 +1,140 @@
+import { IonButton, IonIcon } from "@ionic/react";
+import { chatbubbleEllipsesOutline, close } from "ionicons/icons";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useL10n } from "../../../../l10n/l10n";
+import { reportError } from "../../../platform/crash_reporting";
+import { buildPageRoute, type PageRoute } from "../../../util/page_route";
+import { usePageNavigator, useRouteOptional } from "../navigator";
+import { ScaffoldPage } from "../scaffold_page";
+import { conversationReadyScript, toggleChatScript } from "./chat_scripts";
+import { withAppQuery } from "./navigation_rules";
+import { WebView } from "./web_view";
+import type { WebViewController } from "./web_view_controller";
+
+export interface WebViewPageArguments {
+  /** The page to show; it is loaded with the query parameter `app=true`. */
+  address: string;
+  title: string;
+  /** Offers the chat button, which opens and closes the page's chat window. */
+  showChat: boolean;
+}
+
+// Scripts in a page that is not open to them (another origin, no chat yet) do nothing.
+const ignore = () => undefined;
+
+/**
+ * A full screen around `WebView`: title, chat button, close button, back navigation inside the
+ * page's history, and the page's data cleared when the screen closes.
+ */
+export function WebViewPage({ address, title, showChat }: WebViewPageArguments) {
+  const l10n = useL10n();
+  const navigator = usePageNavigator();
+  const route = useRouteOptional();
+  const controllerRef = useRef<WebViewController | undefined>(undefined);
+  const [isChatLoaded, setChatLoaded] = useState(false);
+  const [canGoBack, setCanGoBack] = useState(false);
+  const mounted = useRef(false);
+  const loadedAddress = useMemo(() => withAppQuery(address), [address]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onPageFinished = useCallback(
+    (controller: WebViewController) => {
+      controllerRef.current = controller;
+      if (showChat) void controller.runJavaScript(conversationReadyScript).catch(ignore);
+    },
+    [showChat],
+  );
+
+  // Any message on the chat channel: the chat window is ready.
+  const onChatMessage = useCallback(() => {
+    if (mounted.current) setChatLoaded(true);
+  }, []);
+
+  const onAddressChange = useCallback(() => {
+    const controller = controllerRef.current;
+    if (!controller) return;
+    void controller.canGoBack().then((value) => {
+      if (mounted.current) setCanGoBack(value);
+    }, ignore);
+  }, []);
+
+  // While the page has a history behind it, back goes there first (the swipe-back is off then).
+  useEffect(() => {
+    if (!canGoBack || !navigator || !route) return;
+    return navigator.addWillPopCallback(route, async () => {
+      const controller = controllerRef.current;
+      if (!controller) return true;
+      // A history that turns out to be empty lets the screen go after all.
+      return !(await controller.goBack().catch(() => false));
+    });
+  }, [canGoBack, navigator, route]);
+
+  // Form entries and chat conversations do not outlive the screen.
+  useEffect(
+    () => () => {
+      const controller = controllerRef.current;
+      if (!controller) return;
+      // Both asked for in this turn: a device browser runs them in this order before it closes.
+      void Promise.all([controller.clearCache(), controller.clearLocalStorage()]).catch(reportError);
+    },
+    [],
+  );
+
+  const toggleChat = () => {
+    void controllerRef.current?.runJavaScript(toggleChatScript).catch(ignore);
+  };
+
+  const actions = (
+    <>
+      {showChat && (
+        <IonButton
+          className="web-view-page-chat"
+          aria-label={l10n.messages.webView.chat}
+          onClick={toggleChat}
+        >
+          {isChatLoaded ? (
+            <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+          ) : (
+            <span className="web-view-page-chat-placeholder" aria-hidden="true" />
+          )}
+        </IonButton>
+      )}
+      <IonButton
+        className="web-view-page-close"
+        aria-label={l10n.messages.toolkit.close}
+        onClick={() => navigator?.pop()}
+      >
+        <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+      </IonButton>
+    </>
+  );
+
+  return (
+    <ScaffoldPage
+      title={title}
+      scrollable={false}
+      actions={actions}
+      body={
+        <WebView
+          address={loadedAddress}
+          title={title}
+          showLoading
+          onPageFinished={onPageFinished}
+          chatChannelHandler={onChatMessage}
+          onAddressChange={onAddressChange}
+        />
+      }
+    />
+  );
+}
+
+/** The route of a `WebViewPage`, pushed by the screens that open web pages. */
+export function webViewPageRoute(args: WebViewPageArguments): PageRoute {
+  return buildPageRoute(() => <WebViewPage {...args} />);
+}

@@ -59,6 +59,21 @@ export function RefreshableListView({ children, onRefresh }: RefreshableListView
   );
 }
 
+let layoutKnown: boolean | undefined;
+
+/** Whether the document lays boxes out (a real browser does; a test DOM without layout does not). */
+function documentHasLayout(): boolean {
+  if (layoutKnown === undefined) {
+    const probe = document.createElement("div");
+    probe.style.width = "10px";
+    probe.style.height = "10px";
+    document.body.append(probe);
+    layoutKnown = probe.getBoundingClientRect().width > 0;
+    probe.remove();
+  }
+  return layoutKnown;
+}
+
 /** Builds the children one after the other while the end of the built ones is in view. */
 function LazyItems({ children }: { children?: ReactNode }) {
   const items = Children.toArray(children);
@@ -68,13 +83,13 @@ function LazyItems({ children }: { children?: ReactNode }) {
   useEffect(() => {
     const end = sentinel.current;
     if (!end || built >= items.length) return;
-    const rect = end.getBoundingClientRect();
-    // Without layout (nothing measurable) every child is built at once.
-    if (typeof IntersectionObserver === "undefined" || (rect.width === 0 && rect.height === 0)) {
+    // Without layout nothing can come into view: every child is built at once.
+    if (typeof IntersectionObserver === "undefined" || !documentHasLayout()) {
       setBuilt(items.length);
       return;
     }
-    // A new observer for every step: its first report says whether the end is still in view.
+    // A new observer for every step: its first report says whether the end is still in view
+    // (a page that is not shown yet reports later, once it shows).
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) setBuilt((count) => count + 1);

@@ -200,4 +200,21 @@ describe("the main navigation", () => {
     await screenshot(page, "main-navigation-content-error");
     await expectAccessible(page);
   });
+
+  it("opens a content screen by its slug inside the current tab", async () => {
+    const page = await inMainNavigation();
+    await harness(page, (h) => h.showHomeWithContentStandIn());
+    await expect.poll(() => page.getByRole("tab").count()).toBe(4);
+    await page.getByRole("tab", { name: "Help" }).click();
+    await harness(page, (h) => h.pushInTab(1, "tyre-change"));
+    await expect
+      .poll(() => tabTopPage(page).locator("ion-title").textContent())
+      .toBe("How the tyre change works");
+    expect(await tabTopPage(page).locator('[data-probe="slug"]').textContent()).toBe("tyre-change");
+    // A content route carries no settings; the tab's first page stays below it.
+    expect(await harness(page, (h) => h.tabRouteNames(1))).toHaveLength(2);
+    expect(await harness(page, (h) => h.tabRouteNames(0))).toHaveLength(1);
+    const views = (await stack.control.analytics()).map((view) => view.screen);
+    expect(views).toContain("tyre-change");
+  });
 });

@@ -17,6 +17,7 @@ import { useAppViewModelInstance } from "../../src/core/ui/view_model/app_view_m
 import { buildPageRoute } from "../../src/core/util/page_route";
 import { initServiceLocator } from "../../src/injection_container";
 import { RootView } from "../../src/root_view";
+import { HomeWithContentStandIn } from "./home_probe";
 import { RefreshableProbe } from "./refreshable_probe";
 import { SubscriptionsProbe } from "./subscriptions_probe";
 
@@ -33,6 +34,8 @@ export interface FrameHarness {
   showSubscriptions(): void;
   /** Pushes a page with a refreshable list of `rows` rows on the subscription tab. */
   showRefreshableList(rows: number): void;
+  /** Replaces the root stack with the home route whose content screens show on a stand-in page. */
+  showHomeWithContentStandIn(): void;
 }
 
 const tabKeys = [_subscriptionNavigatorKey, _helpNavigatorKey, _referralNavigatorKey, _profileNavigatorKey];
@@ -53,6 +56,12 @@ function Hooks() {
       },
       showSubscriptions: () => {
         void _subscriptionNavigatorKey.currentState?.push(buildPageRoute(SubscriptionsProbe));
+      },
+      showHomeWithContentStandIn: () => {
+        void rootNavigatorKey.currentState?.pushAndRemoveUntil(
+          buildPageRoute(HomeWithContentStandIn),
+          () => false,
+        );
       },
       showRefreshableList: (rows) => {
         void _subscriptionNavigatorKey.currentState?.push(

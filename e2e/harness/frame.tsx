@@ -4,13 +4,23 @@ import "../../src/config/theme/global_styles";
 import { setupIonicReact } from "@ionic/react";
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
+import { createAnalyticsClient, setAnalyticsClient } from "../../src/core/platform/analytics";
 import { openAppStore } from "../../src/core/platform/app_store";
-import { rootNavigatorKey } from "../../src/core/service/navigation_service";
+import {
+  _helpNavigatorKey,
+  _profileNavigatorKey,
+  _referralNavigatorKey,
+  _subscriptionNavigatorKey,
+  rootNavigatorKey,
+} from "../../src/core/service/navigation_service";
 import { useAppViewModelInstance } from "../../src/core/ui/view_model/app_view_models";
 import { DynamicAppScreen } from "../../src/core/ui/widgets/blocks/dynamic_app_screen";
 import { buildPageRoute } from "../../src/core/util/page_route";
 import { initServiceLocator } from "../../src/injection_container";
 import { RootView } from "../../src/root_view";
+import { HomeWithContentStandIn } from "./home_probe";
+import { RefreshableProbe } from "./refreshable_probe";
+import { SubscriptionsProbe } from "./subscriptions_probe";
 
 export interface FrameHarness {
   changeLanguage(code: string): Promise<void>;
@@ -18,7 +28,20 @@ export interface FrameHarness {
   rootRouteNames(): (string | null)[];
   /** Opens the loaded content's app screen of this slug as a content screen; false when there is none. */
   showContentScreen(slug: string): boolean;
+  /** The platform's back action; false when nothing took it (the app would close). */
+  back(): Promise<boolean>;
+  /** Route names of a tab's navigator (0 subscription … 3 profile), bottom to top. */
+  tabRouteNames(tab: number): (string | null)[];
+  pushInTab(tab: number, name: string): void;
+  /** Pushes a page on the subscription tab that shows what the subscription loader offers. */
+  showSubscriptions(): void;
+  /** Pushes a page with a refreshable list of `rows` rows on the subscription tab. */
+  showRefreshableList(rows: number): void;
+  /** Replaces the root stack with the home route whose content screens show on a stand-in page. */
+  showHomeWithContentStandIn(): void;
 }
+
+const tabKeys = [_subscriptionNavigatorKey, _helpNavigatorKey, _referralNavigatorKey, _profileNavigatorKey];
 
 function Hooks() {
   const languageViewModel = useAppViewModelInstance("languageViewModel");
@@ -37,6 +60,25 @@ function Hooks() {
         void navigator.push(buildPageRoute(() => <DynamicAppScreen screen={screen} />));
         return true;
       },
+      back: async () => (await rootNavigatorKey.currentState?.handleBack()) ?? false,
+      tabRouteNames: (tab) => tabKeys[tab]?.currentState?.routeNames.map((name) => name ?? null) ?? [],
+      pushInTab: (tab, name) => {
+        void tabKeys[tab]?.currentState?.pushNamed(name);
+      },
+      showSubscriptions: () => {
+        void _subscriptionNavigatorKey.currentState?.push(buildPageRoute(SubscriptionsProbe));
+      },
+      showHomeWithContentStandIn: () => {
+        void rootNavigatorKey.currentState?.pushAndRemoveUntil(
+          buildPageRoute(HomeWithContentStandIn),
+          () => false,
+        );
+      },
+      showRefreshableList: (rows) => {
+        void _subscriptionNavigatorKey.currentState?.push(
+          buildPageRoute(() => <RefreshableProbe rows={rows} />),
+        );
+      },
     };
     (window as unknown as { frameHarness: FrameHarness }).frameHarness = harness;
   }, [languageViewModel, cmsConfigViewModel]);
@@ -46,6 +88,7 @@ function Hooks() {
 async function start() {
   setupIonicReact({ mode: "ios", swipeBackEnabled: true });
   await initServiceLocator(await openAppStore());
+  setAnalyticsClient(createAnalyticsClient());
   createRoot(document.getElementById("root") as HTMLElement).render(
     <RootView>
       <Hooks />

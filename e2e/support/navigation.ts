@@ -5,16 +5,21 @@ import { expect } from "vitest";
 export const topPage = (page: Page) => page.locator("ion-nav > .ion-page:not(.ion-page-hidden)").last();
 
 /** Waits until no page transition runs (busy indicators spin on and do not count). */
-export async function waitForTransitions(page: Page): Promise<void> {
+export async function waitForTransitions(
+  page: Page,
+  { timeout = 1000 }: { timeout?: number } = {},
+): Promise<void> {
   await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document.getAnimations().filter((animation) => {
-            const target = (animation.effect as KeyframeEffect | null)?.target;
-            return animation.playState === "running" && !target?.closest("ion-spinner");
-          }).length,
-      ),
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            document.getAnimations().filter((animation) => {
+              const target = (animation.effect as KeyframeEffect | null)?.target;
+              return animation.playState === "running" && !target?.closest("ion-spinner");
+            }).length,
+        ),
+      { timeout },
     )
     .toBe(0);
 }

@@ -37,3 +37,10 @@ export function unfocusOnOutsideTap(event: { target: EventTarget | null }): void
   focused.blur();
   if (isNativePlatform()) Keyboard.hide().catch(() => undefined);
 }
+
+/** Closes the keyboard: the focused field loses the focus. */
+export function hideKeyboard(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+  if (isNativePlatform()) Keyboard.hide().catch(() => undefined);
+}

@@ -1,20 +1,24 @@
 // Every message table of the app; each feature adds its own table here.
+import { auth } from "./auth";
 import { common } from "./common";
 import { environmentSwitch } from "./environment_switch";
 import { navigation } from "./navigation";
 import { onboarding } from "./onboarding";
 import { pdfViewer } from "./pdf_viewer";
 import { snackbarMessages } from "./snackbar_messages";
+import { subscriptions } from "./subscriptions";
 import { toolkit } from "./toolkit";
 import { webView } from "./web_view";
 
 export const tables = {
+  auth,
   common,
   environmentSwitch,
   navigation,
   onboarding,
   pdfViewer,
   snackbarMessages,
+  subscriptions,
   toolkit,
   webView,
 };

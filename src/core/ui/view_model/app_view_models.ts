@@ -5,6 +5,7 @@ import { LanguageRepository } from "../../data/repository/language_repository";
 import { AppConfigViewModel } from "./app_config_view_model";
 import { CmsConfigViewModel, connectCmsConfigViewModel } from "./cms_config_view_model";
 import { LanguageViewModel } from "./language_view_model";
+import { TabViewModel } from "./tab_view_model";
 import { type Factories, useScopedViewModel, useViewModelScope } from "./view_model_scope";
 
 /** The application-wide view models, created by the root view on first use. */
@@ -12,6 +13,7 @@ export interface AppViewModels {
   languageViewModel: LanguageViewModel;
   appConfigViewModel: AppConfigViewModel;
   cmsConfigViewModel: CmsConfigViewModel;
+  tabViewModel: TabViewModel;
 }
 
 export const appViewModelFactories: Factories<AppViewModels> = {
@@ -24,6 +26,7 @@ export const appViewModelFactories: Factories<AppViewModels> = {
       scope.get("languageViewModel"),
       scope.get("appConfigViewModel"),
     ),
+  tabViewModel: () => new TabViewModel(),
 };
 
 /** An application-wide view model; the calling view rebuilds whenever it notifies. */

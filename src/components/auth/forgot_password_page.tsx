@@ -1,0 +1,94 @@
+import "./auth_pages.css";
+import type { FormEvent } from "react";
+import { AppColors, cssColor } from "../../config/theme/app_colors";
+import { ProvideTheme } from "../../config/theme/theme_scope";
+import { AuthRepository } from "../../core/data/repository/auth_repository";
+import { hideKeyboard } from "../../core/platform/keyboard";
+import { useOwnedNotifier } from "../../core/ui/view_model/use_owned_notifier";
+import { FormScope, useFormController } from "../../core/ui/widgets/form_scope";
+import { LoadingIndicator } from "../../core/ui/widgets/loading_indicator";
+import { Logo } from "../../core/ui/widgets/logo";
+import { useNavigator } from "../../core/ui/widgets/navigator";
+import { PrimaryButton } from "../../core/ui/widgets/primary_button";
+import { ScaffoldPage } from "../../core/ui/widgets/scaffold_page";
+import { useSnackBarHost } from "../../core/ui/widgets/snack_bar";
+import { sl } from "../../injection_container";
+import { useL10n } from "../../l10n/l10n";
+import { AnimatedStatus } from "./animated_status";
+import { AuthBackground } from "./auth_background";
+import { authPageTheme } from "./auth_theme";
+import { ForgotPasswordViewModel } from "./forgot_password_view_model";
+import { LoginFormField } from "./login_form_field";
+
+/** How long the confirmation of a sent reset e-mail stays. */
+export const resetSentSnackBarMs = 3000;
+
+/** The password-reset page ("forgot-password"). */
+export function ForgotPasswordPage() {
+  const viewModel = useOwnedNotifier(() => new ForgotPasswordViewModel(sl.get(AuthRepository)));
+  const texts = useL10n().messages.auth;
+  return (
+    <ProvideTheme theme={authPageTheme()}>
+      <ScaffoldPage title={texts.forgotPasswordTitle} backgroundImage={<AuthBackground />}>
+        <div className="auth-page">
+          <Logo />
+          <p className="auth-intro">{texts.forgotPasswordIntro}</p>
+          <ForgotPasswordForm viewModel={viewModel} />
+        </div>
+      </ScaffoldPage>
+    </ProvideTheme>
+  );
+}
+
+/** The e-mail field, the status line and the send button. */
+export function ForgotPasswordForm({ viewModel }: { viewModel: ForgotPasswordViewModel }) {
+  const form = useFormController();
+  const navigator = useNavigator();
+  const snackBars = useSnackBarHost();
+  const texts = useL10n().messages.auth;
+
+  const _resetPassword = async () => {
+    if (viewModel.isLoading) return;
+    hideKeyboard();
+    form.validate();
+    form.save();
+    if (await viewModel.resetPassword()) {
+      snackBars?.show(texts.resetEmailSent, { durationMs: resetSentSnackBarMs });
+      // Back to the login page, when there is a page to go back to.
+      void navigator.maybePop();
+    }
+  };
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void _resetPassword();
+  };
+
+  const status = viewModel.hasError ? "error" : viewModel.isLoading ? "busy" : undefined;
+  return (
+    <FormScope controller={form}>
+      <form className="auth-form" noValidate onSubmit={onSubmit}>
+        <LoginFormField
+          hint={texts.emailHint}
+          keyboardType="email"
+          autoComplete="email"
+          validator={(text) => viewModel.validateEmail(text)}
+          onSaved={(text) => viewModel.onEmailChanged(text)}
+        />
+        <AnimatedStatus statusKey={status}>
+          {viewModel.hasError ? (
+            <p className="auth-status-error" role="alert">
+              {texts.invalidEmail}
+            </p>
+          ) : viewModel.isLoading ? (
+            <div className="auth-status-busy">
+              <LoadingIndicator color={cssColor(AppColors.primaryBlue)} />
+            </div>
+          ) : null}
+        </AnimatedStatus>
+        <PrimaryButton fullWidth enabled={!viewModel.isLoading} onPressed={() => void _resetPassword()}>
+          {texts.sendButton}
+        </PrimaryButton>
+      </form>
+    </FormScope>
+  );
+}

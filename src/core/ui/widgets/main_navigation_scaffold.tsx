@@ -1,0 +1,220 @@
+import "./main_navigation.css";
+import { type ComponentType, useCallback, useEffect, useRef, useState } from "react";
+import { cssColor } from "../../../config/theme/app_colors";
+import { useTheme } from "../../../config/theme/theme_scope";
+import type { AppScreen, AppScreens } from "../../data/global/app_screens";
+import { logScreenView } from "../../platform/analytics";
+import {
+  _mainNavigationKey,
+  type MainNavigationHandle,
+  type TabNavigation,
+} from "../../service/navigation_service";
+import type { GlobalKey } from "../../util/global_key";
+import {
+  buildPageRoute,
+  lookupRoute,
+  type PageRoute,
+  type RouteSettings,
+  type RouteTable,
+} from "../../util/page_route";
+import { cmsErrorText } from "../../util/snackbar_messages";
+import { NotFoundPage } from "../pages/not_found_page";
+import { useAppViewModelInstance } from "../view_model/app_view_models";
+import { useAppScreens } from "../view_model/loaded_global_view_model";
+import { ErrorMessageSnackBarListener } from "./error_message_snack_bar_listener";
+import { Navigator, type NavigatorState } from "./navigator";
+import { TintedSvg } from "./tinted_svg";
+
+/** One tab of the main navigation. */
+export interface MainNavigation extends TabNavigation {
+  readonly navigatorKey: GlobalKey<NavigatorState>;
+  /** SVG asset of the tab's icon. */
+  readonly iconAsset: string;
+  /** In the current language. */
+  readonly label: string;
+  readonly initialRouteName: string;
+  readonly routeTable: RouteTable;
+  /** Runs when the customer switches to this tab from another one. */
+  readonly onSelected?: () => void;
+}
+
+/** The page that shows one content screen of the app-screens document. */
+export type AppScreenPage = ComponentType<{ screen: AppScreen }>;
+
+/** Where a tab's navigator finds the screen for a name, in this order. */
+export interface TabRouteSources {
+  /** The tab's own routes. */
+  routeTable: RouteTable;
+  /** The content's app screens, opened by their slug. */
+  appScreens: AppScreens | undefined;
+  appScreenPage: AppScreenPage | undefined;
+  /** The pages every tab can open. */
+  modalRoutes: RouteTable;
+}
+
+/**
+ * The route of a tab navigator for a name: the tab's own screen, else the content screen of
+ * that slug, else a page of the modal table, else the not-found page. Every generated route is
+ * reported as a screen view.
+ */
+export function generateTabRoute(settings: RouteSettings, sources: TabRouteSources): PageRoute {
+  logScreenView(settings.name ?? "");
+  const own = lookupRoute(sources.routeTable, settings.name);
+  if (own) return buildPageRoute(own, settings);
+  const screen = settings.name === undefined ? undefined : sources.appScreens?.bySlug(settings.name);
+  const Page = sources.appScreenPage;
+  if (screen && Page) return buildPageRoute(() => <Page screen={screen} />);
+  const modal = lookupRoute(sources.modalRoutes, settings.name);
+  if (modal) return buildPageRoute(modal, settings);
+  return buildPageRoute(NotFoundPage);
+}
+
+export interface MainNavigationScaffoldProps {
+  /** In display order. */
+  tabs: readonly MainNavigation[];
+  modalRoutes?: RouteTable;
+  appScreenPage?: AppScreenPage;
+  /** Through which the navigation service reaches the scaffold. */
+  scaffoldKey?: GlobalKey<MainNavigationHandle>;
+}
+
+/**
+ * The logged-in app: one navigator per tab, all kept alive with only the current one shown,
+ * and the tab bar below them.
+ */
+export function MainNavigationScaffold({
+  tabs,
+  modalRoutes = {},
+  appScreenPage,
+  scaffoldKey = _mainNavigationKey,
+}: MainNavigationScaffoldProps) {
+  const theme = useTheme();
+  const tabViewModel = useAppViewModelInstance("tabViewModel");
+  const cmsConfigViewModel = useAppViewModelInstance("cmsConfigViewModel");
+  const appScreens = useAppScreens();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // The index as the latest switch left it, for calls that arrive between two renders.
+  const current = useRef(0);
+  const latest = useRef({ tabs, modalRoutes, appScreens, appScreenPage });
+  latest.current = { tabs, modalRoutes, appScreens, appScreenPage };
+
+  const _onItemSelected = useCallback(
+    (index: number) => {
+      const tab = latest.current.tabs[index];
+      if (!tab) return;
+      if (index === current.current) {
+        // A second tap returns to the tab's first screen.
+        const navigator = tab.navigatorKey.currentState;
+        navigator?.popUntil((route) => navigator.isFirst(route));
+        return;
+      }
+      tab.onSelected?.();
+      current.current = index;
+      setCurrentIndex(index);
+      tabViewModel.currentTabIndex = index;
+      logScreenView(tab.label);
+    },
+    [tabViewModel],
+  );
+
+  useEffect(
+    () =>
+      scaffoldKey.attach({
+        get tabs() {
+          return latest.current.tabs;
+        },
+        changeTab(navigatorKey) {
+          const index = latest.current.tabs.findIndex((tab) => tab.navigatorKey === navigatorKey);
+          if (index >= 0) _onItemSelected(index);
+        },
+      }),
+    [scaffoldKey, _onItemSelected],
+  );
+
+  const tabBar = useRef<HTMLElement>(null);
+  useSnackBarOffset(tabBar);
+
+  return (
+    <div className="main-navigation">
+      <ErrorMessageSnackBarListener viewModel={cmsConfigViewModel} textOf={cmsErrorText}>
+        <div className="main-navigation-body">
+          {tabs.map((tab, index) => (
+            <div
+              key={tab.navigatorKey.debugLabel}
+              className="main-navigation-tab"
+              hidden={index !== currentIndex}
+            >
+              <Navigator
+                navigatorKey={tab.navigatorKey}
+                initialRouteName={tab.initialRouteName}
+                onGenerateRoute={(settings) =>
+                  generateTabRoute(settings, {
+                    routeTable: latest.current.tabs[index]?.routeTable ?? tab.routeTable,
+                    appScreens: latest.current.appScreens,
+                    appScreenPage: latest.current.appScreenPage,
+                    modalRoutes: latest.current.modalRoutes,
+                  })
+                }
+                onUnknownRoute={() => buildPageRoute(NotFoundPage)}
+                active={index === currentIndex}
+              />
+            </div>
+          ))}
+        </div>
+      </ErrorMessageSnackBarListener>
+      <nav
+        ref={tabBar}
+        className="main-tab-bar"
+        style={{ backgroundColor: cssColor(theme.tabBar.background) }}
+      >
+        <div className="main-tab-bar-items" role="tablist">
+          {tabs.map((tab, index) => {
+            const selected = index === currentIndex;
+            const color = cssColor(
+              selected ? theme.tabBar.selectedItemColor : theme.tabBar.unselectedItemColor,
+            );
+            return (
+              <button
+                key={tab.navigatorKey.debugLabel}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                className="main-tab-item"
+                style={{ color }}
+                onClick={() => _onItemSelected(index)}
+              >
+                <TintedSvg asset={tab.iconAsset} color={color} width={21} height={21} />
+                {theme.tabBar.showLabels ? (
+                  <span className="tab-bar-label">{tab.label}</span>
+                ) : (
+                  <span className="main-tab-label-hidden">{tab.label}</span>
+                )}
+              </button>
+            );
+          })}
+        </div>
+      </nav>
+    </div>
+  );
+}
+
+/** Lifts the snack bars above the tab bar while the tab bar shows. */
+function useSnackBarOffset(tabBar: { current: HTMLElement | null }): void {
+  useEffect(() => {
+    const bar = tabBar.current;
+    if (!bar) return;
+    const root = document.documentElement;
+    const update = () => {
+      // The snack bars keep clear of the safe area themselves: only the bar above it counts.
+      const padding = Number.parseFloat(getComputedStyle(bar).paddingBottom) || 0;
+      root.style.setProperty("--velmora-snack-bar-offset", `${Math.max(0, bar.offsetHeight - padding)}px`);
+    };
+    update();
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(update);
+    observer?.observe(bar);
+    return () => {
+      observer?.disconnect();
+      root.style.removeProperty("--velmora-snack-bar-offset");
+    };
+  }, [tabBar]);
+}

@@ -1,0 +1,143 @@
+import "./refreshable_list_view.css";
+import type { RefresherEventDetail } from "@ionic/core";
+import { IonContent, IonRefresher, IonRefresherContent } from "@ionic/react";
+import { Children, type ReactNode, useEffect, useRef, useState } from "react";
+import { reportError } from "../../platform/crash_reporting";
+import { platformName } from "../../platform/platform";
+
+/** Stroke of the circular refresh indicator, in logical pixels. */
+export const refreshIndicatorStrokeWidth = 2.5;
+
+export interface RefreshableListViewProps {
+  /** Shown in order, one below the other. */
+  children?: ReactNode;
+  /** Runs when the list is pulled down past the threshold; the progress shows until it completes. */
+  onRefresh: () => Promise<void>;
+}
+
+/**
+ * A vertical list with pull-to-refresh that can always be scrolled, also when its children fit.
+ * On iOS the refresh control is the platform's own at the top of the list; elsewhere a
+ * circular indicator appears over the list. Children are built as they scroll into view.
+ */
+export function RefreshableListView({ children, onRefresh }: RefreshableListViewProps) {
+  const ios = platformName() === "ios";
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  const latest = useRef(onRefresh);
+  latest.current = onRefresh;
+  useIndicatorStroke(refresher, !ios);
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await latest.current();
+    } catch (error) {
+      // The screen handles the failures it knows; whatever is left is reported.
+      reportError(error);
+    } finally {
+      event.detail.complete();
+    }
+  };
+
+  return (
+    <IonContent className="refreshable-list" scrollY>
+      <IonRefresher
+        ref={refresher}
+        slot="fixed"
+        mode={ios ? "ios" : "md"}
+        onIonRefresh={(event) => void refresh(event)}
+      >
+        {/* The content takes the refresher's mode. */}
+        <IonRefresherContent
+          pullingIcon={ios ? "lines" : "circular"}
+          refreshingSpinner={ios ? "lines" : "circular"}
+        />
+      </IonRefresher>
+      <div className="refreshable-list-items">
+        <LazyItems>{children}</LazyItems>
+      </div>
+    </IonContent>
+  );
+}
+
+let layoutKnown: boolean | undefined;
+
+/** Whether the document lays boxes out (a real browser does; a test DOM without layout does not). */
+function documentHasLayout(): boolean {
+  if (layoutKnown === undefined) {
+    const probe = document.createElement("div");
+    probe.style.width = "10px";
+    probe.style.height = "10px";
+    document.body.append(probe);
+    layoutKnown = probe.getBoundingClientRect().width > 0;
+    probe.remove();
+  }
+  return layoutKnown;
+}
+
+/** Builds the children one after the other while the end of the built ones is in view. */
+function LazyItems({ children }: { children?: ReactNode }) {
+  const items = Children.toArray(children);
+  const [built, setBuilt] = useState(1);
+  const sentinel = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const end = sentinel.current;
+    if (!end || built >= items.length) return;
+    // Without layout nothing can come into view: every child is built at once.
+    if (typeof IntersectionObserver === "undefined" || !documentHasLayout()) {
+      setBuilt(items.length);
+      return;
+    }
+    // A new observer for every step: its first report says whether the end is still in view
+    // (a page that is not shown yet reports later, once it shows).
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setBuilt((count) => count + 1);
+      },
+      { rootMargin: "0px 0px 200px 0px" },
+    );
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [built, items.length]);
+
+  return (
+    <>
+      {items.slice(0, built)}
+      <div ref={sentinel} className="refreshable-list-end" aria-hidden="true" />
+    </>
+  );
+}
+
+/** Draws the circular indicator's ring with the app's stroke width. */
+function useIndicatorStroke(refresher: { current: HTMLElement | null }, enabled: boolean): void {
+  useEffect(() => {
+    const host = refresher.current;
+    if (!enabled || !host || typeof customElements === "undefined") return;
+    let live = true;
+    type Ready = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+    void (async () => {
+      await customElements.whenDefined("ion-refresher-content");
+      // The spinners exist once the refresher content has rendered.
+      await (host.querySelector("ion-refresher-content") as Ready | null)?.componentOnReady?.();
+      for (const spinner of host.querySelectorAll<Ready>("ion-spinner")) {
+        await spinner.componentOnReady?.();
+        const shadow = spinner.shadowRoot;
+        if (!live || !shadow) continue;
+        // The ring is drawn in a 48-unit box shown 24 pixels wide.
+        const rule = `:host(.spinner-circular) circle { stroke-width: ${refreshIndicatorStrokeWidth * 2} !important; }`;
+        if (typeof CSSStyleSheet === "function" && "adoptedStyleSheets" in shadow) {
+          const sheet = new CSSStyleSheet();
+          sheet.replaceSync(rule);
+          shadow.adoptedStyleSheets = [...shadow.adoptedStyleSheets, sheet];
+        } else {
+          const style = document.createElement("style");
+          style.textContent = rule;
+          shadow.append(style);
+        }
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [refresher, enabled]);
+}

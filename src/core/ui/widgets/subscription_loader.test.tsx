@@ -1,0 +1,186 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { sl } from "../../../injection_container";
+import { anna, luca, registerApp } from "../../../test/app_registry";
+import { renderRoutes } from "../../../test/app_views";
+import { type SandboxProcess, startSandboxProcess } from "../../../test/sandbox_process";
+import { SubscriptionRepository } from "../../data/repository/subscription_repository";
+import type { Subscription } from "../../data/subscription/subscription";
+import { useCarInfoViewModel } from "../view_model/car_info_view_model";
+import { useProvided } from "../view_model/provided";
+import {
+  type SubscriptionsViewModel,
+  SubscriptionsViewModelToken,
+  useSelectedSubscription,
+} from "../view_model/subscriptions_view_model";
+import { SubscriptionLoader } from "./subscription_loader";
+
+let sandbox: SandboxProcess;
+beforeAll(async () => {
+  sandbox = await startSandboxProcess();
+});
+afterAll(() => sandbox.close());
+beforeEach(() => sandbox.control.reset());
+afterEach(() => sl.reset());
+
+// The web lifecycle is the page's visibility, switched here as a browser does.
+let visibility: DocumentVisibilityState = "visible";
+Object.defineProperty(document, "visibilityState", { configurable: true, get: () => visibility });
+function setVisibility(next: DocumentVisibilityState) {
+  visibility = next;
+  act(() => {
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+}
+afterEach(() => {
+  visibility = "visible";
+});
+
+let offered: SubscriptionsViewModel | undefined;
+/** Stands for the app below the loader: shows what the loader offers. */
+function OfferedValues() {
+  offered = useProvided(SubscriptionsViewModelToken);
+  const selected = useSelectedSubscription();
+  const carInfo = useCarInfoViewModel();
+  return (
+    <p data-testid="offered">
+      {selected.id} {carInfo.subscription === selected ? carInfo.vehicleId || "no car" : "stale car info"}
+    </p>
+  );
+}
+
+function Welcome() {
+  return <p>welcome</p>;
+}
+
+function show(language = "en") {
+  offered = undefined;
+  return renderRoutes(
+    {
+      "/": () => (
+        <SubscriptionLoader>
+          <OfferedValues />
+        </SubscriptionLoader>
+      ),
+      "onboarding-welcome": Welcome,
+    },
+    { initialRouteName: "/", language },
+  );
+}
+
+const offeredText = () => screen.queryByTestId("offered")?.textContent;
+const buttons = () => screen.queryAllByRole("button").map((button) => button.textContent);
+const listPath = "^/prod/api/app/subscriptions$";
+
+describe("SubscriptionLoader", () => {
+  it("shows only a loading indicator until the first load ends, then the app", async () => {
+    await registerApp(sandbox.url, { account: anna });
+    await sandbox.control.fault({ path: listPath, delayMs: 400 });
+    await show();
+    await waitFor(() => expect(screen.getByRole("progressbar")).toBeDefined());
+    expect([buttons(), offeredText()]).toEqual([[], undefined]);
+    await waitFor(() => expect(offeredText()).toBe("31001 880123"));
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("offers the view model, the selected subscription and a car info made for every selection", async () => {
+    await registerApp(sandbox.url, { account: luca });
+    await show();
+    // The running subscription is the first with a car.
+    await waitFor(() => expect(offeredText()).toBe("32002 880456"));
+    const waiting = offered?.subscriptions.find((subscription) => subscription.activeSlot === undefined);
+    act(() => offered?.selectSubscription(waiting as Subscription));
+    expect(offeredText()).toBe(`${waiting?.id} no car`);
+  });
+
+  it.each([
+    ["en", "No subscription found.", "Try again", "Sign Out"],
+    ["de", "Kein Abo gefunden.", "Erneut versuchen", "Ausloggen"],
+    ["fr", "Aucun abonnement trouvé.", "Réessayer", "Déconnexion"],
+  ])(
+    "offline at start (%s): the message with both buttons; signing out leads to the welcome route",
+    async (language, message, tryAgain, signOut) => {
+      const { network, preferences } = await registerApp(sandbox.url, { account: anna, language });
+      network.online = false;
+      const { root } = await show(language);
+      await waitFor(() => expect(screen.getByText(message)).toBeDefined());
+      expect(buttons()).toEqual([tryAgain, signOut]);
+
+      fireEvent.click(screen.getByRole("button", { name: signOut }));
+      await waitFor(() => expect(root.routeNames).toEqual(["onboarding-welcome"]));
+      expect(preferences.getAccessToken()).toBeUndefined();
+    },
+  );
+
+  it("serves the cached list on Try again while offline", async () => {
+    const { network, subscriptionCache } = await registerApp(sandbox.url, { account: luca });
+    await sl.get(SubscriptionRepository).getSubscriptions(true);
+    network.online = false;
+    await show();
+    await waitFor(() => expect(screen.getByText("No subscription found.")).toBeDefined());
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(offeredText()).toBe("32002 880456"));
+    expect(subscriptionCache.containsSubscriptions()).toBe(true);
+  });
+
+  it("replaces the app by the error view after a failed reload, with Try again only, until a load succeeds", async () => {
+    await registerApp(sandbox.url, { account: anna });
+    await show();
+    await waitFor(() => expect(offeredText()).toBe("31001 880123"));
+    await sandbox.control.fault({ path: listPath, status: 200, contentType: "application/json", body: "{}" });
+    await act(() => offered?.loadSubscriptions({ forceReload: true }));
+    expect(screen.getByText("Oops, something went wrong.")).toBeDefined();
+    expect(buttons()).toEqual(["Try again"]);
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(offeredText()).toBe("31001 880123"));
+  });
+
+  it("keeps the app while a reload runs", async () => {
+    await registerApp(sandbox.url, { account: anna });
+    await show();
+    await waitFor(() => expect(offeredText()).toBe("31001 880123"));
+    await sandbox.control.fault({ path: listPath, delayMs: 300 });
+    let reload: Promise<void> | undefined;
+    act(() => {
+      reload = offered?.loadSubscriptions({ forceReload: true, syncOnly: true });
+    });
+    expect(offered?.isLoading).toBe(true);
+    expect(offeredText()).toBe("31001 880123");
+    await act(() => reload);
+    expect(offeredText()).toBe("31001 880123");
+  });
+
+  it("reloads at every return to the foreground, keeping the selection", async () => {
+    await registerApp(sandbox.url, { account: luca });
+    await show();
+    await waitFor(() => expect(offeredText()).toBe("32002 880456"));
+    const ended = offered?.subscriptions.at(-1) as Subscription;
+    act(() => offered?.selectSubscription(ended));
+    const listRequests = async () =>
+      (await sandbox.control.requests()).filter((request) => request.path === "/prod/api/app/subscriptions")
+        .length;
+    const before = await listRequests();
+
+    setVisibility("hidden");
+    expect(await listRequests()).toBe(before);
+    setVisibility("visible");
+    await waitFor(async () => expect(await listRequests()).toBe(before + 1));
+    await waitFor(() => expect(offered?.isLoading).toBe(false));
+    expect(offered?.selectedSubscription?.id).toBe(ended.id);
+  });
+
+  it("clears the subscriptions and their cache when it goes away", async () => {
+    const { subscriptionCache } = await registerApp(sandbox.url, { account: anna });
+    const { root } = await show();
+    await waitFor(() => expect(offeredText()).toBe("31001 880123"));
+    expect(subscriptionCache.containsSubscriptions()).toBe(true);
+    const viewModel = offered as SubscriptionsViewModel;
+    await act(async () => {
+      void root.replaceAllNamed("onboarding-welcome");
+      await root.settled();
+    });
+    await waitFor(() => expect(viewModel.disposed).toBe(true));
+    expect([viewModel.subscriptions, viewModel.selectedSubscription]).toEqual([[], undefined]);
+    expect(subscriptionCache.containsSubscriptions()).toBe(false);
+  });
+});

@@ -1,0 +1,105 @@
+import "./subscription_loader.css";
+import { type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
+import { AppColors, cssColor } from "../../../config/theme/app_colors";
+import { sl } from "../../../injection_container";
+import { useL10n } from "../../../l10n/l10n";
+import { ModelService } from "../../data/model_service";
+import { AuthRepository } from "../../data/repository/auth_repository";
+import { SubscriptionRepository } from "../../data/repository/subscription_repository";
+import { CarInfoViewModel, CarInfoViewModelToken } from "../view_model/car_info_view_model";
+import { Provide } from "../view_model/provided";
+import {
+  SelectedSubscriptionToken,
+  SubscriptionState,
+  SubscriptionsViewModel,
+  SubscriptionsViewModelToken,
+} from "../view_model/subscriptions_view_model";
+import { useOwnedNotifier } from "../view_model/use_owned_notifier";
+import { AppResumeWidget } from "./app_resume_widget";
+import { LoadingIndicator } from "./loading_indicator";
+import { useRootNavigator } from "./navigator";
+import { PrimaryButton } from "./primary_button";
+
+/**
+ * Owns the customer's subscriptions while he is logged in: loads them, shows a loading or an
+ * error view until a subscription is selected, then `children` with the subscriptions view
+ * model, the selected subscription and its car info offered to every view below. Every return
+ * to the foreground reloads the list, keeping the selection.
+ */
+export function SubscriptionLoader({ children }: { children?: ReactNode }) {
+  // Leaving the logged-in app forgets the customer's subscriptions, the cached ones too.
+  const viewModel = useOwnedNotifier(
+    () => new SubscriptionsViewModel(sl.get(SubscriptionRepository)),
+    (owned) => owned.clearSubscriptions(),
+  );
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void viewModel.loadSubscriptions({ forceReload: true });
+  }, [viewModel]);
+
+  const selected = viewModel.selectedSubscription;
+  const version = viewModel.version;
+  // A new car info for every change of the view model.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the version stands for every change
+  const carInfo = useMemo(
+    () => (selected ? new CarInfoViewModel(sl.get(ModelService), selected) : undefined),
+    [selected, version],
+  );
+
+  if (!started.current || (!selected && viewModel.isLoading)) return <SubscriptionLoadingView />;
+  if (viewModel.state !== SubscriptionState.error && selected && carInfo) {
+    return (
+      <Provide token={SubscriptionsViewModelToken} value={viewModel}>
+        <Provide token={SelectedSubscriptionToken} value={selected}>
+          <Provide token={CarInfoViewModelToken} value={carInfo}>
+            <AppResumeWidget
+              onResume={() => void viewModel.loadSubscriptions({ forceReload: true, syncOnly: true })}
+            >
+              {children}
+            </AppResumeWidget>
+          </Provide>
+        </Provide>
+      </Provide>
+    );
+  }
+  return <SubscriptionErrorView viewModel={viewModel} />;
+}
+
+function SubscriptionLoadingView() {
+  return (
+    <div className="subscription-loader-view">
+      <LoadingIndicator color={cssColor(AppColors.primaryBlue)} />
+    </div>
+  );
+}
+
+function SubscriptionErrorView({ viewModel }: { viewModel: SubscriptionsViewModel }) {
+  const l10n = useL10n();
+  const rootNavigator = useRootNavigator();
+  const nothingSelected = viewModel.selectedSubscription === undefined;
+  const signOut = async () => {
+    await sl.get(AuthRepository).logout();
+    void rootNavigator.replaceAllNamed("onboarding-welcome");
+  };
+  return (
+    <main className="subscription-loader-view">
+      <div className="subscription-loader-error">
+        <p className="subscription-loader-message">
+          {nothingSelected
+            ? l10n.messages.subscriptions.noSubscriptionFound
+            : l10n.messages.common.oopsSomethingWentWrong}
+        </p>
+        <PrimaryButton onPressed={() => void viewModel.loadSubscriptions()}>
+          {l10n.messages.common.tryAgain}
+        </PrimaryButton>
+        {nothingSelected && (
+          <PrimaryButton onPressed={() => void signOut()}>
+            {l10n.messages.subscriptions.signOut}
+          </PrimaryButton>
+        )}
+      </div>
+    </main>
+  );
+}

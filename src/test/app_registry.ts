@@ -1,0 +1,93 @@
+// The registry entries of the app, wired to a sandbox, for view tests that run the real
+// screens, view models and repositories.
+import demoAccounts from "../../sandbox/fixtures/backend/accounts.json";
+import { AppConfig } from "../config/environment/app_config";
+import { AppPreferences } from "../core/data/app_preferences";
+import { AuthService } from "../core/data/auth_service";
+import { BackendDataSource } from "../core/data/backend_data_source";
+import { CMSConfigCache } from "../core/data/cache/cms_config_cache";
+import { SubscriptionCache } from "../core/data/cache/subscription_cache";
+import { CMSDataSource } from "../core/data/cms_data_source";
+import { ModelService } from "../core/data/model_service";
+import { AuthRepository } from "../core/data/repository/auth_repository";
+import { CMSConfigRepository } from "../core/data/repository/cms_config_repository";
+import { LanguageRepository } from "../core/data/repository/language_repository";
+import { SubscriptionRepository } from "../core/data/repository/subscription_repository";
+import type { KeyValueStore } from "../core/data/store/key_value_store";
+import { NetworkInfoImpl, ProbingConnectivityChecker } from "../core/network/network_info";
+import { RouteObserver } from "../core/service/route_observer";
+import { NetworkInfoToken, PackageInfoToken, sl } from "../injection_container";
+import { sandboxSettings } from "./sandbox";
+import { openTestStore } from "./store";
+
+export interface DemoAccount {
+  email: string;
+  password: string;
+}
+export const [anna, luca] = demoAccounts as unknown as [DemoAccount, DemoAccount];
+
+export interface AppRegistry {
+  store: KeyValueStore;
+  preferences: AppPreferences;
+  subscriptionCache: SubscriptionCache;
+  /** Whether the platform reports a network; the reachability probe decides the rest. */
+  network: { online: boolean };
+}
+
+/**
+ * Fills the registry as the start-up does, over a fresh store (or the given one), with every
+ * environment pointed at the sandbox at `sandboxUrl`. With `account`, that customer logs in.
+ */
+export async function registerApp(
+  sandboxUrl: string,
+  {
+    account,
+    language = "en",
+    store,
+  }: { account?: DemoAccount; language?: string; store?: KeyValueStore } = {},
+): Promise<AppRegistry> {
+  const opened = store ?? (await openTestStore());
+  const preferences = new AppPreferences(await opened.openBox("app_preferences"));
+  await preferences.setLanguageCode(language);
+  const appConfig = new AppConfig(preferences, sandboxSettings(sandboxUrl));
+  const network = { online: true };
+  const networkInfo = new NetworkInfoImpl(
+    new ProbingConnectivityChecker(
+      () => `${sandboxUrl}/__health`,
+      1000,
+      async () => network.online,
+    ),
+  );
+  const subscriptionCache = new SubscriptionCache(await opened.openBox("velmora_backend"));
+  const backend = new BackendDataSource(appConfig, preferences, networkInfo);
+  sl.registerSingleton(RouteObserver, new RouteObserver());
+  sl.registerSingleton(PackageInfoToken, {
+    appName: "Velmora",
+    packageName: "ch.velmora.app",
+    version: "2.4.0",
+    buildNumber: "1",
+  });
+  sl.registerSingleton(AppPreferences, preferences);
+  sl.registerSingleton(AppConfig, appConfig);
+  sl.registerSingleton(NetworkInfoToken, networkInfo);
+  sl.registerSingleton(LanguageRepository, new LanguageRepository(preferences, "en-US", "en"));
+  sl.registerSingleton(
+    CMSConfigRepository,
+    new CMSConfigRepository(
+      new CMSDataSource(appConfig, networkInfo),
+      new CMSConfigCache(await opened.openBox("cms_config")),
+      networkInfo,
+    ),
+  );
+  sl.registerSingleton(BackendDataSource, backend);
+  sl.registerSingleton(SubscriptionCache, subscriptionCache);
+  sl.registerSingleton(
+    SubscriptionRepository,
+    new SubscriptionRepository(backend, subscriptionCache, networkInfo),
+  );
+  sl.registerSingleton(ModelService, new ModelService(preferences, appConfig, networkInfo));
+  const authService = new AuthService(appConfig, preferences, networkInfo);
+  sl.registerSingleton(AuthRepository, new AuthRepository(appConfig, authService));
+  if (account) await authService.login(account.email, account.password);
+  return { store: opened, preferences, subscriptionCache, network };
+}

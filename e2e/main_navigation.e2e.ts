@@ -73,13 +73,14 @@ describe("the subscription loader", () => {
       await expectAccessible(page);
 
       await page.getByRole("button", { name: signOut }).click();
-      // The welcome page comes with its own screen; until then the root's not-found page stands for it.
-      await expect.poll(() => harness(page, (h) => h.rootRouteNames())).toEqual([null]);
+      await expect.poll(() => harness(page, (h) => h.rootRouteNames())).toEqual(["onboarding-welcome"]);
+      await page.locator(".welcome-page").waitFor();
       await expect.poll(() => page.getByText(message).count()).toBe(0);
       // Signed out: a new start does not enter the logged-in app.
       await page.reload();
       await expect.poll(() => page.evaluate(() => "frameHarness" in window)).toBe(true);
       await expect.poll(() => harness(page, (h) => h.rootRouteNames())).toEqual([null]);
+      await page.locator(".onboarding-page, .welcome-page").first().waitFor();
       expect(await page.getByRole("tab").count()).toBe(0);
     },
   );

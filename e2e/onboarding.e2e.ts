@@ -1,5 +1,6 @@
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import accounts from "../sandbox/fixtures/backend/accounts.json";
 import { expectAccessible, screenshot } from "./support/checks";
 import { topPage, waitForTransitions } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
@@ -12,7 +13,8 @@ beforeAll(async () => {
 afterAll(() => stack?.close());
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-const pages = (page: Page) => page.locator("ion-nav > .ion-page");
+/** The pages of the root navigator. */
+const pages = (page: Page) => page.locator(".app-frame > ion-nav > .ion-page");
 const currentDot = (page: Page) =>
   page
     .locator(".onboarding-dot")
@@ -181,5 +183,49 @@ describe("onboarding and welcome", () => {
       expect(await chatButton().isVisible()).toBe(true);
       await close();
     }
+  });
+
+  it("opens the login page from the login row, and a demo login reaches the main navigation", async () => {
+    const [anna] = accounts as [(typeof accounts)[0]];
+    const page = await stack.newPage();
+    await reachWelcomePage(page);
+    await welcomeRow(page, "Login").click();
+    const form = topPage(page).locator("form.auth-form");
+    await form.waitFor();
+    expect(await topPage(page).locator("ion-title").textContent()).toBe("Login");
+    await waitForTransitions(page, { timeout: 4000 });
+    await form.locator('input[autocomplete="username"]').fill(anna.email);
+    await form.locator('input[type="password"]').fill(anna.password);
+    await form.locator(".primary-button").click();
+    await expect.poll(() => page.getByRole("tab").count(), { timeout: 10_000 }).toBe(4);
+    // The whole guest's way is gone: nothing but the main navigation on the root.
+    await expect.poll(() => pages(page).count()).toBe(1);
+    expect(await page.locator(".welcome-page").count()).toBe(0);
+  });
+
+  it("opens a content screen by its slug in the current tab, with its blocks", async () => {
+    const [anna] = accounts as [(typeof accounts)[0]];
+    const page = await stack.newPage({ path: "/__e2e/frame.html" });
+    await reachWelcomePage(page);
+    await welcomeRow(page, "Login").click();
+    const form = topPage(page).locator("form.auth-form");
+    await form.waitFor();
+    await waitForTransitions(page, { timeout: 4000 });
+    await form.locator('input[autocomplete="username"]').fill(anna.email);
+    await form.locator('input[type="password"]').fill(anna.password);
+    await form.locator(".primary-button").click();
+    await expect.poll(() => page.getByRole("tab").count(), { timeout: 10_000 }).toBe(4);
+
+    await page.getByRole("tab", { name: "Help" }).click();
+    await page.evaluate(`window.frameHarness.pushInTab(1, "tyre-change")`);
+    const tabPage = page
+      .locator(".main-navigation-tab:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden)")
+      .last();
+    await expect.poll(() => tabPage.locator("ion-title").textContent()).toBe("How the tyre change works");
+    expect(await tabPage.locator(".step-block").count()).toBe(3);
+    expect(await tabPage.locator(".image-block").count()).toBe(1);
+    expect(await tabPage.getByRole("button", { name: "My tyre garage" }).count()).toBe(1);
+    // Pushed on the help tab's own navigator, above its first page.
+    expect(await page.evaluate(`window.frameHarness.tabRouteNames(1).length`)).toBe(2);
   });
 });

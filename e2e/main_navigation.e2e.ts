@@ -160,14 +160,16 @@ describe("the main navigation", () => {
     await expect
       .poll(() => tabTopPage(page).locator("ion-title").textContent(), { timeout: 4000 })
       .toBe("Refreshed 1");
-    const stroke = await page
-      .locator("ion-refresher ion-spinner")
-      .first()
-      .evaluate((spinner) => {
-        const circle = spinner.shadowRoot?.querySelector("circle");
-        return circle ? getComputedStyle(circle).strokeWidth : undefined;
-      });
-    expect(stroke).toBe("5px");
+    // The ring's width rule lands in the spinner's shadow root once the spinner has rendered.
+    const stroke = () =>
+      page
+        .locator("ion-refresher ion-spinner")
+        .first()
+        .evaluate((spinner) => {
+          const circle = spinner.shadowRoot?.querySelector("circle");
+          return circle ? getComputedStyle(circle).strokeWidth : undefined;
+        });
+    await expect.poll(stroke).toBe("5px");
   });
 
   it("lets even a short list be pulled", async () => {

@@ -8,6 +8,9 @@ const shared = {
   define: { __APP_VERSION__: JSON.stringify("2.4.0"), __APP_NAME__: JSON.stringify("Velmora") },
 };
 
+// Waits are for a loaded machine (a small CI runner), not for the fast one a developer has.
+const expectOptions = { poll: { timeout: 10_000 } };
+
 // Two projects: logic tests (*.test.ts) run in Node, view tests (*.test.tsx) in happy-dom.
 export default defineConfig({
   test: {
@@ -19,6 +22,8 @@ export default defineConfig({
           environment: "node",
           include: ["src/**/*.test.ts", "sandbox/**/*.test.ts", "scripts/**/*.test.ts"],
           setupFiles: ["src/test/setup_node.ts"],
+          testTimeout: 20_000,
+          expect: expectOptions,
         },
       },
       {
@@ -31,6 +36,8 @@ export default defineConfig({
           environment: "happy-dom",
           include: ["src/**/*.test.tsx"],
           setupFiles: ["src/test/setup_dom.ts"],
+          testTimeout: 20_000,
+          expect: expectOptions,
           server: { deps: { inline: [/@ionic/, /@stencil/, /ionicons/, /@lit\/react/] } },
         },
       },

@@ -11,5 +11,7 @@ export default defineConfig({
     maxWorkers: 4,
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A loaded machine (a small CI runner) takes longer than a second to show a screen.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

@@ -157,9 +157,7 @@ describe("the main navigation", () => {
     await page.mouse.up();
     await expect.poll(() => page.locator("ion-refresher.refresher-refreshing").count()).toBe(1);
     await screenshot(page, "refreshable-list-refreshing");
-    await expect
-      .poll(() => tabTopPage(page).locator("ion-title").textContent(), { timeout: 4000 })
-      .toBe("Refreshed 1");
+    await expect.poll(() => tabTopPage(page).locator("ion-title").textContent()).toBe("Refreshed 1");
     // The ring's width rule lands in the spinner's shadow root once the spinner has rendered.
     const stroke = () =>
       page

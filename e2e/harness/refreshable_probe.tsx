@@ -20,7 +20,7 @@ export function RefreshableProbe({ rows }: { rows: number }) {
     <ScaffoldPage title={`Refreshed ${refreshes}`} scrollable={false}>
       <RefreshableListView
         onRefresh={async () => {
-          await new Promise((resolve) => setTimeout(resolve, 600));
+          await new Promise((resolve) => setTimeout(resolve, 2000));
           setRefreshes((count) => count + 1);
         }}
       >

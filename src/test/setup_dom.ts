@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { setupIonicReact } from "@ionic/react";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 
 // happy-dom leaves document.dir undefined, and ion-icon reads it.
@@ -8,5 +8,8 @@ if (!document.dir) document.dir = "ltr";
 
 // No transitions in view tests: taps would land on pages still sliding in.
 setupIonicReact({ mode: "ios", animated: false });
+
+// findBy… and waitFor wait long enough for a loaded machine.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => cleanup());

@@ -1,7 +1,7 @@
 // The client of the OAuth token service and of the password-reset request.
 import type { AppConfig } from "../../config/environment/app_config";
-import { AuthFailure, RequestFailure, RequestFailureCode } from "../error/failures";
-import { decodeBodyText, type HttpResponse, sendHttpRequest, TransportError } from "../network/http";
+import { AuthFailure, RequestFailure, RequestFailureCode, transportFailure } from "../error/failures";
+import { decodeBodyText, type HttpResponse, sendHttpRequest } from "../network/http";
 import type { NetworkInfo } from "../network/network_info";
 import { isJsonObject, parseJson, stringifyJson } from "../util/json";
 import type { AppPreferences } from "./app_preferences";
@@ -81,10 +81,7 @@ export class AuthService {
         this.networkInfo,
       );
     } catch (error) {
-      if (error instanceof TransportError && error.kind === "connect") {
-        throw new RequestFailure(RequestFailureCode.noInternetConnection, { cause: error });
-      }
-      throw new RequestFailure(RequestFailureCode.badFormat, { cause: error });
+      throw transportFailure(error);
     }
     if (response.status === 400 || response.status === 401) throw new AuthFailure();
     if (response.status === 500) throw new RequestFailure(RequestFailureCode.serverError);

@@ -1,5 +1,6 @@
 // Failure types shared by the whole data layer.
 import type { Subscription } from "../data/subscription/subscription";
+import { TransportError } from "../network/http";
 
 export const RequestFailureCode = {
   /** The request could not be completed for another reason (unexpected transport error, unreadable answer). */
@@ -23,6 +24,14 @@ export class RequestFailure extends Error {
   ) {
     super(`request failed: ${code}`, options);
   }
+}
+
+/** A request that produced no answer: no connection could be made, or it failed some other way. */
+export function transportFailure(error: unknown): RequestFailure {
+  if (error instanceof TransportError && error.kind === "connect") {
+    return new RequestFailure(RequestFailureCode.noInternetConnection, { cause: error });
+  }
+  return new RequestFailure(RequestFailureCode.badFormat, { cause: error });
 }
 
 /** A cache entry is missing or the store failed. */

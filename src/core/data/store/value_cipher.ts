@@ -1,6 +1,7 @@
 // AES-GCM encryption of the stored values. The key never leaves its keeper:
 // on the web it is a non-extractable WebCrypto key kept in IndexedDB, on a
 // device its bytes live in the Keychain / Keystore (secure storage plugin).
+import { encodeBase64 } from "../../util/base64";
 
 export interface EncryptedValue {
   iv: Uint8Array;
@@ -87,7 +88,7 @@ export function secureStorageKeyProvider(keeper: SecretKeeper): KeyProvider {
       let encoded = await keeper.get("velmora_store_key");
       if (!encoded) {
         const raw = crypto.getRandomValues(new Uint8Array(32));
-        encoded = btoa(String.fromCharCode(...raw));
+        encoded = encodeBase64(raw);
         await keeper.set("velmora_store_key", encoded);
       }
       const raw = Uint8Array.from(atob(encoded), (c) => c.charCodeAt(0));

@@ -2,6 +2,7 @@
 // on the web it is a non-extractable WebCrypto key kept in IndexedDB, on a
 // device its bytes live in the Keychain / Keystore (secure storage plugin).
 import { encodeBase64 } from "../../util/base64";
+import { request } from "./idb";
 
 export interface EncryptedValue {
   iv: Uint8Array;
@@ -44,13 +45,6 @@ export class ValueCipher {
     );
     return textDecoder.decode(plain);
   }
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
 }
 
 /** Web: a non-extractable key, stored as a CryptoKey object in the store's own database. */

@@ -1,4 +1,5 @@
 // Failure types shared by the whole data layer.
+import { StoreError } from "../data/store/key_value_store";
 import type { Subscription } from "../data/subscription/subscription";
 import { TransportError } from "../network/http";
 
@@ -40,6 +41,13 @@ export class CacheFailure extends Error {
   constructor(message = "cache failure", options?: { cause?: unknown }) {
     super(message, options);
   }
+}
+
+/** A failure of the store under a cache, as that cache's CacheFailure; any other error as it is. */
+export function asCacheFailure(cache: string, error: unknown): unknown {
+  return error instanceof StoreError
+    ? new CacheFailure(`${cache}: ${error.message}`, { cause: error })
+    : error;
 }
 
 /** The token service rejected the credentials (400 or 401). */

@@ -1,3 +1,4 @@
+import "./gate_pages.css";
 import { type ReactNode, useEffect } from "react";
 import { AppColors } from "../../../config/theme/app_colors";
 import { useL10n } from "../../../l10n/l10n";
@@ -7,10 +8,10 @@ import { useAppViewModel, useAppViewModelInstance } from "../view_model/app_view
 import { useGlobal } from "../view_model/loaded_global_view_model";
 import { MaintenanceToken } from "../view_model/maintenance_view_model";
 import { useProvided } from "../view_model/provided";
+import { AppScope } from "../widgets/app_scope";
 import { HtmlContent } from "../widgets/html_content";
 import { PrimaryButton } from "../widgets/primary_button";
 import { ScaffoldPage } from "../widgets/scaffold_page";
-import { GateScope } from "./gate_scope";
 
 /** The announced maintenance, with a retry that reloads the content. */
 export function MaintenancePage() {
@@ -77,16 +78,16 @@ export function MaintenanceInfoPage({ children }: { children?: ReactNode }) {
   useAppViewModel("cmsConfigViewModel");
   if (maintenance.isMaintenanceModeActive) {
     return (
-      <GateScope>
+      <AppScope>
         <MaintenancePage />
-      </GateScope>
+      </AppScope>
     );
   }
   if (maintenance.isUpdateRequired) {
     return (
-      <GateScope>
+      <AppScope>
         <UpdatePage />
-      </GateScope>
+      </AppScope>
     );
   }
   return <>{children}</>;

@@ -9,7 +9,7 @@ import { unfocusOnOutsideTap } from "./core/platform/keyboard";
 import { lockPortraitUpright } from "./core/platform/screen_orientation";
 import { rootNavigatorKey } from "./core/service/navigation_service";
 import { RouteObserver } from "./core/service/route_observer";
-import { NotFoundPage } from "./core/ui/pages/not_found_page";
+import { notFoundRoute } from "./core/ui/pages/not_found_page";
 import { useAppViewModel } from "./core/ui/view_model/app_view_models";
 import { LoadedGlobalToken } from "./core/ui/view_model/loaded_global_view_model";
 import { useProvided } from "./core/ui/view_model/provided";
@@ -87,11 +87,6 @@ export function generateRootRoute(
 ): PageRoute | undefined {
   const builder = lookupRoute(table, settings.name);
   return builder ? buildPageRoute(builder, settings) : undefined;
-}
-
-/** The not-found page, without settings. */
-export function notFoundRoute(): PageRoute {
-  return buildPageRoute(NotFoundPage);
 }
 
 function readInitialRouteContext(global: Global): InitialRouteContext {

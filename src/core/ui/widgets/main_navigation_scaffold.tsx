@@ -18,7 +18,7 @@ import {
   type RouteTable,
 } from "../../util/page_route";
 import { cmsErrorText } from "../../util/snackbar_messages";
-import { NotFoundPage } from "../pages/not_found_page";
+import { notFoundRoute } from "../pages/not_found_page";
 import { useAppViewModelInstance } from "../view_model/app_view_models";
 import { useAppScreens } from "../view_model/loaded_global_view_model";
 import { ErrorMessageSnackBarListener } from "./error_message_snack_bar_listener";
@@ -66,7 +66,7 @@ export function generateTabRoute(settings: RouteSettings, sources: TabRouteSourc
   if (screen && Page) return buildPageRoute(() => <Page screen={screen} />);
   const modal = lookupRoute(sources.modalRoutes, settings.name);
   if (modal) return buildPageRoute(modal, settings);
-  return buildPageRoute(NotFoundPage);
+  return notFoundRoute();
 }
 
 export interface MainNavigationScaffoldProps {
@@ -155,7 +155,7 @@ export function MainNavigationScaffold({
                     modalRoutes: latest.current.modalRoutes,
                   })
                 }
-                onUnknownRoute={() => buildPageRoute(NotFoundPage)}
+                onUnknownRoute={notFoundRoute}
                 active={index === currentIndex}
               />
             </div>

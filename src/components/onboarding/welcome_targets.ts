@@ -1,7 +1,7 @@
 import type { Environment } from "../../config/environment/environment";
 import { HubspotTarget, LinkTarget, type Target } from "../../core/data/global/target";
 import type { WelcomeMenuItem } from "../../core/data/global/welcome_menu_item";
-import { formPageUrl } from "../../core/util/link_helper";
+import { formPageUrl, targetUrl } from "../../core/util/link_helper";
 
 /** What opening a menu row needs from the page. */
 export interface WelcomeTargetContext {
@@ -26,12 +26,9 @@ export function _getTargetLink(
   target: Target | undefined,
   context: Pick<WelcomeTargetContext, "formPageUrl">,
 ): string | undefined {
-  let address: string;
-  if (target instanceof LinkTarget) address = target.link;
-  else if (target instanceof HubspotTarget) address = context.formPageUrl(target.form.formId);
-  else return undefined;
+  if (!(target instanceof LinkTarget || target instanceof HubspotTarget)) return undefined;
   try {
-    const url = new URL(address);
+    const url = new URL(targetUrl(target, context.formPageUrl));
     return webSchemes.has(url.protocol) ? url.toString() : undefined;
   } catch {
     return undefined;

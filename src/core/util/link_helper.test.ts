@@ -98,19 +98,23 @@ describe("targetUrl", () => {
   const dev = new DevEnvironment(settings);
 
   it("gives a link target's address, and the empty address for a link target without one", () => {
-    expect(targetUrl(new LinkTarget("https://www.velmora.test/faq?app=1"), dev, "de")).toBe(
-      "https://www.velmora.test/faq?app=1",
-    );
-    expect(targetUrl(Target.fromJson({ type: "link" }), dev, "de")).toBe("");
+    expect(
+      targetUrl(new LinkTarget("https://www.velmora.test/faq?app=1"), (formId) =>
+        formPageUrl(dev, "de", formId),
+      ),
+    ).toBe("https://www.velmora.test/faq?app=1");
+    expect(targetUrl(Target.fromJson({ type: "link" }), (formId) => formPageUrl(dev, "de", formId))).toBe("");
   });
 
   it("gives a form target's page in the environment and language", () => {
-    expect(targetUrl(new HubspotTarget(new HubspotForm("F")), dev, "de")).toBe(
-      "https://dev.velmora.test/de/forms/F",
-    );
+    expect(
+      targetUrl(new HubspotTarget(new HubspotForm("F")), (formId) => formPageUrl(dev, "de", formId)),
+    ).toBe("https://dev.velmora.test/de/forms/F");
   });
 
   it("fails for a link that is no URI", () => {
-    expect(() => targetUrl(new LinkTarget("http://[::1"), dev, "de")).toThrow(TypeError);
+    expect(() =>
+      targetUrl(new LinkTarget("http://[::1"), (formId) => formPageUrl(dev, "de", formId)),
+    ).toThrow(TypeError);
   });
 });

@@ -39,9 +39,9 @@ export function parseUri(text: string): string {
   return text;
 }
 
-/** Where a content target leads: a link's address, or the page of a form in the UI language. */
-export function targetUrl(target: Target, environment: Environment, languageCode: string): string {
+/** Where a content target leads: a link's address, or the address of its form's page. */
+export function targetUrl(target: Target, formAddress: (formId: string) => string): string {
   if (target instanceof LinkTarget) return parseUri(target.link);
-  if (target instanceof HubspotTarget) return formPageUrl(environment, languageCode, target.form.formId);
+  if (target instanceof HubspotTarget) return formAddress(target.form.formId);
   throw new TypeError(`a target of the type ${target.type} leads nowhere`);
 }

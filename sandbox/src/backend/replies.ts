@@ -20,8 +20,15 @@ export const notFound = (reply: FastifyReply, what: string) =>
   problem(reply, 404, "Not Found", `No ${what} of this customer.`);
 
 /** A decimal id of a path or query; undefined for anything else. */
-export function idOf(text: unknown): number | undefined {
+function idOf(text: unknown): number | undefined {
   return typeof text === "string" && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+}
+
+/** The id in the path parameter "id"; undefined once a 400 is sent (`what` names it in the answer). */
+export function idParam(request: FastifyRequest, reply: FastifyReply, what: string): number | undefined {
+  const id = idOf((request.params as Record<string, unknown>).id);
+  if (id === undefined) problem(reply, 400, "Bad Request", `${what} must be an integer.`);
+  return id;
 }
 
 /** The id in the query parameter "subscription.id"; undefined once a 400 is sent. */

@@ -1,7 +1,6 @@
-import http from "node:http";
-import type { AddressInfo } from "node:net";
+import type http from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createSandboxProxy } from "../proxy";
+import { startProxyServer } from "../proxy";
 import { type Sandbox, startSandbox } from "../server";
 import { rasterPictures } from "./pictures";
 
@@ -11,10 +10,7 @@ let appOrigin = "";
 
 beforeAll(async () => {
   sandbox = await startSandbox();
-  const proxy = createSandboxProxy(sandbox.url);
-  proxyServer = http.createServer((request, response) => proxy(request, response));
-  await new Promise<void>((resolve) => proxyServer.listen(0, "127.0.0.1", resolve));
-  appOrigin = `http://127.0.0.1:${(proxyServer.address() as AddressInfo).port}`;
+  ({ server: proxyServer, url: appOrigin } = await startProxyServer(sandbox.url));
 });
 afterAll(async () => {
   proxyServer.close();

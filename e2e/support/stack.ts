@@ -1,6 +1,7 @@
 // One isolated stack per test file: its own sandbox, its own app server (the
 // built app plus the "/sandbox" proxy) and its own Chromium.
 import { createReadStream, existsSync, statSync } from "node:fs";
+import type http from "node:http";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
@@ -29,25 +30,28 @@ const types: Record<string, string> = {
   ".wasm": "application/wasm",
 };
 
+/** The file of `pathname` below `dir`, when there is one. */
+function fileBelow(dir: string, pathname: string): string | undefined {
+  const file = path.join(dir, pathname);
+  return file.startsWith(dir) && existsSync(file) && !statSync(file).isDirectory() ? file : undefined;
+}
+
+function sendFile(response: http.ServerResponse, file: string): void {
+  response.writeHead(200, { "content-type": types[path.extname(file)] ?? "application/octet-stream" });
+  createReadStream(file).pipe(response);
+}
+
+/** The built app (every unknown path is the app's page) and the test pages, beside the proxy. */
 function serveApp(sandboxUrl: string) {
   return startProxyServer(sandboxUrl, (request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
     if (pathname.startsWith("/__e2e/")) {
-      const file = path.join(harnessDist, pathname.slice("/__e2e/".length));
-      if (!file.startsWith(harnessDist) || !existsSync(file) || statSync(file).isDirectory()) {
-        response.writeHead(404).end();
-        return;
-      }
-      response.writeHead(200, { "content-type": types[path.extname(file)] ?? "application/octet-stream" });
-      createReadStream(file).pipe(response);
+      const file = fileBelow(harnessDist, pathname.slice("/__e2e/".length));
+      if (file) sendFile(response, file);
+      else response.writeHead(404).end();
       return;
     }
-    let file = path.join(dist, pathname);
-    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(dist, "index.html");
-    }
-    response.writeHead(200, { "content-type": types[path.extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(response);
+    sendFile(response, fileBelow(dist, pathname) ?? path.join(dist, "index.html"));
   });
 }
 

@@ -1,23 +1,10 @@
 import type http from "node:http";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startProxyServer } from "./proxy";
-import { type Sandbox, startSandbox } from "./server";
+import { sandboxForTests } from "./test_support";
 
-let sandbox: Sandbox;
-const post = (path: string, body: unknown) =>
-  fetch(`${sandbox.url}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await post("/__control/reset", {});
-});
+const sandbox = sandboxForTests();
+const post = sandbox.post;
 
 describe("sandbox control", () => {
   it("answers its health check", async () => {

@@ -7,6 +7,12 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
   version: string;
 };
 
+/** What the app's code reads as build constants; the test pages are built with them too. */
+export const appDefine = {
+  __APP_VERSION__: JSON.stringify(pkg.version),
+  __APP_NAME__: JSON.stringify("Velmora"),
+};
+
 /** "/sandbox" of the dev and preview servers goes to the sandbox (SANDBOX_URL, default port 4010). */
 function sandboxProxy(): Plugin {
   const target = process.env.SANDBOX_URL ?? `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 4010}`;
@@ -25,10 +31,7 @@ function sandboxProxy(): Plugin {
 export default defineConfig({
   plugins: [react(), sandboxProxy()],
   cacheDir: process.env.VELMORA_VITE_CACHE_DIR ?? "node_modules/.vite",
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_NAME__: JSON.stringify("Velmora"),
-  },
+  define: appDefine,
   build: {
     outDir: "dist",
     target: "es2022",

@@ -1,12 +1,8 @@
 // The common views on one page, in a navigator of its own, for the browser tests' screenshots,
 // accessibility checks and the push / swipe-back test. Never part of the app's build.
 import "../../src/config/theme/global_styles";
-import { IonApp, setupIonicReact } from "@ionic/react";
-import { createRoot } from "react-dom/client";
 import { AppColors } from "../../src/config/theme/app_colors";
-import { AppTheme } from "../../src/config/theme/app_theme";
 import { AppTypography, textStyleCss } from "../../src/config/theme/app_typography";
-import { ThemeScope } from "../../src/config/theme/theme_scope";
 import { withSpacing } from "../../src/core/ui/ext/with_spacing";
 import { notFoundRoute } from "../../src/core/ui/pages/not_found_page";
 import { AppCard } from "../../src/core/ui/widgets/app_card";
@@ -15,12 +11,12 @@ import { CustomIcon } from "../../src/core/ui/widgets/custom_icon";
 import { EdgeInsets } from "../../src/core/ui/widgets/edge_insets";
 import { LoadingIndicator } from "../../src/core/ui/widgets/loading_indicator";
 import { Logo } from "../../src/core/ui/widgets/logo";
-import { Navigator, type NavigatorState, useNavigator } from "../../src/core/ui/widgets/navigator";
+import { type NavigatorState, useNavigator } from "../../src/core/ui/widgets/navigator";
 import { PrimaryButton } from "../../src/core/ui/widgets/primary_button";
 import { ScaffoldPage } from "../../src/core/ui/widgets/scaffold_page";
 import { GlobalKey } from "../../src/core/util/global_key";
-import { buildPageRoute, lookupRoute, type RouteTable } from "../../src/core/util/page_route";
-import { L10nContext, lookupL10n } from "../../src/l10n/l10n";
+import type { RouteTable } from "../../src/core/util/page_route";
+import { mountNavigatorPage } from "./navigator_page";
 
 const heading = textStyleCss(AppTypography.heading);
 const body = textStyleCss({ ...AppTypography.defaultTextStyle, fontFamily: "Roboto" });
@@ -124,24 +120,4 @@ const key = new GlobalKey<NavigatorState>("showcase");
 (window as unknown as { showcaseRouteNames: () => unknown[] }).showcaseRouteNames = () =>
   key.currentState?.routeNames ?? [];
 
-setupIonicReact({ mode: "ios", swipeBackEnabled: true });
-const language = new URLSearchParams(location.search).get("lang") ?? "en";
-document.documentElement.lang = language;
-
-createRoot(document.getElementById("root") as HTMLElement).render(
-  <ThemeScope theme={AppTheme.lightTheme()}>
-    <IonApp>
-      <L10nContext.Provider value={lookupL10n(language)}>
-        <Navigator
-          navigatorKey={key}
-          initialRouteName="showcase"
-          onGenerateRoute={(settings) => {
-            const builder = lookupRoute(table, settings.name);
-            return builder ? buildPageRoute(builder, settings) : undefined;
-          }}
-          onUnknownRoute={notFoundRoute}
-        />
-      </L10nContext.Provider>
-    </IonApp>
-  </ThemeScope>,
-);
+mountNavigatorPage({ navigatorKey: key, initialRouteName: "showcase", tables: [table] });

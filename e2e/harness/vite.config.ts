@@ -1,24 +1,18 @@
-import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { appDefine } from "../../vite.config.ts";
 
 // Pages that exist only for the browser tests (never part of the app's build): built from
 // e2e/harness into dist-e2e and served under /__e2e/ by the test stack.
 const root = fileURLToPath(new URL("../..", import.meta.url));
-const pkg = JSON.parse(readFileSync(new URL("../../package.json", import.meta.url), "utf8")) as {
-  version: string;
-};
 
 export default defineConfig({
   root: fileURLToPath(new URL(".", import.meta.url)),
   base: "/__e2e/",
   publicDir: `${root}public`,
   plugins: [react()],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_NAME__: JSON.stringify("Velmora"),
-  },
+  define: appDefine,
   build: {
     outDir: `${root}dist-e2e`,
     emptyOutDir: true,

@@ -1,12 +1,11 @@
 // One isolated stack per test file: its own sandbox, its own app server (the
 // built app plus the "/sandbox" proxy) and its own Chromium.
 import { createReadStream, existsSync, statSync } from "node:fs";
-import http from "node:http";
-import type { AddressInfo } from "node:net";
+import type http from "node:http";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { createSandboxProxy } from "../../sandbox/src/proxy";
+import { startProxyServer } from "../../sandbox/src/proxy";
 import { type Sandbox, startSandbox } from "../../sandbox/src/server";
 // @ts-expect-error plain JavaScript module shared with the set-up scripts
 import { findChromium } from "../../scripts/lib/setup.mjs";
@@ -31,30 +30,29 @@ const types: Record<string, string> = {
   ".wasm": "application/wasm",
 };
 
-function serveApp(sandboxUrl: string): Promise<http.Server> {
-  const proxy = createSandboxProxy(sandboxUrl);
-  const server = http.createServer((request, response) => {
-    proxy(request, response, () => {
-      const pathname = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
-      if (pathname.startsWith("/__e2e/")) {
-        const file = path.join(harnessDist, pathname.slice("/__e2e/".length));
-        if (!file.startsWith(harnessDist) || !existsSync(file) || statSync(file).isDirectory()) {
-          response.writeHead(404).end();
-          return;
-        }
-        response.writeHead(200, { "content-type": types[path.extname(file)] ?? "application/octet-stream" });
-        createReadStream(file).pipe(response);
-        return;
-      }
-      let file = path.join(dist, pathname);
-      if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) {
-        file = path.join(dist, "index.html");
-      }
-      response.writeHead(200, { "content-type": types[path.extname(file)] ?? "application/octet-stream" });
-      createReadStream(file).pipe(response);
-    });
+/** The file of `pathname` below `dir`, when there is one. */
+function fileBelow(dir: string, pathname: string): string | undefined {
+  const file = path.join(dir, pathname);
+  return file.startsWith(dir) && existsSync(file) && !statSync(file).isDirectory() ? file : undefined;
+}
+
+function sendFile(response: http.ServerResponse, file: string): void {
+  response.writeHead(200, { "content-type": types[path.extname(file)] ?? "application/octet-stream" });
+  createReadStream(file).pipe(response);
+}
+
+/** The built app (every unknown path is the app's page) and the test pages, beside the proxy. */
+function serveApp(sandboxUrl: string) {
+  return startProxyServer(sandboxUrl, (request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
+    if (pathname.startsWith("/__e2e/")) {
+      const file = fileBelow(harnessDist, pathname.slice("/__e2e/".length));
+      if (file) sendFile(response, file);
+      else response.writeHead(404).end();
+      return;
+    }
+    sendFile(response, fileBelow(dist, pathname) ?? path.join(dist, "index.html"));
   });
-  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
 }
 
 export interface PageOptions {
@@ -80,8 +78,7 @@ export const phone = { width: 390, height: 844 };
 export async function startStack(): Promise<Stack> {
   if (!existsSync(path.join(dist, "index.html"))) throw new Error("the app is not built (run vite build)");
   const sandbox = await startSandbox();
-  const appServer = await serveApp(sandbox.url);
-  const appUrl = `http://127.0.0.1:${(appServer.address() as AddressInfo).port}`;
+  const { server: appServer, url: appUrl } = await serveApp(sandbox.url);
   const executablePath = findChromium();
   if (!executablePath) throw new Error("no Chromium found: install chromium or set CHROMIUM_PATH");
   const browser = await chromium.launch({

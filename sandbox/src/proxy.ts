@@ -3,6 +3,7 @@
 // A connection the sandbox drops is dropped towards the browser too, so the
 // app sees "no connection" rather than an error page of the proxy.
 import http, { type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
 
 export const SANDBOX_PREFIX = "/sandbox";
 
@@ -35,4 +36,20 @@ export function createSandboxProxy(target: string) {
     });
     request.pipe(forward);
   };
+}
+
+/**
+ * A web server on a free port of 127.0.0.1 that forwards "/sandbox/..." to the sandbox at
+ * `target` and hands every other request to `fallback` (404 without one).
+ */
+export async function startProxyServer(
+  target: string,
+  fallback?: (request: IncomingMessage, response: ServerResponse) => void,
+): Promise<{ server: http.Server; url: string }> {
+  const proxy = createSandboxProxy(target);
+  const server = http.createServer((request, response) =>
+    proxy(request, response, fallback && (() => fallback(request, response))),
+  );
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
 }

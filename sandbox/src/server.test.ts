@@ -1,24 +1,10 @@
-import http from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createSandboxProxy } from "./proxy";
-import { type Sandbox, startSandbox } from "./server";
+import type http from "node:http";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startProxyServer } from "./proxy";
+import { sandboxForTests } from "./test_support";
 
-let sandbox: Sandbox;
-const post = (path: string, body: unknown) =>
-  fetch(`${sandbox.url}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await post("/__control/reset", {});
-});
+const sandbox = sandboxForTests();
+const post = sandbox.post;
 
 describe("sandbox control", () => {
   it("answers its health check", async () => {
@@ -114,10 +100,7 @@ describe("sandbox proxy", () => {
   let proxyServer: http.Server;
   let proxyUrl = "";
   beforeAll(async () => {
-    const proxy = createSandboxProxy(sandbox.url);
-    proxyServer = http.createServer((request, response) => proxy(request, response));
-    await new Promise<void>((resolve) => proxyServer.listen(0, "127.0.0.1", resolve));
-    proxyUrl = `http://127.0.0.1:${(proxyServer.address() as AddressInfo).port}`;
+    ({ server: proxyServer, url: proxyUrl } = await startProxyServer(sandbox.url));
   });
   afterAll(() => proxyServer.close());
 

@@ -1,19 +1,9 @@
 import { readFileSync } from "node:fs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Sandbox, startSandbox } from "../server";
+import { describe, expect, it } from "vitest";
+import { anna, clientBasic as basic, luca, sandboxForTests } from "../test_support";
 import { demoAccounts } from "./accounts";
-import { sandboxClient } from "./client_credentials";
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.context.reset());
-
-const [anna, luca] = demoAccounts as [(typeof demoAccounts)[0], (typeof demoAccounts)[0]];
-const basic = (id = sandboxClient.clientId, secret = sandboxClient.clientSecret) =>
-  `Basic ${Buffer.from(`${id}:${secret}`).toString("base64")}`;
+const sandbox = sandboxForTests();
 const form = "application/x-www-form-urlencoded; charset=utf-8";
 
 function tokenRequest(body: string, headers: Record<string, string> = {}, environment = "prod") {
@@ -32,11 +22,6 @@ const passwordGrant = (email: string, password: string) =>
     ["password", password],
   ]).toString();
 
-async function login(account = anna, environment = "prod"): Promise<string> {
-  const answer = await tokenRequest(passwordGrant(account.email, account.password), {}, environment);
-  return ((await answer.json()) as { access_token: string }).access_token;
-}
-
 describe("token service", () => {
   it("issues opaque random tokens for a demo login in every environment", async () => {
     const answer = await tokenRequest(passwordGrant(anna.email, anna.password));
@@ -52,7 +37,7 @@ describe("token service", () => {
       scope: "read write",
     });
     expect(body.access_token).not.toContain(anna.email);
-    const others = [await login(anna, "stage"), await login(luca, "dev")];
+    const others = [await sandbox.login(anna, "stage"), await sandbox.login(luca, "dev")];
     expect(new Set([body.access_token, body.refresh_token, ...others]).size).toBe(4);
   });
 
@@ -127,7 +112,7 @@ describe("token service", () => {
   });
 
   it("lets tokens expire, at once through the control call", async () => {
-    const token = await login();
+    const token = await sandbox.login(anna);
     const settings = () =>
       fetch(`${sandbox.url}/prod/api/app/settings`, { headers: { authorization: `Bearer ${token}` } });
     expect((await settings()).status).toBe(200);
@@ -203,7 +188,7 @@ describe("/app/ resources", () => {
 
   it("answers an unknown resource with 404 once the token is valid", async () => {
     const answer = await fetch(`${sandbox.url}/prod/api/app/no-such-resource`, {
-      headers: { authorization: `Bearer ${await login()}` },
+      headers: { authorization: `Bearer ${await sandbox.login(anna)}` },
     });
     expect(answer.status).toBe(404);
     expect(await answer.json()).toMatchObject({ status: 404 });

@@ -1,7 +1,7 @@
 // A side view of a car as a small PNG, drawn here (no picture files): body,
 // cabin with windows, wheels and lights in the model's colour, smoothed by
 // 4 × 4 samples per pixel.
-import { crc32, deflateSync } from "node:zlib";
+import { encodePng } from "../png";
 
 export type BodyStyle = "suv" | "hatchback";
 
@@ -164,35 +164,7 @@ function render(style: BodyStyle, color: string): Uint8Array {
       pixels[offset + 3] = Math.round((a / n) * 255);
     }
   }
-  return encodePng(pixels);
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, "latin1");
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** RGBA pixels, 8 bits each, rows top down, as a PNG file. */
-function encodePng(pixels: Uint8Array): Uint8Array {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const rows = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    rows[y * (width * 4 + 1)] = 0;
-    rows.set(pixels.subarray(y * width * 4, (y + 1) * width * 4), y * (width * 4 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(rows)),
-    chunk("IEND", new Uint8Array()),
-  ]);
+  return encodePng(width, height, 4, pixels);
 }
 
 const cache = new Map<string, Uint8Array>();

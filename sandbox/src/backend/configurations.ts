@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { SandboxContext, SandboxEnvironment } from "../context";
 import { backendState } from "./backend_state";
-import { idOf, notFound, objectBody, problem, sendJson, subscriptionIdQuery } from "./replies";
+import { idParam, notFound, objectBody, problem, sendJson, subscriptionIdQuery } from "./replies";
 import { intOf, type JsonRecord, type SubscriptionStore } from "./subscription_store";
 import { authenticate } from "./tokens";
 
@@ -123,8 +123,8 @@ export function mountConfigurations(
   app.delete(`${base}/:id`, async (request, reply) => {
     const account = authenticate(request, reply, state.tokens);
     if (!account) return reply;
-    const followUpId = idOf((request.params as { id: string }).id);
-    if (followUpId === undefined) return problem(reply, 400, "Bad Request", "The id must be an integer.");
+    const followUpId = idParam(request, reply, "The id");
+    if (followUpId === undefined) return reply;
     const id = store.subscriptionOfFollowUp(followUpId);
     if (id === undefined || !store.subscriptionOf(account.customerId, id)) {
       return notFound(reply, `package change ${followUpId}`);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext, SandboxEnvironment } from "../context";
 import { backendState } from "./backend_state";
-import { idOf, notFound, problem, sendJson } from "./replies";
+import { idParam, notFound, sendJson } from "./replies";
 import { authenticate } from "./tokens";
 
 /** GET "customers/<id>": only the logged-in customer himself. */
@@ -14,8 +14,8 @@ export function mountCustomers(
   app.get(`/${environment}/api/app/customers/:id`, async (request, reply) => {
     const account = authenticate(request, reply, state.tokens);
     if (!account) return reply;
-    const id = idOf((request.params as { id: string }).id);
-    if (id === undefined) return problem(reply, 400, "Bad Request", "The customer id must be an integer.");
+    const id = idParam(request, reply, "The customer id");
+    if (id === undefined) return reply;
     const customer = id === account.customerId ? state.subscriptions.customer(id) : undefined;
     return customer ? sendJson(reply, customer) : notFound(reply, `customer ${id}`);
   });

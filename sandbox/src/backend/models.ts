@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import type { SandboxContext, SandboxEnvironment } from "../context";
 import { backendState } from "./backend_state";
 import { type BodyStyle, carPicture } from "./car_picture";
-import { idOf, problem } from "./replies";
+import { idParam, problem } from "./replies";
 import { authenticate } from "./tokens";
 
 interface ModelPicture {
@@ -26,8 +26,8 @@ export function mountModelPictures(
   const state = backendState(context);
   app.get(`/${environment}/api/web/models/:id/image`, async (request, reply) => {
     if (!authenticate(request, reply, state.tokens)) return reply;
-    const id = idOf((request.params as { id: string }).id);
-    if (id === undefined) return problem(reply, 400, "Bad Request", "The model id must be an integer.");
+    const id = idParam(request, reply, "The model id");
+    if (id === undefined) return reply;
     const picture = pictures[String(id)];
     if (!picture) return problem(reply, 404, "Not Found", `No picture of model ${id}.`);
     const base64 = Buffer.from(carPicture(picture.body, picture.color)).toString("base64");

@@ -1,4 +1,4 @@
-// Answers and request checks shared by the subscription resources.
+// Answers and request checks shared by the backend's "/app/" resources.
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { isLosslessNumber, parse, stringify } from "lossless-json";
 import { contentTypeOf, rawBody } from "../body";
@@ -20,8 +20,15 @@ export const notFound = (reply: FastifyReply, what: string) =>
   problem(reply, 404, "Not Found", `No ${what} of this customer.`);
 
 /** A decimal id of a path or query; undefined for anything else. */
-export function idOf(text: unknown): number | undefined {
+function idOf(text: unknown): number | undefined {
   return typeof text === "string" && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+}
+
+/** The id in the path parameter "id"; undefined once a 400 is sent (`what` names it in the answer). */
+export function idParam(request: FastifyRequest, reply: FastifyReply, what: string): number | undefined {
+  const id = idOf((request.params as Record<string, unknown>).id);
+  if (id === undefined) problem(reply, 400, "Bad Request", `${what} must be an integer.`);
+  return id;
 }
 
 /** The id in the query parameter "subscription.id"; undefined once a 400 is sent. */
@@ -31,15 +38,22 @@ export function subscriptionIdQuery(request: FastifyRequest, reply: FastifyReply
   return id;
 }
 
-/** The JSON object body, numbers kept as written; undefined once an answer refusing it is sent. */
-export function objectBody(request: FastifyRequest, reply: FastifyReply): JsonRecord | undefined {
+/**
+ * The JSON object body; undefined once an answer refusing it is sent. Numbers are kept as
+ * written unless `parseText` reads them otherwise.
+ */
+export function objectBody(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  parseText: (text: string) => unknown = parse,
+): JsonRecord | undefined {
   if (contentTypeOf(request) !== "application/json") {
     problem(reply, 415, "Unsupported Media Type", "The body must be JSON.");
     return undefined;
   }
   let body: unknown;
   try {
-    body = parse(rawBody(request));
+    body = parseText(rawBody(request));
   } catch {
     problem(reply, 400, "Bad Request", "The body is not JSON.");
     return undefined;

@@ -1,40 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Sandbox, startSandbox } from "../server";
-import { demoAccounts } from "./accounts";
-import { sandboxClient } from "./client_credentials";
+import { describe, expect, it } from "vitest";
+import { anna, luca, sandboxForTests, tester } from "../test_support";
+import type { DemoAccount } from "./accounts";
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.context.reset());
-
-const [anna, luca, tester] = demoAccounts as [
-  (typeof demoAccounts)[0],
-  (typeof demoAccounts)[0],
-  (typeof demoAccounts)[0],
-];
-
-async function login(account: typeof anna): Promise<string> {
-  const answer = await fetch(`${sandbox.url}/prod/api/oauth/token`, {
-    method: "POST",
-    headers: {
-      authorization: `Basic ${Buffer.from(`${sandboxClient.clientId}:${sandboxClient.clientSecret}`).toString("base64")}`,
-      "content-type": "application/x-www-form-urlencoded",
-    },
-    body: new URLSearchParams({
-      grant_type: "password",
-      username: account.email,
-      password: account.password,
-    }),
-  });
-  return ((await answer.json()) as { access_token: string }).access_token;
-}
+const sandbox = sandboxForTests();
 
 /** A client of the settings resource logged in as `account`. */
-async function settingsClient(account: typeof anna) {
-  const token = await login(account);
+async function settingsClient(account: DemoAccount) {
+  const token = await sandbox.login(account);
   const call = async (method: string, path: string, body?: unknown, contentType = "application/json") => {
     const answer = await fetch(`${sandbox.url}/prod/api/app/${path}`, {
       method,

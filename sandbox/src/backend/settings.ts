@@ -1,35 +1,14 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { contentTypeOf, readJsonBody } from "../body";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import type { SandboxContext, SandboxEnvironment } from "../context";
 import type { DemoAccount } from "./accounts";
 import { backendState } from "./backend_state";
+import { objectBody, problem } from "./replies";
 import { authenticate } from "./tokens";
 
 type Input = Record<string, unknown>;
 
-function problem(reply: FastifyReply, status: number, error: string, message: string) {
-  return reply.code(status).type("application/json").send({ status, error, message });
-}
-
-/** The JSON object body of a write; undefined once an answer refusing it is sent. */
-function objectBody(request: FastifyRequest, reply: FastifyReply): Input | undefined {
-  if (contentTypeOf(request) !== "application/json") {
-    problem(reply, 415, "Unsupported Media Type", "The body must be JSON.");
-    return undefined;
-  }
-  let body: unknown;
-  try {
-    body = readJsonBody(request);
-  } catch {
-    problem(reply, 400, "Bad Request", "The body is not JSON.");
-    return undefined;
-  }
-  if (typeof body !== "object" || body === null || Array.isArray(body)) {
-    problem(reply, 400, "Bad Request", "The body must be a JSON object.");
-    return undefined;
-  }
-  return body as Input;
-}
+// Settings carry plain numbers (ids, the account id), read as JavaScript numbers.
+const readSettingBody = (text: string): unknown => JSON.parse(text);
 
 // The app writes a JSON boolean; older clients wrote the text.
 function dataValueOf(input: Input): "true" | "false" | undefined {
@@ -72,7 +51,7 @@ export function mountSettings(
   app.post(base, async (request, reply) => {
     const account = authenticate(request, reply, state.tokens);
     if (!account) return reply;
-    const input = objectBody(request, reply);
+    const input = objectBody(request, reply, readSettingBody);
     if (!input) return reply;
     if (input.id !== undefined && input.id !== null) {
       return problem(reply, 400, "Bad Request", "A new setting has no id; change an existing one with PUT.");
@@ -96,7 +75,7 @@ export function mountSettings(
     const id = Number(idText);
     const stored = state.settings.list(account.customerId).find((setting) => setting.id === id);
     if (!stored) return problem(reply, 404, "Not Found", `No setting ${id}.`);
-    const input = objectBody(request, reply);
+    const input = objectBody(request, reply, readSettingBody);
     if (!input) return reply;
     if (input.id !== undefined && input.id !== id) {
       return problem(reply, 400, "Bad Request", "The id of the body differs from the address.");

@@ -1,30 +1,17 @@
 import { PDFDocument } from "pdf-lib";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Customer } from "../../../src/core/data/subscription/customer";
 import { Subscription } from "../../../src/core/data/subscription/subscription";
 import { SubscriptionConfiguration } from "../../../src/core/data/subscription/subscription_configuration";
 import { TireGarage } from "../../../src/core/data/subscription/tire_garage";
 import { DateTime } from "../../../src/core/util/date";
 import { isJsonObject, type Json, parseJson, stringifyJson } from "../../../src/core/util/json";
-import { type Sandbox, startSandbox } from "../server";
-import { demoAccounts } from "./accounts";
+import { anna, luca, sandboxForTests, tester } from "../test_support";
+import type { DemoAccount as Account } from "./accounts";
 import { backendState } from "./backend_state";
 import { zurichWallTime } from "./fixture_dates";
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.context.reset());
-
-const [anna, luca, tester] = demoAccounts as [
-  (typeof demoAccounts)[0],
-  (typeof demoAccounts)[0],
-  (typeof demoAccounts)[0],
-];
-
-type Account = typeof anna;
+const sandbox = sandboxForTests();
 
 /** A client logged in as `account`; bodies are read with the app's lossless JSON reader. */
 function client(account: Account, environment = "prod") {

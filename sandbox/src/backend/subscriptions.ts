@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext, SandboxEnvironment } from "../context";
 import { backendState } from "./backend_state";
-import { idOf, notFound, objectBody, problem, sendJson } from "./replies";
+import { idParam, notFound, objectBody, problem, sendJson } from "./replies";
 import { serviceCardFileName, serviceCardPdf } from "./service_card";
 import { intOf } from "./subscription_store";
 import { authenticate } from "./tokens";
@@ -28,9 +28,8 @@ export function mountSubscriptions(
   app.get(`${base}/:id/service-card`, async (request, reply) => {
     const account = authenticate(request, reply, state.tokens);
     if (!account) return reply;
-    const id = idOf((request.params as { id: string }).id);
-    if (id === undefined)
-      return problem(reply, 400, "Bad Request", "The subscription id must be an integer.");
+    const id = idParam(request, reply, "The subscription id");
+    if (id === undefined) return reply;
     const subscription = state.subscriptions.subscriptionOf(account.customerId, id);
     if (!subscription) return notFound(reply, `subscription ${id}`);
     const pdf = await serviceCardPdf(subscription, state.subscriptions.customer(account.customerId));
@@ -43,9 +42,8 @@ export function mountSubscriptions(
   app.post(`${base}/:id/tire-garage`, async (request, reply) => {
     const account = authenticate(request, reply, state.tokens);
     if (!account) return reply;
-    const id = idOf((request.params as { id: string }).id);
-    if (id === undefined)
-      return problem(reply, 400, "Bad Request", "The subscription id must be an integer.");
+    const id = idParam(request, reply, "The subscription id");
+    if (id === undefined) return reply;
     if (!state.subscriptions.subscriptionOf(account.customerId, id))
       return notFound(reply, `subscription ${id}`);
     const body = objectBody(request, reply);

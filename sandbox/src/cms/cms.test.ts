@@ -1,33 +1,18 @@
-import http from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createSandboxProxy } from "../proxy";
-import { type Sandbox, startSandbox } from "../server";
+import type http from "node:http";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startProxyServer } from "../proxy";
+import { sandboxForTests } from "../test_support";
 import { rasterPictures } from "./pictures";
 
-let sandbox: Sandbox;
+const sandbox = sandboxForTests();
+const post = sandbox.post;
 let proxyServer: http.Server;
 let appOrigin = "";
 
 beforeAll(async () => {
-  sandbox = await startSandbox();
-  const proxy = createSandboxProxy(sandbox.url);
-  proxyServer = http.createServer((request, response) => proxy(request, response));
-  await new Promise<void>((resolve) => proxyServer.listen(0, "127.0.0.1", resolve));
-  appOrigin = `http://127.0.0.1:${(proxyServer.address() as AddressInfo).port}`;
+  ({ server: proxyServer, url: appOrigin } = await startProxyServer(sandbox.url));
 });
-afterAll(async () => {
-  proxyServer.close();
-  await sandbox.close();
-});
-beforeEach(() => sandbox.context.reset());
-
-const post = (path: string, body: unknown) =>
-  fetch(`${sandbox.url}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
+afterAll(() => proxyServer.close());
 
 interface Element {
   set: string;

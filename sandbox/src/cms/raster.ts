@@ -1,6 +1,6 @@
-// A tiny rasteriser and PNG encoder for the content pictures: shapes are
+// A tiny rasteriser for the content pictures: shapes are
 // filled with 4×4 supersampling, and the picture is written as an 8-bit RGB PNG.
-import { deflateSync } from "node:zlib";
+import { encodePng } from "../png";
 
 export type Rgb = readonly [number, number, number];
 
@@ -198,46 +198,10 @@ export class Canvas {
   }
 
   toPng(): Buffer {
-    const row = this.width * 3 + 1;
-    const raw = Buffer.alloc(row * this.height);
-    for (let y = 0; y < this.height; y++) {
-      raw[y * row] = 0;
-      for (let x = 0; x < this.width * 3; x++) {
-        const value = this.pixels[y * this.width * 3 + x] as number;
-        raw[y * row + 1 + x] = Math.max(0, Math.min(255, Math.round(value)));
-      }
+    const bytes = new Uint8Array(this.pixels.length);
+    for (let i = 0; i < bytes.length; i++) {
+      bytes[i] = Math.max(0, Math.min(255, Math.round(this.pixels[i] as number)));
     }
-    const header = Buffer.alloc(13);
-    header.writeUInt32BE(this.width, 0);
-    header.writeUInt32BE(this.height, 4);
-    header[8] = 8; // bit depth
-    header[9] = 2; // RGB
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk("IHDR", header),
-      chunk("IDAT", deflateSync(raw, { level: 9 })),
-      chunk("IEND", Buffer.alloc(0)),
-    ]);
+    return encodePng(this.width, this.height, 3, bytes, 9);
   }
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = (crcTable[(c ^ byte) & 0xff] as number) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length, 0);
-  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body), 0);
-  return Buffer.concat([length, body, crc]);
 }

@@ -1,16 +1,10 @@
 import { PDFDocument } from "pdf-lib";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Sandbox, startSandbox } from "../server";
+import { describe, expect, it } from "vitest";
+import { sandboxForTests } from "../test_support";
 import { titleOf } from "./documents";
 
-let sandbox: Sandbox;
+const sandbox = sandboxForTests();
 const get = (path: string) => fetch(`${sandbox.url}${path}`);
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.context.reset());
 
 describe("website", () => {
   it.each([

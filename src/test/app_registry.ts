@@ -14,10 +14,9 @@ import { CMSConfigRepository } from "../core/data/repository/cms_config_reposito
 import { LanguageRepository } from "../core/data/repository/language_repository";
 import { SubscriptionRepository } from "../core/data/repository/subscription_repository";
 import type { KeyValueStore } from "../core/data/store/key_value_store";
-import { NetworkInfoImpl, ProbingConnectivityChecker } from "../core/network/network_info";
 import { RouteObserver } from "../core/service/route_observer";
 import { NetworkInfoToken, PackageInfoToken, sl } from "../injection_container";
-import { sandboxSettings } from "./sandbox";
+import { probingNetwork, sandboxSettings } from "./sandbox";
 import { openTestStore } from "./store";
 
 export interface DemoAccount {
@@ -51,13 +50,7 @@ export async function registerApp(
   await preferences.setLanguageCode(language);
   const appConfig = new AppConfig(preferences, sandboxSettings(sandboxUrl));
   const network = { online: true };
-  const networkInfo = new NetworkInfoImpl(
-    new ProbingConnectivityChecker(
-      () => `${sandboxUrl}/__health`,
-      1000,
-      async () => network.online,
-    ),
-  );
+  const networkInfo = probingNetwork(`${sandboxUrl}/__health`, network);
   const subscriptionCache = new SubscriptionCache(await opened.openBox("velmora_backend"));
   const backend = new BackendDataSource(appConfig, preferences, networkInfo);
   sl.registerSingleton(RouteObserver, new RouteObserver());

@@ -5,9 +5,6 @@ import { type ChildProcess, spawn } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { type FaultSpec, type RecordedRequest, SandboxControl } from "../../e2e/support/control";
-import type { Sandbox } from "../../sandbox/src/server";
-import type { EEnvironment } from "../config/environment/environment";
-import { type ContentChain, contentChain } from "./cms_sandbox";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -17,8 +14,6 @@ export interface DomSandbox {
   fault(spec: FaultSpec): Promise<unknown>;
   reset(): Promise<unknown>;
   contentRequests(): Promise<RecordedRequest[]>;
-  /** The app's content chain over a fresh store, pointed at this sandbox. */
-  contentChain(options?: { environment?: EEnvironment; language?: string }): Promise<ContentChain>;
   close(): Promise<void>;
 }
 
@@ -45,8 +40,6 @@ export async function startDomSandbox(): Promise<DomSandbox> {
     reset: () => control.reset(),
     contentRequests: async () =>
       (await control.requests()).filter((request) => request.path.includes("/cms/")),
-    // The chain reads only the address of the sandbox.
-    contentChain: (options) => contentChain({ url } as Sandbox, options),
     close: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();

@@ -1,15 +1,8 @@
-// View tests of whole screens: the app's registry entries over a content chain pointed at an
-// in-process sandbox, the application-wide view models, the texts of a language, a snack-bar
-// host and a navigator whose first page is a plain home page.
+// View tests of whole screens: the application-wide view models, the texts of a language, a
+// snack-bar host and a navigator whose first page is a plain home page.
 import { act, render, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { expect } from "vitest";
-import { AppConfig } from "../config/environment/app_config";
-import { AppPreferences } from "../core/data/app_preferences";
-import { CMSConfigRepository } from "../core/data/repository/cms_config_repository";
-import { LanguageRepository } from "../core/data/repository/language_repository";
-import { OnboardingViewedRepository } from "../core/data/repository/onboarding_viewed_repository";
-import { RouteObserver } from "../core/service/route_observer";
 import { type AppViewModels, appViewModelFactories } from "../core/ui/view_model/app_view_models";
 import {
   useViewModelScope,
@@ -20,25 +13,7 @@ import { Navigator, type NavigatorState } from "../core/ui/widgets/navigator";
 import { SnackBarHost } from "../core/ui/widgets/snack_bar";
 import { GlobalKey } from "../core/util/global_key";
 import { buildPageRoute, lookupRoute, type RouteTable } from "../core/util/page_route";
-import { PackageInfoToken, sl } from "../injection_container";
 import { L10nContext, lookupL10n } from "../l10n/l10n";
-import type { ContentChain } from "./cms_sandbox";
-
-/** Registers what the screens take from the registry, over the chain's store and sandbox. */
-export function registerScreens(chain: ContentChain, { version = "2.4.0" }: { version?: string } = {}): void {
-  sl.registerSingleton(RouteObserver, new RouteObserver());
-  sl.registerSingleton(AppPreferences, chain.preferences);
-  sl.registerSingleton(AppConfig, chain.appConfig);
-  sl.registerSingleton(LanguageRepository, chain.languageRepository);
-  sl.registerSingleton(CMSConfigRepository, chain.repository);
-  sl.registerSingleton(OnboardingViewedRepository, new OnboardingViewedRepository(chain.preferences));
-  sl.registerSingletonAsync(PackageInfoToken, async () => ({
-    appName: "Velmora",
-    packageName: "ch.velmora.app",
-    version,
-    buildNumber: "1",
-  }));
-}
 
 export const HomePage = () => <p>home page</p>;
 const NotFound = () => <p>not found</p>;

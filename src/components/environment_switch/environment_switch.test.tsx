@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { sl } from "../../injection_container";
-import type { ContentChain } from "../../test/cms_sandbox";
+import { type AppRegistry, registerApp } from "../../test/app_registry";
 import { type DomSandbox, startDomSandbox } from "../../test/dom_sandbox";
-import { contentLoadEnded, registerScreens, type ShownScreens, showScreens } from "../../test/screens";
+import { contentLoadEnded, type ShownScreens, showScreens } from "../../test/screens";
 import { DevModeBar, devModeBarStripes } from "./dev_mode_bar";
 import { EnvironmentSwitch } from "./environment_page";
 import { routes } from "./routes";
@@ -54,16 +54,14 @@ describe("EnvironmentSwitch", () => {
 
 describe("with the app's content view models against the sandbox", () => {
   let sandbox: DomSandbox;
-  let chain: ContentChain;
+  let registry: AppRegistry;
   beforeAll(async () => {
     sandbox = await startDomSandbox();
   });
   afterAll(() => sandbox.close());
   beforeEach(async () => {
     await sandbox.reset();
-    chain = await sandbox.contentChain({ language: "en" });
-    registerScreens(chain);
-    await sl.allReady();
+    registry = await registerApp(sandbox.url);
   });
   afterEach(() => sl.reset());
 
@@ -122,13 +120,13 @@ describe("with the app's content view models against the sandbox", () => {
     expect(stripes()).toBe(0);
     choose("stage");
     save();
-    expect(chain.appConfig.environment.environment).toBe("stage");
+    expect(registry.appConfig.environment.environment).toBe("stage");
     expect(stripes()).toBeGreaterThan(0);
     await shown.settled();
     expect(shown.navigator.routeNames).toEqual(["home"]);
     await act(() => contentLoadEnded(shown.scope));
     expect(helpTitle(shown)).toBe("Accident or breakdown – what now? [STAGE]");
-    expect(chain.preferences.getEnvironment()).toBe("stage");
+    expect(registry.preferences.getEnvironment()).toBe("stage");
     expect(stripes()).toBeGreaterThan(0);
   });
 
@@ -140,8 +138,8 @@ describe("with the app's content view models against the sandbox", () => {
     expect(stripes()).toBeGreaterThan(0);
     await act(() => contentLoadEnded(shown.scope));
     await waitFor(() => expect(stripes()).toBe(0));
-    expect(chain.appConfig.environment.environment).toBe("prod");
-    expect(chain.preferences.getEnvironment()).toBe("prod");
+    expect(registry.appConfig.environment.environment).toBe("prod");
+    expect(registry.preferences.getEnvironment()).toBe("prod");
     expect(helpTitle(shown)).toBe("Accident or breakdown – what now?");
   });
 

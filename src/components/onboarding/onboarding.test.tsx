@@ -1,32 +1,30 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Global } from "../../core/data/global/global";
+import { CMSConfigRepository } from "../../core/data/repository/cms_config_repository";
 import { OnboardingViewedRepository } from "../../core/data/repository/onboarding_viewed_repository";
 import { LoadedGlobalToken, LoadedGlobalViewModel } from "../../core/ui/view_model/loaded_global_view_model";
 import { Provide } from "../../core/ui/view_model/provided";
 import { sl } from "../../injection_container";
-import type { ContentChain } from "../../test/cms_sandbox";
+import { registerApp } from "../../test/app_registry";
 import { type DomSandbox, startDomSandbox } from "../../test/dom_sandbox";
-import { registerScreens, type ShownScreens, showScreens } from "../../test/screens";
+import { type ShownScreens, showScreens } from "../../test/screens";
 import { routes } from "./routes";
 
 let sandbox: DomSandbox;
-let chain: ContentChain;
 beforeAll(async () => {
   sandbox = await startDomSandbox();
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
   await sandbox.reset();
-  chain = await sandbox.contentChain({ language: "en" });
-  registerScreens(chain, { version: "2.4.0" });
-  await sl.allReady();
+  await registerApp(sandbox.url);
 });
 afterEach(() => sl.reset());
 
 /** The English production content, as the initialisation gate would offer it. */
 async function loadedContent(): Promise<LoadedGlobalViewModel> {
-  const config = await chain.repository.getCmsConfig("en", true);
+  const config = await sl.get(CMSConfigRepository).getCmsConfig("en", true);
   return new LoadedGlobalViewModel(config.global);
 }
 

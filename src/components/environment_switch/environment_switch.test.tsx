@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { sl } from "../../injection_container";
 import { type AppRegistry, registerApp } from "../../test/app_registry";
+import { contentLoadEnded, type RenderedRoutes, renderRoutes } from "../../test/app_views";
 import { type DomSandbox, startDomSandbox } from "../../test/dom_sandbox";
-import { contentLoadEnded, type ShownScreens, showScreens } from "../../test/screens";
 import { DevModeBar, devModeBarStripes } from "./dev_mode_bar";
 import { EnvironmentSwitch } from "./environment_page";
 import { routes } from "./routes";
@@ -66,14 +66,14 @@ describe("with the app's content view models against the sandbox", () => {
   afterEach(() => sl.reset());
 
   const stripes = () => document.querySelectorAll(".dev-mode-bar polygon").length;
-  const helpTitle = (shown: ShownScreens) =>
+  const helpTitle = (shown: RenderedRoutes) =>
     shown.scope.get("cmsConfigViewModel").cmsConfig?.global.app.helpScreens[0]?.title;
 
-  async function showEnvironmentPage(locale = "en"): Promise<ShownScreens> {
-    const shown = await showScreens(routes, {
-      locale,
-      around: (child) => <DevModeBar>{child}</DevModeBar>,
-    });
+  async function showEnvironmentPage(language = "en"): Promise<RenderedRoutes> {
+    const shown = await renderRoutes(
+      { home: () => <p>home page</p>, ...routes },
+      { initialRouteName: "home", language, around: (navigator) => <DevModeBar>{navigator}</DevModeBar> },
+    );
     await act(() => contentLoadEnded(shown.scope));
     await shown.push("env-toggle");
     return shown;
@@ -110,7 +110,7 @@ describe("with the app's content view models against the sandbox", () => {
     save();
     await shown.settled();
     expect(notifications).toBe(0);
-    expect(shown.navigator.routeNames).toEqual(["home"]);
+    expect(shown.root.routeNames).toEqual(["home"]);
     expect(await sandbox.contentRequests()).toHaveLength(requestsBefore);
     expect(stripes()).toBe(0);
   });
@@ -123,7 +123,7 @@ describe("with the app's content view models against the sandbox", () => {
     expect(registry.appConfig.environment.environment).toBe("stage");
     expect(stripes()).toBeGreaterThan(0);
     await shown.settled();
-    expect(shown.navigator.routeNames).toEqual(["home"]);
+    expect(shown.root.routeNames).toEqual(["home"]);
     await act(() => contentLoadEnded(shown.scope));
     expect(helpTitle(shown)).toBe("Accident or breakdown – what now? [STAGE]");
     expect(registry.preferences.getEnvironment()).toBe("stage");
@@ -158,7 +158,7 @@ describe("with the app's content view models against the sandbox", () => {
       expect(screen.getByRole("status").textContent).toBe("(C) Hoppla, etwas ist schiefgelaufen."),
     );
     expect(screen.getByRole("button", { name: "Speichern" })).toBeTruthy();
-    expect(shown.navigator.routeNames).toEqual(["home", "env-toggle"]);
+    expect(shown.root.routeNames).toEqual(["home", "env-toggle"]);
   });
 
   it("closes itself when a load ends in another environment than the one it was opened with", async () => {
@@ -167,6 +167,6 @@ describe("with the app's content view models against the sandbox", () => {
     act(() => shown.scope.get("appConfigViewModel").changeEnvironment("dev"));
     await act(() => contentLoadEnded(shown.scope));
     await shown.settled();
-    expect(shown.navigator.routeNames).toEqual(["home"]);
+    expect(shown.root.routeNames).toEqual(["home"]);
   });
 });

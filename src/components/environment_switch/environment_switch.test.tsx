@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { sl } from "../../injection_container";
 import { type AppRegistry, registerApp } from "../../test/app_registry";
 import { contentLoadEnded, type RenderedRoutes, renderRoutes } from "../../test/app_views";
-import { type DomSandbox, startDomSandbox } from "../../test/dom_sandbox";
+import { type SandboxProcess, startSandboxProcess } from "../../test/sandbox_process";
 import { DevModeBar, devModeBarStripes } from "./dev_mode_bar";
 import { EnvironmentSwitch } from "./environment_page";
 import { routes } from "./routes";
@@ -53,18 +53,20 @@ describe("EnvironmentSwitch", () => {
 });
 
 describe("with the app's content view models against the sandbox", () => {
-  let sandbox: DomSandbox;
+  let sandbox: SandboxProcess;
   let registry: AppRegistry;
   beforeAll(async () => {
-    sandbox = await startDomSandbox();
+    sandbox = await startSandboxProcess();
   });
   afterAll(() => sandbox.close());
   beforeEach(async () => {
-    await sandbox.reset();
+    await sandbox.control.reset();
     registry = await registerApp(sandbox.url);
   });
   afterEach(() => sl.reset());
 
+  const contentRequests = async () =>
+    (await sandbox.control.requests()).filter((request) => request.path.includes("/cms/"));
   const stripes = () => document.querySelectorAll(".dev-mode-bar polygon").length;
   const helpTitle = (shown: RenderedRoutes) =>
     shown.scope.get("cmsConfigViewModel").cmsConfig?.global.app.helpScreens[0]?.title;
@@ -105,13 +107,13 @@ describe("with the app's content view models against the sandbox", () => {
     const appConfigViewModel = shown.scope.get("appConfigViewModel");
     let notifications = 0;
     appConfigViewModel.addListener(() => notifications++);
-    const requestsBefore = (await sandbox.contentRequests()).length;
+    const requestsBefore = (await contentRequests()).length;
 
     save();
     await shown.settled();
     expect(notifications).toBe(0);
     expect(shown.root.routeNames).toEqual(["home"]);
-    expect(await sandbox.contentRequests()).toHaveLength(requestsBefore);
+    expect(await contentRequests()).toHaveLength(requestsBefore);
     expect(stripes()).toBe(0);
   });
 
@@ -132,7 +134,7 @@ describe("with the app's content view models against the sandbox", () => {
 
   it("a switch whose content load fails puts production back, and the strip goes", async () => {
     const shown = await showEnvironmentPage();
-    await sandbox.fault({ path: "^/stage/cms/", status: 500, body: "broken" });
+    await sandbox.control.fault({ path: "^/stage/cms/", status: 500, body: "broken" });
     choose("stage");
     save();
     expect(stripes()).toBeGreaterThan(0);
@@ -145,7 +147,7 @@ describe("with the app's content view models against the sandbox", () => {
 
   it("shows only a loading indicator while the content loads, and a snack bar when the load fails", async () => {
     const shown = await showEnvironmentPage("de");
-    await sandbox.fault({ path: "/cms/", status: 404 });
+    await sandbox.control.fault({ path: "/cms/", status: 404 });
     const viewModel = shown.scope.get("cmsConfigViewModel");
     let load: Promise<void> | undefined;
     act(() => {

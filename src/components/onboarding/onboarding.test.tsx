@@ -8,16 +8,16 @@ import { Provide } from "../../core/ui/view_model/provided";
 import { sl } from "../../injection_container";
 import { registerApp } from "../../test/app_registry";
 import { type RenderedRoutes, renderRoutes } from "../../test/app_views";
-import { type DomSandbox, startDomSandbox } from "../../test/dom_sandbox";
+import { type SandboxProcess, startSandboxProcess } from "../../test/sandbox_process";
 import { routes } from "./routes";
 
-let sandbox: DomSandbox;
+let sandbox: SandboxProcess;
 beforeAll(async () => {
-  sandbox = await startDomSandbox();
+  sandbox = await startSandboxProcess();
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
-  await sandbox.reset();
+  await sandbox.control.reset();
   await registerApp(sandbox.url);
 });
 afterEach(() => sl.reset());

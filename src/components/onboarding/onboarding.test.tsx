@@ -188,18 +188,10 @@ describe("WelcomePage", () => {
 
   it("opens a form row's page in the web view without chat, and from the second tap on its link with chat", async () => {
     const shown = await show("onboarding-welcome", await loadedContent());
-    const topTitle = () =>
-      [...document.querySelectorAll("ion-nav > .ion-page:not(.ion-page-hidden)")]
-        .at(-1)
-        ?.querySelector("ion-title")?.textContent;
-    const frameAddress = () =>
-      [...document.querySelectorAll("ion-nav > .ion-page:not(.ion-page-hidden)")]
-        .at(-1)
-        ?.querySelector("iframe")?.src;
-    const chatButton = () =>
-      [...document.querySelectorAll("ion-nav > .ion-page:not(.ion-page-hidden)")]
-        .at(-1)
-        ?.querySelector(".web-view-page-chat");
+    const topPage = () => [...document.querySelectorAll("ion-nav > .ion-page:not(.ion-page-hidden)")].at(-1);
+    const topTitle = () => topPage()?.querySelector("ion-title")?.textContent;
+    const frameAddress = () => topPage()?.querySelector("iframe")?.src;
+    const chatButton = () => topPage()?.querySelector(".web-view-page-chat");
     const tapRow = () =>
       act(async () => {
         fireEvent.click(screen.getByRole("button", { name: /^Test drive/ }));

@@ -24,6 +24,7 @@ function sandboxProxy(): Plugin {
 
 export default defineConfig({
   plugins: [react(), sandboxProxy()],
+  cacheDir: process.env.VELMORA_VITE_CACHE_DIR ?? "node_modules/.vite",
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_NAME__: JSON.stringify("Velmora"),

@@ -26,18 +26,18 @@ const sandbox = startSandboxProcess(sandboxPort);
 sandbox.stdout.resume();
 children.push(sandbox);
 
-const vite = spawn(
-  process.execPath,
-  [
-    path.join(root, "node_modules/vite/bin/vite.js"),
-    "--port",
-    String(appPort),
-    "--strictPort",
-    "--host",
-    "localhost",
-  ],
-  { cwd: root, env: { ...process.env, SANDBOX_URL: sandboxUrl }, stdio: ["ignore", "ignore", "inherit"] },
-);
+// A second copy of the app (another port) keeps its own dependency cache, so the two dev
+// servers never rewrite each other's files; Vite's one-server-per-project lock is lifted for it.
+const viteArgs = ["--port", String(appPort), "--strictPort", "--host", "localhost", "--bypass-lock"];
+const vite = spawn(process.execPath, [path.join(root, "node_modules/vite/bin/vite.js"), ...viteArgs], {
+  cwd: root,
+  env: {
+    ...process.env,
+    SANDBOX_URL: sandboxUrl,
+    VELMORA_VITE_CACHE_DIR: `node_modules/.vite/port-${appPort}`,
+  },
+  stdio: ["ignore", "ignore", "inherit"],
+});
 children.push(vite);
 
 for (const child of children) {

@@ -1,6 +1,6 @@
 import { act, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { firstScreen, generateRootRoute, initialRoute, notFoundRoute, onGenerateInitialRoutes } from "./app";
+import { firstScreen, generateRootRoute, initialRoute, onGenerateInitialRoutes } from "./app";
 import { AppConfig } from "./config/environment/app_config";
 import { AppPreferences } from "./core/data/app_preferences";
 import { CMSConfigCache } from "./core/data/cache/cms_config_cache";
@@ -11,6 +11,7 @@ import { OnboardingViewedRepository } from "./core/data/repository/onboarding_vi
 import { NetworkInfoImpl, ProbingConnectivityChecker } from "./core/network/network_info";
 import { rootNavigatorKey } from "./core/service/navigation_service";
 import { RouteObserver } from "./core/service/route_observer";
+import { notFoundRoute } from "./core/ui/pages/not_found_page";
 import { useAppViewModelInstance } from "./core/ui/view_model/app_view_models";
 import type { LanguageViewModel } from "./core/ui/view_model/language_view_model";
 import type { NavigatorState } from "./core/ui/widgets/navigator";

@@ -1,9 +1,6 @@
-import { IonApp } from "@ionic/react";
 import { useCallback, useEffect } from "react";
 import { DevModeBar } from "./components/environment_switch/dev_mode_bar";
 import { routes as onboardingRoutes } from "./components/onboarding/routes";
-import { AppTheme } from "./config/theme/app_theme";
-import { ThemeScope } from "./config/theme/theme_scope";
 import { AppPreferences } from "./core/data/app_preferences";
 import type { Global } from "./core/data/global/global";
 import { OnboardingViewedRepository } from "./core/data/repository/onboarding_viewed_repository";
@@ -12,10 +9,11 @@ import { unfocusOnOutsideTap } from "./core/platform/keyboard";
 import { lockPortraitUpright } from "./core/platform/screen_orientation";
 import { rootNavigatorKey } from "./core/service/navigation_service";
 import { RouteObserver } from "./core/service/route_observer";
-import { NotFoundPage } from "./core/ui/pages/not_found_page";
+import { notFoundRoute } from "./core/ui/pages/not_found_page";
 import { useAppViewModel } from "./core/ui/view_model/app_view_models";
 import { LoadedGlobalToken } from "./core/ui/view_model/loaded_global_view_model";
 import { useProvided } from "./core/ui/view_model/provided";
+import { AppScope } from "./core/ui/widgets/app_scope";
 import { Navigator } from "./core/ui/widgets/navigator";
 import { SnackBarHost } from "./core/ui/widgets/snack_bar";
 import {
@@ -26,7 +24,6 @@ import {
   type RouteTable,
 } from "./core/util/page_route";
 import { sl } from "./injection_container";
-import { L10n, L10nContext } from "./l10n/l10n";
 import { routes } from "./routes";
 
 /** The route names the frame can start with. */
@@ -92,11 +89,6 @@ export function generateRootRoute(
   return builder ? buildPageRoute(builder, settings) : undefined;
 }
 
-/** The not-found page, without settings. */
-export function notFoundRoute(): PageRoute {
-  return buildPageRoute(NotFoundPage);
-}
-
 function readInitialRouteContext(global: Global): InitialRouteContext {
   const onboardingViewed = sl.get(OnboardingViewedRepository);
   return {
@@ -106,20 +98,16 @@ function readInitialRouteContext(global: Global): InitialRouteContext {
   };
 }
 
-/** The application frame: theme, language, the root navigator and its routes. */
+/** The application frame: in the app's theme and language, the root navigator and its routes. */
 export function App() {
-  const language = useAppViewModel("languageViewModel").getLanguage();
+  // A new language rebuilds the whole frame.
+  useAppViewModel("languageViewModel");
   // The current Global, as the initialisation gate above offers it.
   const loadedGlobal = useProvided(LoadedGlobalToken);
-  const l10n = L10n.delegate.load(language);
 
   useEffect(() => {
     void lockPortraitUpright();
   }, []);
-
-  useEffect(() => {
-    document.documentElement.lang = l10n.localeName;
-  }, [l10n]);
 
   useEffect(
     () =>
@@ -141,26 +129,22 @@ export function App() {
   );
 
   return (
-    <ThemeScope theme={AppTheme.lightTheme()}>
-      <IonApp>
-        <L10nContext.Provider value={l10n}>
-          <SnackBarHost>
-            {/* biome-ignore lint/a11y/noStaticElementInteractions: taps that no control took close the keyboard */}
-            {/* biome-ignore lint/a11y/useKeyWithClickEvents: only pointer taps open a keyboard to close */}
-            <div className="app-frame" onClick={unfocusOnOutsideTap}>
-              <DevModeBar>
-                <Navigator
-                  navigatorKey={rootNavigatorKey}
-                  onGenerateInitialRoutes={initialRoutes}
-                  onGenerateRoute={generateRootRoute}
-                  onUnknownRoute={notFoundRoute}
-                  observer={sl.get(RouteObserver)}
-                />
-              </DevModeBar>
-            </div>
-          </SnackBarHost>
-        </L10nContext.Provider>
-      </IonApp>
-    </ThemeScope>
+    <AppScope>
+      <SnackBarHost>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: taps that no control took close the keyboard */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: only pointer taps open a keyboard to close */}
+        <div className="app-frame" onClick={unfocusOnOutsideTap}>
+          <DevModeBar>
+            <Navigator
+              navigatorKey={rootNavigatorKey}
+              onGenerateInitialRoutes={initialRoutes}
+              onGenerateRoute={generateRootRoute}
+              onUnknownRoute={notFoundRoute}
+              observer={sl.get(RouteObserver)}
+            />
+          </DevModeBar>
+        </div>
+      </SnackBarHost>
+    </AppScope>
   );
 }

@@ -3,11 +3,11 @@
 import "../../src/config/theme/global_styles";
 import { IonApp, setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
-import { notFoundRoute } from "../../src/app";
 import { routes as modalRoutes } from "../../src/components/modals/routes";
 import { ProdEnvironment } from "../../src/config/environment/environment";
 import { AppTheme } from "../../src/config/theme/app_theme";
 import { ThemeScope } from "../../src/config/theme/theme_scope";
+import { notFoundRoute } from "../../src/core/ui/pages/not_found_page";
 import { PdfViewerPageArguments, pdfViewerRouteName } from "../../src/core/ui/pages/pdf_viewer_page";
 import { AppPageButton, RenderMode } from "../../src/core/ui/widgets/app_page_button";
 import { Navigator, type NavigatorState, useNavigator } from "../../src/core/ui/widgets/navigator";

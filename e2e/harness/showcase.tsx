@@ -3,12 +3,12 @@
 import "../../src/config/theme/global_styles";
 import { IonApp, setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
-import { notFoundRoute } from "../../src/app";
 import { AppColors } from "../../src/config/theme/app_colors";
 import { AppTheme } from "../../src/config/theme/app_theme";
 import { AppTypography, textStyleCss } from "../../src/config/theme/app_typography";
 import { ThemeScope } from "../../src/config/theme/theme_scope";
 import { withSpacing } from "../../src/core/ui/ext/with_spacing";
+import { notFoundRoute } from "../../src/core/ui/pages/not_found_page";
 import { AppCard } from "../../src/core/ui/widgets/app_card";
 import { AppPageButton, RenderMode } from "../../src/core/ui/widgets/app_page_button";
 import { CustomIcon } from "../../src/core/ui/widgets/custom_icon";

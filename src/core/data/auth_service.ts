@@ -1,8 +1,9 @@
 // The client of the OAuth token service and of the password-reset request.
 import type { AppConfig } from "../../config/environment/app_config";
-import { AuthFailure, RequestFailure, RequestFailureCode } from "../error/failures";
-import { decodeBodyText, type HttpResponse, sendHttpRequest, TransportError } from "../network/http";
+import { AuthFailure, RequestFailure, RequestFailureCode, transportFailure } from "../error/failures";
+import { decodeBodyText, type HttpResponse, sendHttpRequest } from "../network/http";
 import type { NetworkInfo } from "../network/network_info";
+import { encodeBase64 } from "../util/base64";
 import { isJsonObject, parseJson, stringifyJson } from "../util/json";
 import type { AppPreferences } from "./app_preferences";
 
@@ -12,12 +13,6 @@ export type FormFields = readonly (readonly [name: string, value: string])[];
 /** HTML form encoding (UTF-8): a space becomes "+", reserved characters are percent-encoded. */
 export function encodeForm(fields: FormFields): string {
   return new URLSearchParams(fields.map(([name, value]) => [name, value])).toString();
-}
-
-function base64OfUtf8(text: string): string {
-  let binary = "";
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
 }
 
 export class AuthService {
@@ -81,10 +76,7 @@ export class AuthService {
         this.networkInfo,
       );
     } catch (error) {
-      if (error instanceof TransportError && error.kind === "connect") {
-        throw new RequestFailure(RequestFailureCode.noInternetConnection, { cause: error });
-      }
-      throw new RequestFailure(RequestFailureCode.badFormat, { cause: error });
+      throw transportFailure(error);
     }
     if (response.status === 400 || response.status === 401) throw new AuthFailure();
     if (response.status === 500) throw new RequestFailure(RequestFailureCode.serverError);
@@ -114,6 +106,6 @@ export class AuthService {
   /** HTTP Basic client authentication of the active environment, computed at each request. */
   _getCredential(): string {
     const { clientId, clientSecret } = this.appConfig.environment;
-    return `Basic ${base64OfUtf8(`${clientId}:${clientSecret}`)}`;
+    return `Basic ${encodeBase64(new TextEncoder().encode(`${clientId}:${clientSecret}`))}`;
   }
 }

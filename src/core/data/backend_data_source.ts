@@ -1,7 +1,7 @@
 // The one HTTP client of the backend API for authenticated JSON requests.
 import type { AppConfig } from "../../config/environment/app_config";
-import { RequestFailure, RequestFailureCode } from "../error/failures";
-import { decodeBodyText, type HttpResponse, sendHttpRequest, TransportError } from "../network/http";
+import { RequestFailure, RequestFailureCode, transportFailure } from "../error/failures";
+import { decodeBodyText, type HttpResponse, sendHttpRequest } from "../network/http";
 import type { NetworkInfo } from "../network/network_info";
 import {
   isJsonObject,
@@ -154,10 +154,7 @@ export class BackendDataSource {
         this.networkInfo,
       );
     } catch (error) {
-      if (error instanceof TransportError && error.kind === "connect") {
-        throw new RequestFailure(RequestFailureCode.noInternetConnection, { cause: error });
-      }
-      throw new RequestFailure(RequestFailureCode.badFormat, { cause: error });
+      throw transportFailure(error);
     }
     if (response.status === 404) throw new RequestFailure(RequestFailureCode.notFound);
     if (Math.trunc(response.status / 100) === 5) throw new RequestFailure(RequestFailureCode.serverError);

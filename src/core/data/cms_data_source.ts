@@ -1,6 +1,6 @@
 import type { AppConfig } from "../../config/environment/app_config";
-import { RequestFailure, RequestFailureCode } from "../error/failures";
-import { decodeBodyText, sendHttpRequest, TransportError } from "../network/http";
+import { RequestFailure, RequestFailureCode, transportFailure } from "../error/failures";
+import { decodeBodyText, type HttpResponse, sendHttpRequest } from "../network/http";
 import type { NetworkInfo } from "../network/network_info";
 import { isJsonObject, type JsonObject, parseJson } from "../util/json";
 
@@ -25,30 +25,25 @@ export class CMSDataSource {
    * made, badFormat for any other failure.
    */
   async get<T>(path: string, fromJson: (json: JsonObject) => T): Promise<T> {
+    let response: HttpResponse;
     try {
       // Read at every request: an environment switch applies to the next one.
       const url = `${this.appConfig.environment.cmsUrl}/${path}`;
-      const response = await sendHttpRequest(
+      response = await sendHttpRequest(
         url,
         { method: "GET", headers: { accept: "application/json" } },
         this.networkInfo,
       );
-      if (response.status === 404) throw new RequestFailure(RequestFailureCode.notFound);
-      let record: T;
-      try {
-        const json = parseJson(decodeBodyText(response));
-        if (!isJsonObject(json)) throw new TypeError("the answer is not a JSON object");
-        record = fromJson(json);
-      } catch (error) {
-        throw new RequestFailure(RequestFailureCode.decodingError, { cause: error });
-      }
-      return record;
     } catch (error) {
-      if (error instanceof RequestFailure) throw error;
-      if (error instanceof TransportError && error.kind === "connect") {
-        throw new RequestFailure(RequestFailureCode.noInternetConnection, { cause: error });
-      }
-      throw new RequestFailure(RequestFailureCode.badFormat, { cause: error });
+      throw transportFailure(error);
+    }
+    if (response.status === 404) throw new RequestFailure(RequestFailureCode.notFound);
+    try {
+      const json = parseJson(decodeBodyText(response));
+      if (!isJsonObject(json)) throw new TypeError("the answer is not a JSON object");
+      return fromJson(json);
+    } catch (error) {
+      throw new RequestFailure(RequestFailureCode.decodingError, { cause: error });
     }
   }
 }

@@ -1,5 +1,7 @@
 // Failure types shared by the whole data layer.
+import { StoreError } from "../data/store/key_value_store";
 import type { Subscription } from "../data/subscription/subscription";
+import { TransportError } from "../network/http";
 
 export const RequestFailureCode = {
   /** The request could not be completed for another reason (unexpected transport error, unreadable answer). */
@@ -25,12 +27,27 @@ export class RequestFailure extends Error {
   }
 }
 
+/** A request that produced no answer: no connection could be made, or it failed some other way. */
+export function transportFailure(error: unknown): RequestFailure {
+  if (error instanceof TransportError && error.kind === "connect") {
+    return new RequestFailure(RequestFailureCode.noInternetConnection, { cause: error });
+  }
+  return new RequestFailure(RequestFailureCode.badFormat, { cause: error });
+}
+
 /** A cache entry is missing or the store failed. */
 export class CacheFailure extends Error {
   override name = "CacheFailure";
   constructor(message = "cache failure", options?: { cause?: unknown }) {
     super(message, options);
   }
+}
+
+/** A failure of the store under a cache, as that cache's CacheFailure; any other error as it is. */
+export function asCacheFailure(cache: string, error: unknown): unknown {
+  return error instanceof StoreError
+    ? new CacheFailure(`${cache}: ${error.message}`, { cause: error })
+    : error;
 }
 
 /** The token service rejected the credentials (400 or 401). */

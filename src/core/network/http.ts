@@ -1,4 +1,5 @@
 // The app's one way to send an HTTP request and read its answer.
+import { binaryString } from "../util/base64";
 import type { NetworkInfo } from "./network_info";
 
 export interface HttpResponse {
@@ -70,15 +71,6 @@ function isJsonType(contentType: string): boolean {
   return type === "application/json" || type.endsWith("+json");
 }
 
-/** Bytes to code points 0–255, which is exactly ISO-8859-1. */
-function decodeLatin1(bytes: Uint8Array): string {
-  let text = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return text;
-}
-
 /**
  * The body as text, decoded with the charset its content type names. Without
  * one, JSON is UTF-8 (as the JSON standard fixes it; reading it as ISO-8859-1
@@ -95,5 +87,6 @@ export function decodeBodyText(response: Pick<HttpResponse, "headers" | "bytes">
       // Unknown label: fall through.
     }
   }
-  return decodeLatin1(response.bytes);
+  // One code point 0–255 per byte is exactly ISO-8859-1.
+  return binaryString(response.bytes);
 }

@@ -2,6 +2,7 @@
 // app's own documents and cache directories, on the web Capacitor's
 // implementation of the same interface, which keeps the files in IndexedDB.
 import { Directory, Filesystem } from "@capacitor/filesystem";
+import { encodeBase64 } from "../util/base64";
 
 export type FileDirectory = "documents" | "temporary";
 
@@ -35,14 +36,6 @@ const directories: Record<FileDirectory, Directory> = {
   temporary: Directory.Cache,
 };
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
 function fromBase64(text: string): Uint8Array {
   const binary = atob(text.slice(text.indexOf(",") + 1));
   const bytes = new Uint8Array(binary.length);
@@ -64,7 +57,7 @@ export class CapacitorFileSystem implements AppFileSystem {
     await Filesystem.writeFile({
       path: file.path,
       directory: directories[file.directory],
-      data: toBase64(bytes),
+      data: encodeBase64(bytes),
       recursive: true,
     });
   }

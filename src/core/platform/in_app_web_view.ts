@@ -56,7 +56,7 @@ export async function openInAppWebView(
   events: InAppWebViewEvents,
 ): Promise<InAppWebView> {
   let id: string | undefined;
-  const closedByPlatform = false;
+  let closedByPlatform = false;
   // Events can arrive before the plugin has named the view; they wait until it has.
   let early: { eventId?: string; deliver: () => void }[] | undefined = [];
   const receive = (eventId: string | undefined, deliver: () => void) => {
@@ -70,6 +70,13 @@ export async function openInAppWebView(
     InAppBrowser.addListener("browserPageLoaded", (event) => receive(event.id, () => events.onPageLoaded())),
     InAppBrowser.addListener("urlChangeEvent", (event) =>
       receive(event.id, () => events.onUrlChange(event.url)),
+    ),
+    // Android's back action on the first page closes the view itself; it is not closed a second time.
+    InAppBrowser.addListener("closeEvent", (event) =>
+      receive(event.id, () => {
+        closedByPlatform = true;
+        events.onClosed();
+      }),
     ),
   ];
   await Promise.all(listeners);

@@ -28,19 +28,21 @@ const controls = [
   "ion-item[button]",
 ].join(", ");
 
+/** The element that holds the keyboard focus, if any does. */
+function focusedElement(): HTMLElement | undefined {
+  const focused = document.activeElement;
+  return focused instanceof HTMLElement && focused !== document.body ? focused : undefined;
+}
+
 /** Removes the keyboard focus when a tap lands outside every control (the keyboard closes). */
 export function unfocusOnOutsideTap(event: { target: EventTarget | null }): void {
   const target = event.target as Element | null;
-  if (target?.closest?.(controls)) return;
-  const focused = document.activeElement;
-  if (!(focused instanceof HTMLElement) || focused === document.body) return;
-  focused.blur();
-  if (isNativePlatform()) Keyboard.hide().catch(() => undefined);
+  if (target?.closest?.(controls) || !focusedElement()) return;
+  hideKeyboard();
 }
 
 /** Closes the keyboard: the focused field loses the focus. */
 export function hideKeyboard(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+  focusedElement()?.blur();
   if (isNativePlatform()) Keyboard.hide().catch(() => undefined);
 }

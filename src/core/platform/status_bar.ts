@@ -16,7 +16,3 @@ export function setStatusBarIcons(icons: StatusBarIcons): void {
   // The plugin names the ground: Style.Light gives dark icons, Style.Dark light ones.
   StatusBar.setStyle({ style: icons === "dark" ? Style.Light : Style.Dark }).catch(() => undefined);
 }
-
-export function currentStatusBarIcons(): StatusBarIcons | undefined {
-  return current;
-}

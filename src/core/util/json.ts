@@ -123,6 +123,16 @@ export function jsonEquals(a: Json, b: Json): boolean {
   return a === b;
 }
 
+/** Every element of a list, each an object parsed by `parse`; order kept. `what` names the list in errors. */
+export function parseRecords<T>(list: readonly Json[], what: string, parse: (json: JsonObject) => T): T[] {
+  return list.map((item, index) => {
+    if (!isJsonObject(item)) {
+      throw new ParseError(`${what}[${index}]: expected an object, got ${jsonTypeName(item)}`);
+    }
+    return parse(item);
+  });
+}
+
 /**
  * Typed access to the keys of one JSON object, as the record parsers need it.
  *
@@ -290,12 +300,7 @@ export class JsonReader {
 
   /** A required array whose every element is an object parsed by `parse`; order kept. */
   records<T>(key: string, parse: (json: JsonObject) => T): T[] {
-    return this.array(key).map((item, index) => {
-      if (!isJsonObject(item)) {
-        throw new ParseError(`${this.what}.${key}[${index}]: expected an object, got ${jsonTypeName(item)}`);
-      }
-      return parse(item);
-    });
+    return parseRecords(this.array(key), `${this.what}.${key}`, parse);
   }
 
   optRecords<T>(key: string, parse: (json: JsonObject) => T): T[] | undefined {

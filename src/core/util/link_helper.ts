@@ -2,6 +2,7 @@ import type { Environment } from "../../config/environment/environment";
 import { absoluteUrl, buildSettings } from "../../config/environment/settings";
 import { HubspotTarget, LinkTarget, type Target } from "../data/global/target";
 import { urlLauncher } from "../platform/url_launcher";
+import { isUriReference } from "./uri";
 
 /** Opens `url` in the platform's default application when the platform can open it. An invalid address fails. */
 export async function openLink(url: string): Promise<void> {
@@ -34,10 +35,7 @@ export function formPageUrl(environment: Environment, languageCode: string, form
  * a TypeError. The empty text is the empty reference.
  */
 export function parseUri(text: string): string {
-  const hasScheme = /^[a-zA-Z][a-zA-Z\d+.-]*:/.test(text);
-  if (!URL.canParse(text, hasScheme ? undefined : "http://relative.invalid/")) {
-    throw new TypeError(`not a URI: ${text}`);
-  }
+  if (!isUriReference(text)) throw new TypeError(`not a URI: ${text}`);
   return text;
 }
 

@@ -1,7 +1,7 @@
-import { CacheFailure } from "../../error/failures";
+import { asCacheFailure } from "../../error/failures";
 import { DateTime, daysBetween } from "../../util/date";
 import { isJsonObject, type Json, type JsonObject, JsonReader } from "../../util/json";
-import { type Box, StoreError } from "../store/key_value_store";
+import type { Box } from "../store/key_value_store";
 import { isoDate } from "../subscription/json_dates";
 
 /** Customer data as submitted through the profile form, and when. */
@@ -25,12 +25,6 @@ export class CustomerDataWithTimestamp {
 /** How long a submitted change counts as on its way to the backend. */
 export const customerDataLifetimeDays = 10;
 
-function asCacheFailure(error: unknown): unknown {
-  return error instanceof StoreError
-    ? new CacheFailure(`customer data cache: ${error.message}`, { cause: error })
-    : error;
-}
-
 /** The customer data the profile screens submitted, per customer id, in the box "hs_form". */
 export class CustomerDataCache {
   constructor(private readonly box: Box) {}
@@ -39,7 +33,7 @@ export class CustomerDataCache {
     try {
       await this.box.put(String(customerId), new CustomerDataWithTimestamp(data, DateTime.now()).toJson());
     } catch (error) {
-      throw asCacheFailure(error);
+      throw asCacheFailure("customer data cache", error);
     }
   }
 
@@ -67,7 +61,7 @@ export class CustomerDataCache {
     try {
       await this.box.delete(String(customerId));
     } catch (error) {
-      throw asCacheFailure(error);
+      throw asCacheFailure("customer data cache", error);
     }
   }
 }

@@ -1,15 +1,9 @@
-import { CacheFailure } from "../../error/failures";
+import { asCacheFailure, CacheFailure } from "../../error/failures";
 import { ParseError } from "../../util/json";
-import { type Box, StoreError } from "../store/key_value_store";
+import type { Box } from "../store/key_value_store";
 import { Subscription } from "../subscription/subscription";
 
 const subscriptionsKey = "subscriptions";
-
-function asCacheFailure(error: unknown): unknown {
-  return error instanceof StoreError
-    ? new CacheFailure(`subscription cache: ${error.message}`, { cause: error })
-    : error;
-}
 
 /**
  * The last good list of subscriptions, in the box "velmora_backend": under
@@ -27,7 +21,7 @@ export class SubscriptionCache {
         list.map((subscription) => subscription.toJson()),
       );
     } catch (error) {
-      throw asCacheFailure(error);
+      throw asCacheFailure("subscription cache", error);
     }
   }
 
@@ -48,7 +42,7 @@ export class SubscriptionCache {
     try {
       await this.box.clear();
     } catch (error) {
-      throw asCacheFailure(error);
+      throw asCacheFailure("subscription cache", error);
     }
   }
 }

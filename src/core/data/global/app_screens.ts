@@ -1,11 +1,4 @@
-import {
-  isJsonObject,
-  type Json,
-  type JsonObject,
-  JsonReader,
-  jsonTypeName,
-  ParseError,
-} from "../../util/json";
+import { type Json, type JsonObject, JsonReader, parseRecords } from "../../util/json";
 import { type Block, BlockFactory } from "./blocks";
 
 /** A content screen: opened by its slug, titled, made of blocks. */
@@ -33,13 +26,7 @@ export class AppScreens {
 
   /** Takes the document's "elements" list, not the document. */
   static fromJson(list: Json[]): AppScreens {
-    const screens = list.map((item, index) => {
-      if (!isJsonObject(item)) {
-        throw new ParseError(`AppScreens[${index}]: expected an object, got ${jsonTypeName(item)}`);
-      }
-      return AppScreen.fromJson(item);
-    });
-    return new AppScreens(screens, list);
+    return new AppScreens(parseRecords(list, "AppScreens", AppScreen.fromJson), list);
   }
 
   toJson(): Json[] {

@@ -1,5 +1,6 @@
 import { type PlatformName, platformName } from "../../platform/platform";
 import { type JsonObject, JsonReader } from "../../util/json";
+import { isUriReference } from "../../util/uri";
 
 /** The platforms the content names a store for. */
 export type StorePlatform = "android" | "ios";
@@ -20,8 +21,7 @@ export function runningStorePlatform(): StorePlatform {
 
 /** The address a text names as a URI, or the empty text when it is not one. */
 export function uriOrEmpty(text: string): string {
-  const hasScheme = /^[a-zA-Z][a-zA-Z\d+.-]*:/.test(text);
-  return URL.canParse(text, hasScheme ? undefined : "http://relative.invalid/") ? text : "";
+  return isUriReference(text) ? text : "";
 }
 
 /** The store entry of one platform: the button text and the store address. */

@@ -2,6 +2,7 @@ import { languageCodeOf } from "../../../config/environment/environment";
 import { CacheFailure } from "../../error/failures";
 import type { NetworkInfo } from "../../network/network_info";
 import { JsonReader, ParseError } from "../../util/json";
+import { waitAll } from "../../util/wait_all";
 import type { CMSConfigCache } from "../cache/cms_config_cache";
 import { appScreensPath, type CMSDataSource, globalsPath } from "../cms_data_source";
 import { AppScreens } from "../global/app_screens";
@@ -12,16 +13,8 @@ import { Global } from "../global/global";
  * Waits for both results and gives them as a pair. When one or both fail, it
  * fails with the failure that came first, and only once both have completed.
  */
-export async function waitParallel<A, B>(first: Promise<A>, second: Promise<B>): Promise<[A, B]> {
-  let failure: { error: unknown } | undefined;
-  const watch = <T>(promise: Promise<T>) =>
-    promise.catch((error: unknown): never => {
-      failure ??= { error };
-      throw error;
-    });
-  const [a, b] = await Promise.allSettled([watch(first), watch(second)]);
-  if (failure) throw failure.error;
-  return [(a as PromiseFulfilledResult<A>).value, (b as PromiseFulfilledResult<B>).value];
+export function waitParallel<A, B>(first: Promise<A>, second: Promise<B>): Promise<[A, B]> {
+  return waitAll([first, second]);
 }
 
 /** The content of a language: from the cache when it may, from the content server when it must. */

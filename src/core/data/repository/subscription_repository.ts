@@ -1,6 +1,7 @@
 import { CacheFallback, CannotGetSubscriptions, RequestFailure } from "../../error/failures";
 import type { NetworkInfo } from "../../network/network_info";
 import { type Json, type JsonNumber, JsonReader } from "../../util/json";
+import { waitAll } from "../../util/wait_all";
 import type { BackendDataSource } from "../backend_data_source";
 import type { SubscriptionCache } from "../cache/subscription_cache";
 import { Customer } from "../subscription/customer";
@@ -44,24 +45,16 @@ export class SubscriptionRepository {
    */
   async _fetchSubscriptions(): Promise<Subscription[]> {
     const elements = await this.dataSource.getArray("subscriptions", (array) => array);
-    let failure: { error: unknown } | undefined;
-    const subscriptions = await Promise.all(
+    return waitAll(
       elements.map(async (element: Json) => {
-        try {
-          // The customer's address is built only from a validated JSON integer, as written.
-          const reader = JsonReader.of(element, "Subscription");
-          reader.int("customerId");
-          const customerId = (reader.value("customerId") as JsonNumber).value;
-          const customer = await this.dataSource.get(`customers/${customerId}`, Customer.fromJson);
-          return Subscription.fromJson(element, customer);
-        } catch (error) {
-          failure ??= { error };
-          return undefined;
-        }
+        // The customer's address is built only from a validated JSON integer, as written.
+        const reader = JsonReader.of(element, "Subscription");
+        reader.int("customerId");
+        const customerId = (reader.value("customerId") as JsonNumber).value;
+        const customer = await this.dataSource.get(`customers/${customerId}`, Customer.fromJson);
+        return Subscription.fromJson(element, customer);
       }),
     );
-    if (failure) throw failure.error;
-    return subscriptions as Subscription[];
   }
 
   /** Empties the cache box; starts the clearing without waiting for it. */

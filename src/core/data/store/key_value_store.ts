@@ -3,6 +3,7 @@
 // into memory when it is opened, so reads are synchronous and a written value
 // is readable at once; writes reach IndexedDB afterwards, in order, encrypted.
 import { type Json, parseJson, stringifyJson } from "../../util/json";
+import { done, request } from "./idb";
 import { type EncryptedValue, KEY_OBJECT_STORE, type KeyProvider, ValueCipher } from "./value_cipher";
 
 export type StoredValue = Json;
@@ -17,21 +18,6 @@ const ENTRY_OBJECT_STORE = "entries";
 interface EntryRecord extends EncryptedValue {
   box: string;
   key: string;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error("transaction aborted"));
-  });
 }
 
 function asStoreError(error: unknown): StoreError {

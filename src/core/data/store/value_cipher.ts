@@ -1,6 +1,8 @@
 // AES-GCM encryption of the stored values. The key never leaves its keeper:
 // on the web it is a non-extractable WebCrypto key kept in IndexedDB, on a
 // device its bytes live in the Keychain / Keystore (secure storage plugin).
+import { encodeBase64 } from "../../util/base64";
+import { request } from "./idb";
 
 export interface EncryptedValue {
   iv: Uint8Array;
@@ -45,13 +47,6 @@ export class ValueCipher {
   }
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 /** Web: a non-extractable key, stored as a CryptoKey object in the store's own database. */
 export const webKeyProvider: KeyProvider = {
   async getKey(db) {
@@ -87,7 +82,7 @@ export function secureStorageKeyProvider(keeper: SecretKeeper): KeyProvider {
       let encoded = await keeper.get("velmora_store_key");
       if (!encoded) {
         const raw = crypto.getRandomValues(new Uint8Array(32));
-        encoded = btoa(String.fromCharCode(...raw));
+        encoded = encodeBase64(raw);
         await keeper.set("velmora_store_key", encoded);
       }
       const raw = Uint8Array.from(atob(encoded), (c) => c.charCodeAt(0));

@@ -1,6 +1,6 @@
 // The smaller records nested in a subscription.
 import type { DateTime } from "../../util/date";
-import { isJsonObject, type Json, JsonReader, jsonTypeName, ParseError } from "../../util/json";
+import { type Json, JsonReader, jsonTypeName, ParseError, parseRecords } from "../../util/json";
 import { type Canton, parseLicensePlateCanton } from "../models/canton";
 import { epochDate, optIsoDate } from "./json_dates";
 import { Translation } from "./translation";
@@ -122,14 +122,7 @@ export class SubscriptionProperties {
   static fromJson(json: Json | undefined): SubscriptionProperties {
     if (!Array.isArray(json))
       throw new ParseError(`properties: expected an array, got ${jsonTypeName(json)}`);
-    return new SubscriptionProperties(
-      json.map((item, index) => {
-        if (!isJsonObject(item)) {
-          throw new ParseError(`properties[${index}]: expected an object, got ${jsonTypeName(item)}`);
-        }
-        return SubscriptionProperty.fromJson(item);
-      }),
-    );
+    return new SubscriptionProperties(parseRecords(json, "properties", SubscriptionProperty.fromJson));
   }
 
   /** The first property of that key name. */

@@ -1,3 +1,4 @@
+import "./gate_pages.css";
 import { type ReactNode, useEffect, useMemo } from "react";
 import { AppColors, cssColor } from "../../../config/theme/app_colors";
 import { AppTypography, textStyleCss } from "../../../config/theme/app_typography";
@@ -14,9 +15,9 @@ import {
 } from "../view_model/loaded_global_view_model";
 import { MaintenanceToken, MaintenanceViewModel } from "../view_model/maintenance_view_model";
 import { Provide } from "../view_model/provided";
+import { AppScope } from "../widgets/app_scope";
 import { LoadingIndicator } from "../widgets/loading_indicator";
 import { Logo } from "../widgets/logo";
-import { GateScope } from "./gate_scope";
 
 /** The full-screen page shown while no content is there: busy, or the failure and a retry. */
 export function RetryPage() {
@@ -73,9 +74,9 @@ export function InitialisationPage({ children }: { children?: ReactNode }) {
 
   if (!cmsConfig || !global || !loadedGlobal) {
     return (
-      <GateScope>
+      <AppScope>
         <RetryPage />
-      </GateScope>
+      </AppScope>
     );
   }
   // Plain and cheap: made again at every rebuild, so the maintenance gate asks the clock again.

@@ -1,16 +1,17 @@
+import "./gate_pages.css";
 import { type ReactNode, useEffect } from "react";
 import { AppColors } from "../../../config/theme/app_colors";
 import { useL10n } from "../../../l10n/l10n";
 import { setStatusBarIcons } from "../../platform/status_bar";
-import { urlLauncher } from "../../platform/url_launcher";
 import { useAppViewModel, useAppViewModelInstance } from "../view_model/app_view_models";
 import { useGlobal } from "../view_model/loaded_global_view_model";
 import { MaintenanceToken } from "../view_model/maintenance_view_model";
 import { useProvided } from "../view_model/provided";
+import { AppScope } from "../widgets/app_scope";
 import { HtmlContent } from "../widgets/html_content";
+import { _openLink } from "../widgets/link";
 import { PrimaryButton } from "../widgets/primary_button";
 import { ScaffoldPage } from "../widgets/scaffold_page";
-import { GateScope } from "./gate_scope";
 
 /** The announced maintenance, with a retry that reloads the content. */
 export function MaintenancePage() {
@@ -38,15 +39,13 @@ export function MaintenancePage() {
   );
 }
 
-async function openStore(url: string): Promise<void> {
-  if (url === "") return;
-  const launcher = urlLauncher();
-  if (await launcher.canOpen(url).catch(() => false)) await launcher.open(url);
-}
-
 /** The forced update: the content's text and the way to the store; there is no way past it. */
 export function UpdatePage() {
   const app = useGlobal().app;
+  const openStore = () => {
+    // Content without a store address leaves nothing to open.
+    if (app.appStores.url !== "") void _openLink(app.appStores.url);
+  };
 
   useEffect(() => {
     setStatusBarIcons("dark");
@@ -59,7 +58,7 @@ export function UpdatePage() {
           <HtmlContent html={app.updateInfo.forcedUpdateText} />
         </div>
         <div className="gate-gap-24" />
-        <PrimaryButton fullWidth onPressed={() => void openStore(app.appStores.url)}>
+        <PrimaryButton fullWidth onPressed={openStore}>
           {app.appStores.text}
         </PrimaryButton>
       </div>
@@ -77,16 +76,16 @@ export function MaintenanceInfoPage({ children }: { children?: ReactNode }) {
   useAppViewModel("cmsConfigViewModel");
   if (maintenance.isMaintenanceModeActive) {
     return (
-      <GateScope>
+      <AppScope>
         <MaintenancePage />
-      </GateScope>
+      </AppScope>
     );
   }
   if (maintenance.isUpdateRequired) {
     return (
-      <GateScope>
+      <AppScope>
         <UpdatePage />
-      </GateScope>
+      </AppScope>
     );
   }
   return <>{children}</>;

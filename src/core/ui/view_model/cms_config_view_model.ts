@@ -57,13 +57,12 @@ export class CmsConfigViewModel extends ErrorNotifierMixin<InitialisationError>(
       } else if (error instanceof CacheFailure) {
         this.notifyError(InitialisationError.generic);
       } else {
-        this._isLoading = false;
-        this.notifyListeners();
         throw error;
       }
+    } finally {
+      this._isLoading = false;
+      this.notifyListeners();
     }
-    this._isLoading = false;
-    this.notifyListeners();
   }
 }
 

@@ -1,4 +1,4 @@
-import { type Context, createContext, type ReactNode, useContext } from "react";
+import { type Context, createContext, type ReactNode, useContext, useMemo } from "react";
 import type { ChangeNotifier } from "./change_notifier";
 import { useListenable } from "./use_listenable";
 
@@ -25,7 +25,9 @@ export function Provide<T>({
   value: T;
   children?: ReactNode;
 }) {
-  return <token.context.Provider value={{ value }}>{children}</token.context.Provider>;
+  // A new holder only for a new value: a provider that rebuilds must not rebuild every reader below.
+  const holder = useMemo(() => ({ value }), [value]);
+  return <token.context.Provider value={holder}>{children}</token.context.Provider>;
 }
 
 export function useProvidedOptional<T>(token: Provided<T>): T | undefined {

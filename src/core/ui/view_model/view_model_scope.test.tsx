@@ -78,6 +78,35 @@ describe("provided values", () => {
     expect(screen.getByText("watched 1")).toBeTruthy();
   });
 
+  it("rebuilds readers for a new value only, not whenever the view that offers it rebuilds", () => {
+    const builds = vi.fn();
+    function Reader() {
+      builds(useProvided(CounterToken));
+      return null;
+    }
+    // The reader element keeps its identity, so only the offered value can rebuild it.
+    const reader = <Reader />;
+    const first = new Counter();
+    const { rerender } = render(
+      <Provide token={CounterToken} value={first}>
+        {reader}
+      </Provide>,
+    );
+    rerender(
+      <Provide token={CounterToken} value={first}>
+        {reader}
+      </Provide>,
+    );
+    expect(builds).toHaveBeenCalledTimes(1);
+    const second = new Counter();
+    rerender(
+      <Provide token={CounterToken} value={second}>
+        {reader}
+      </Provide>,
+    );
+    expect(builds.mock.calls.map(([value]) => value)).toEqual([first, second]);
+  });
+
   it("fails loudly where nothing offers the value", () => {
     function Reader() {
       useProvided(CounterToken);

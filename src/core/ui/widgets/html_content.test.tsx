@@ -1,10 +1,16 @@
 // @vitest-environment jsdom
 // DOMPurify needs a standards-true DOM; happy-dom lets script elements through it.
 import { fireEvent, render } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { setUrlLauncher } from "../../platform/url_launcher";
-import { cleanInlineStyle } from "../../util/html_sanitizer";
+import { cleanInlineStyle, sanitizeHtml } from "../../util/html_sanitizer";
 import { HtmlContent, htmlTextScale, prepareHtml, scopedCss } from "./html_content";
+
+// The real sanitiser, watched: the view must not clean the same text again at every build.
+vi.mock("../../util/html_sanitizer", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../util/html_sanitizer")>();
+  return { ...real, sanitizeHtml: vi.fn(real.sanitizeHtml) };
+});
 
 describe("content HTML is made harmless", () => {
   const hostile: [string, string][] = [
@@ -128,6 +134,16 @@ describe("styles and text size", () => {
     const css = container.querySelector("style")?.textContent ?? "";
     expect(css).toMatch(/\{ color: white; margin: 0px; line-height: 0\.9; font-size: 16px; \}/);
     expect(css).toMatch(/ a \{ color: #006ffa; text-decoration: none; \}/);
+  });
+
+  it("prepares the text once while it stays the same, whatever rebuilds the view", () => {
+    const { rerender, container } = render(<HtmlContent html="<p>same</p>" />);
+    vi.mocked(sanitizeHtml).mockClear();
+    rerender(<HtmlContent html="<p>same</p>" />);
+    expect(sanitizeHtml).not.toHaveBeenCalled();
+    rerender(<HtmlContent html="<p>new</p>" />);
+    expect(sanitizeHtml).toHaveBeenCalledTimes(1);
+    expect(container.textContent).toContain("new");
   });
 });
 

@@ -88,8 +88,16 @@ export function scopedCss(scope: string, styles: HtmlStyles, scale: number): str
     .join("\n");
 }
 
+// Fixed defaults: fresh objects at every build would prepare the HTML and its styles again each time.
+const noStyles: HtmlStyles = {};
+const noTemplateValues: Readonly<Record<string, string>> = {};
+
 /** The one view for content HTML. */
-export function HtmlContent({ html, styles = {}, templateValues = {} }: HtmlContentProps) {
+export function HtmlContent({
+  html,
+  styles = noStyles,
+  templateValues = noTemplateValues,
+}: HtmlContentProps) {
   const bodyMedium = useTextTheme().bodyMedium;
   const scope = `html-content-${useId().replace(/[^\w-]/g, "")}`;
   const prepared = useMemo(() => prepareHtml(html, templateValues), [html, templateValues]);

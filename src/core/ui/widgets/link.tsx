@@ -26,9 +26,10 @@ export function Link({ text, onPressed, color }: LinkProps) {
   );
 }
 
-async function _openLink(uri: string): Promise<void> {
+/** Hands an address to the platform's application for it; one the platform cannot open is left alone. */
+export async function _openLink(uri: string): Promise<void> {
   const launcher = urlLauncher();
-  // An address the platform cannot open (or cannot even check) is left alone.
+  // An address the platform cannot even check is left alone as well.
   const canOpen = await launcher.canOpen(uri).catch(() => false);
   if (canOpen) await launcher.open(uri);
 }

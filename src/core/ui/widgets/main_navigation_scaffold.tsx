@@ -18,22 +18,19 @@ import {
   type RouteTable,
 } from "../../util/page_route";
 import { cmsErrorText } from "../../util/snackbar_messages";
-import { NotFoundPage } from "../pages/not_found_page";
+import { notFoundRoute } from "../pages/not_found_page";
 import { useAppViewModelInstance } from "../view_model/app_view_models";
 import { useAppScreens } from "../view_model/loaded_global_view_model";
 import { ErrorMessageSnackBarListener } from "./error_message_snack_bar_listener";
-import { Navigator, type NavigatorState } from "./navigator";
+import { Navigator } from "./navigator";
 import { TintedSvg } from "./tinted_svg";
 
-/** One tab of the main navigation. */
+/** One tab of the main navigation: its navigator key, first route and table, and how it shows in the tab bar. */
 export interface MainNavigation extends TabNavigation {
-  readonly navigatorKey: GlobalKey<NavigatorState>;
   /** SVG asset of the tab's icon. */
   readonly iconAsset: string;
   /** In the current language. */
   readonly label: string;
-  readonly initialRouteName: string;
-  readonly routeTable: RouteTable;
   /** Runs when the customer switches to this tab from another one. */
   readonly onSelected?: () => void;
 }
@@ -66,7 +63,7 @@ export function generateTabRoute(settings: RouteSettings, sources: TabRouteSourc
   if (screen && Page) return buildPageRoute(() => <Page screen={screen} />);
   const modal = lookupRoute(sources.modalRoutes, settings.name);
   if (modal) return buildPageRoute(modal, settings);
-  return buildPageRoute(NotFoundPage);
+  return notFoundRoute();
 }
 
 export interface MainNavigationScaffoldProps {
@@ -155,7 +152,7 @@ export function MainNavigationScaffold({
                     modalRoutes: latest.current.modalRoutes,
                   })
                 }
-                onUnknownRoute={() => buildPageRoute(NotFoundPage)}
+                onUnknownRoute={notFoundRoute}
                 active={index === currentIndex}
               />
             </div>

@@ -201,7 +201,7 @@ describe("Navigator", () => {
     await expect(result).resolves.toBe(1);
   });
 
-  it("tells its observer of pushes and pops", async () => {
+  it("tells its observer of pushes and pops, also of each route that a pop-until or a push-and-remove takes", async () => {
     const observer = new RouteObserver();
     const events = vi.fn();
     observer.subscribe(events);
@@ -211,6 +211,22 @@ describe("Navigator", () => {
     expect(events.mock.calls.map(([event]) => event)).toEqual([
       { kind: "push", name: "b" },
       { kind: "pop", name: "b" },
+    ]);
+
+    events.mockClear();
+    await run(nav, () => {
+      void nav.pushNamed("b");
+      void nav.pushNamed("c");
+    });
+    await run(nav, () => nav.popUntil(withName("a")));
+    await run(nav, () => void nav.replaceAllNamed("b"));
+    expect(events.mock.calls.map(([event]) => event)).toEqual([
+      { kind: "push", name: "b" },
+      { kind: "push", name: "c" },
+      { kind: "pop", name: "c" },
+      { kind: "pop", name: "b" },
+      { kind: "pop", name: "a" },
+      { kind: "push", name: "b" },
     ]);
   });
 });

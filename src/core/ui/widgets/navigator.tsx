@@ -142,9 +142,7 @@ export class NavigatorState extends ChangeNotifier {
   /** Pops the top route with `result`; the bottom route stays. */
   pop<T = unknown>(result?: T): void {
     if (!this.canPop()) return;
-    const route = this._routes.pop() as PageRoute;
-    this._remove(route, result);
-    this._report({ kind: "pop", name: route.settings.name });
+    this._remove(this._routes.pop() as PageRoute, result);
     this._changed();
   }
 
@@ -165,9 +163,7 @@ export class NavigatorState extends ChangeNotifier {
   popUntil(predicate: RoutePredicate): void {
     let changed = false;
     while (this.canPop() && !predicate(this.currentRoute as PageRoute)) {
-      const route = this._routes.pop() as PageRoute;
-      this._remove(route, undefined);
-      this._report({ kind: "pop", name: route.settings.name });
+      this._remove(this._routes.pop() as PageRoute, undefined);
       changed = true;
     }
     if (changed) this._changed();
@@ -187,9 +183,7 @@ export class NavigatorState extends ChangeNotifier {
 
   pushAndRemoveUntil<T = unknown>(route: PageRoute<T>, predicate: RoutePredicate): Promise<T | undefined> {
     while (this._routes.length > 0 && !predicate(this.currentRoute as PageRoute)) {
-      const removed = this._routes.pop() as PageRoute;
-      this._remove(removed, undefined);
-      this._report({ kind: "pop", name: removed.settings.name });
+      this._remove(this._routes.pop() as PageRoute, undefined);
     }
     return this.push(route);
   }
@@ -318,9 +312,11 @@ export class NavigatorState extends ChangeNotifier {
     this._routes.push(route);
   }
 
+  // A route taken off the stack: it completes, and the observer hears of its pop.
   private _remove(route: PageRoute, result: unknown): void {
     route.complete(result);
     this._children.delete(route);
+    this._report({ kind: "pop", name: route.settings.name });
   }
 
   private _report(event: RouteEvent): void {
@@ -391,7 +387,6 @@ export class NavigatorState extends ChangeNotifier {
     for (const route of gone) {
       this._attached.delete(route);
       this._remove(route, undefined);
-      this._report({ kind: "pop", name: route.settings.name });
     }
     this.notifyListeners();
   }

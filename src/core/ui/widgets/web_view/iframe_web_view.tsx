@@ -3,7 +3,7 @@ import { AppColors, cssColor } from "../../../../config/theme/app_colors";
 import { useL10n } from "../../../../l10n/l10n";
 import { LoadingIndicator } from "../loading_indicator";
 import { PageDataSnapshot } from "./page_data";
-import { bridgeScript, readBridgeMessage } from "./web_view_bridge";
+import { readBridgeMessage } from "./web_view_bridge";
 import { type WebViewController, type WebViewProps, WebViewScriptError } from "./web_view_controller";
 import { useWebViewSetup } from "./web_view_setup";
 
@@ -107,14 +107,7 @@ export function IframeWebView(props: WebViewProps) {
     (page: PageWindow) => {
       if (page.location.href === "about:blank") return false;
       try {
-        page.eval(
-          bridgeScript({
-            channels: setup.channels,
-            transport: "parent",
-            targetOrigin: window.location.origin,
-            ...(setup.userAgent !== undefined ? { userAgent: setup.userAgent } : {}),
-          }),
-        );
+        page.eval(setup.bridgeScript("parent", window.location.origin));
       } catch (error) {
         // A page whose policy forbids scripts of the app is shown without the bridge.
         console.warn("web view: the page refused the app's script", error);

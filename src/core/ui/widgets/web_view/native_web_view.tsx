@@ -4,7 +4,7 @@ import { openInAppWebView, type ScreenRect } from "../../../platform/in_app_web_
 import { LoadingIndicator } from "../loading_indicator";
 import { useIsCurrentRoute, usePageNavigator } from "../navigator";
 import { NativeWebViewController } from "./native_web_view_controller";
-import { bridgeScript, readBridgeEnvelope } from "./web_view_bridge";
+import { readBridgeEnvelope } from "./web_view_bridge";
 import type { WebViewProps } from "./web_view_controller";
 import { useWebViewSetup } from "./web_view_setup";
 
@@ -43,12 +43,7 @@ export function NativeWebView(props: WebViewProps) {
   useEffect(() => {
     const element = placeholder.current;
     if (!element) return;
-    const script = bridgeScript({
-      channels: setup.channels,
-      transport: "mobileApp",
-      targetOrigin: "*",
-      ...(setup.userAgent !== undefined ? { userAgent: setup.userAgent } : {}),
-    });
+    const script = setup.bridgeScript("mobileApp", "*");
     let firstPage = true;
     const view = openInAppWebView(
       {

@@ -7,7 +7,7 @@ import { expect } from "vitest";
 import { AppTheme } from "../config/theme/app_theme";
 import { ThemeScope } from "../config/theme/theme_scope";
 import { InitialisationPage } from "../core/ui/pages/initialisation_page";
-import { NotFoundPage } from "../core/ui/pages/not_found_page";
+import { notFoundRoute } from "../core/ui/pages/not_found_page";
 import { type AppViewModels, appViewModelFactories } from "../core/ui/view_model/app_view_models";
 import {
   useViewModelScope,
@@ -63,7 +63,7 @@ export async function renderRoutes(
                     const builder = lookupRoute(table, settings.name);
                     return builder ? buildPageRoute(builder, settings) : undefined;
                   }}
-                  onUnknownRoute={() => buildPageRoute(NotFoundPage)}
+                  onUnknownRoute={notFoundRoute}
                 />,
               )}
             </SnackBarHost>

@@ -12,12 +12,11 @@ import { ModelService } from "../core/data/model_service";
 import { AuthRepository } from "../core/data/repository/auth_repository";
 import { CMSConfigRepository } from "../core/data/repository/cms_config_repository";
 import { LanguageRepository } from "../core/data/repository/language_repository";
+import { OnboardingViewedRepository } from "../core/data/repository/onboarding_viewed_repository";
 import { SubscriptionRepository } from "../core/data/repository/subscription_repository";
-import type { KeyValueStore } from "../core/data/store/key_value_store";
-import { NetworkInfoImpl, ProbingConnectivityChecker } from "../core/network/network_info";
 import { RouteObserver } from "../core/service/route_observer";
 import { NetworkInfoToken, PackageInfoToken, sl } from "../injection_container";
-import { sandboxSettings } from "./sandbox";
+import { probingNetwork, sandboxSettings } from "./sandbox";
 import { openTestStore } from "./store";
 
 export interface DemoAccount {
@@ -27,38 +26,28 @@ export interface DemoAccount {
 export const [anna, luca] = demoAccounts as unknown as [DemoAccount, DemoAccount];
 
 export interface AppRegistry {
-  store: KeyValueStore;
   preferences: AppPreferences;
+  appConfig: AppConfig;
   subscriptionCache: SubscriptionCache;
   /** Whether the platform reports a network; the reachability probe decides the rest. */
   network: { online: boolean };
 }
 
 /**
- * Fills the registry as the start-up does, over a fresh store (or the given one), with every
- * environment pointed at the sandbox at `sandboxUrl`. With `account`, that customer logs in.
+ * Fills the registry as the start-up does, over a fresh store, with every environment pointed at
+ * the sandbox at `sandboxUrl`. With `account`, that customer logs in.
  */
 export async function registerApp(
   sandboxUrl: string,
-  {
-    account,
-    language = "en",
-    store,
-  }: { account?: DemoAccount; language?: string; store?: KeyValueStore } = {},
+  { account, language = "en" }: { account?: DemoAccount; language?: string } = {},
 ): Promise<AppRegistry> {
-  const opened = store ?? (await openTestStore());
-  const preferences = new AppPreferences(await opened.openBox("app_preferences"));
+  const store = await openTestStore();
+  const preferences = new AppPreferences(await store.openBox("app_preferences"));
   await preferences.setLanguageCode(language);
   const appConfig = new AppConfig(preferences, sandboxSettings(sandboxUrl));
   const network = { online: true };
-  const networkInfo = new NetworkInfoImpl(
-    new ProbingConnectivityChecker(
-      () => `${sandboxUrl}/__health`,
-      1000,
-      async () => network.online,
-    ),
-  );
-  const subscriptionCache = new SubscriptionCache(await opened.openBox("velmora_backend"));
+  const networkInfo = probingNetwork(`${sandboxUrl}/__health`, network);
+  const subscriptionCache = new SubscriptionCache(await store.openBox("velmora_backend"));
   const backend = new BackendDataSource(appConfig, preferences, networkInfo);
   sl.registerSingleton(RouteObserver, new RouteObserver());
   sl.registerSingleton(PackageInfoToken, {
@@ -75,7 +64,7 @@ export async function registerApp(
     CMSConfigRepository,
     new CMSConfigRepository(
       new CMSDataSource(appConfig, networkInfo),
-      new CMSConfigCache(await opened.openBox("cms_config")),
+      new CMSConfigCache(await store.openBox("cms_config")),
       networkInfo,
     ),
   );
@@ -88,6 +77,7 @@ export async function registerApp(
   sl.registerSingleton(ModelService, new ModelService(preferences, appConfig, networkInfo));
   const authService = new AuthService(appConfig, preferences, networkInfo);
   sl.registerSingleton(AuthRepository, new AuthRepository(appConfig, authService));
+  sl.registerSingleton(OnboardingViewedRepository, new OnboardingViewedRepository(preferences));
   if (account) await authService.login(account.email, account.password);
-  return { store: opened, preferences, subscriptionCache, network };
+  return { preferences, appConfig, subscriptionCache, network };
 }

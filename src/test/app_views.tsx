@@ -1,14 +1,19 @@
 // The frame's surroundings for view tests of screens: the application-wide view models, the
 // initialisation gate with the content it offers, the theme, the texts of one language, the
 // snack-bar host and a root navigator over a table.
-import { render, waitFor } from "@testing-library/react";
+import { act, render, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { expect } from "vitest";
 import { AppTheme } from "../config/theme/app_theme";
 import { ThemeScope } from "../config/theme/theme_scope";
 import { InitialisationPage } from "../core/ui/pages/initialisation_page";
-import { NotFoundPage } from "../core/ui/pages/not_found_page";
-import { appViewModelFactories } from "../core/ui/view_model/app_view_models";
-import { ViewModelScopeProvider } from "../core/ui/view_model/view_model_scope";
+import { notFoundRoute } from "../core/ui/pages/not_found_page";
+import { type AppViewModels, appViewModelFactories } from "../core/ui/view_model/app_view_models";
+import {
+  useViewModelScope,
+  type ViewModelScope,
+  ViewModelScopeProvider,
+} from "../core/ui/view_model/view_model_scope";
 import { Navigator, type NavigatorState } from "../core/ui/widgets/navigator";
 import { SnackBarHost } from "../core/ui/widgets/snack_bar";
 import { GlobalKey } from "../core/util/global_key";
@@ -17,30 +22,50 @@ import { L10nContext, lookupL10n } from "../l10n/l10n";
 
 export interface RenderedRoutes {
   root: NavigatorState;
+  /** The application-wide view models the screens use. */
+  scope: ViewModelScope<AppViewModels>;
+  /** Pushes a route and waits until the pages show it. */
+  push(name: string, args?: unknown): Promise<void>;
+  settled(): Promise<void>;
   unmount(): void;
 }
 
-/** Renders a root navigator over `table`, starting at `initialRouteName`, once the content is there. */
+/**
+ * Renders a root navigator over `table`, starting at `initialRouteName`, once the content is there;
+ * `around` wraps the navigator (for what the frame puts around it, or values a test offers).
+ */
 export async function renderRoutes(
   table: RouteTable,
-  { initialRouteName, language = "en" }: { initialRouteName: string; language?: string },
+  {
+    initialRouteName,
+    language = "en",
+    around = (navigator) => navigator,
+  }: { initialRouteName: string; language?: string; around?: (navigator: ReactNode) => ReactNode },
 ): Promise<RenderedRoutes> {
   const key = new GlobalKey<NavigatorState>("test-root");
+  let scope: ViewModelScope<AppViewModels> | undefined;
   const { unmount } = render(
     <ViewModelScopeProvider factories={appViewModelFactories}>
+      <ScopeProbe
+        onScope={(found) => {
+          scope = found;
+        }}
+      />
       <ThemeScope theme={AppTheme.lightTheme()}>
         <L10nContext.Provider value={lookupL10n(language)}>
           <InitialisationPage>
             <SnackBarHost>
-              <Navigator
-                navigatorKey={key}
-                initialRouteName={initialRouteName}
-                onGenerateRoute={(settings) => {
-                  const builder = lookupRoute(table, settings.name);
-                  return builder ? buildPageRoute(builder, settings) : undefined;
-                }}
-                onUnknownRoute={() => buildPageRoute(NotFoundPage)}
-              />
+              {around(
+                <Navigator
+                  navigatorKey={key}
+                  initialRouteName={initialRouteName}
+                  onGenerateRoute={(settings) => {
+                    const builder = lookupRoute(table, settings.name);
+                    return builder ? buildPageRoute(builder, settings) : undefined;
+                  }}
+                  onUnknownRoute={notFoundRoute}
+                />,
+              )}
             </SnackBarHost>
           </InitialisationPage>
         </L10nContext.Provider>
@@ -48,5 +73,39 @@ export async function renderRoutes(
     </ViewModelScopeProvider>,
   );
   await waitFor(() => expect(key.currentState).toBeDefined(), { timeout: 5000 });
-  return { root: key.currentState as NavigatorState, unmount };
+  const root = key.currentState as NavigatorState;
+  const settled = () => act(() => root.settled());
+  await settled();
+  return {
+    root,
+    scope: scope as ViewModelScope<AppViewModels>,
+    settled,
+    async push(name, args) {
+      await act(async () => {
+        void root.pushNamed(name, args);
+        await root.settled();
+      });
+    },
+    unmount,
+  };
+}
+
+// Hands the scope to the test, so the test reaches the view models the screens use.
+function ScopeProbe({ onScope }: { onScope: (scope: ViewModelScope<AppViewModels>) => void }) {
+  onScope(useViewModelScope<AppViewModels>());
+  return null;
+}
+
+/** Resolves when the content view model has finished the load that is running. */
+export function contentLoadEnded(scope: ViewModelScope<AppViewModels>): Promise<void> {
+  const viewModel = scope.get("cmsConfigViewModel");
+  if (!viewModel.isLoading) return Promise.resolve();
+  return new Promise((resolve) => {
+    const remove = viewModel.addListener(() => {
+      if (!viewModel.isLoading) {
+        remove();
+        resolve();
+      }
+    });
+  });
 }

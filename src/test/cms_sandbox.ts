@@ -1,29 +1,18 @@
-// Wiring for tests of the content chain against an in-process sandbox: build
-// settings that point every environment at it, a connectivity check that can
-// be switched off, and the way a device goes offline (no network, and every
-// content connection fails).
+// Wiring for tests of the content chain against an in-process sandbox: the chain
+// over its own store, with a connectivity check that can be switched off, and the
+// way a device goes offline (no network, and every content connection fails).
 
 import type { Sandbox } from "../../sandbox/src/server";
 import { AppConfig } from "../config/environment/app_config";
 import type { EEnvironment } from "../config/environment/environment";
-import { type BuildSettings, buildSettings } from "../config/environment/settings";
 import { AppPreferences } from "../core/data/app_preferences";
 import { CMSConfigCache } from "../core/data/cache/cms_config_cache";
 import { CMSDataSource } from "../core/data/cms_data_source";
 import { CMSConfigRepository } from "../core/data/repository/cms_config_repository";
 import { LanguageRepository } from "../core/data/repository/language_repository";
 import type { Box } from "../core/data/store/key_value_store";
-import { NetworkInfoImpl, ProbingConnectivityChecker } from "../core/network/network_info";
+import { probingNetwork, sandboxSettings } from "./sandbox";
 import { openTestStore } from "./store";
-
-export function sandboxSettings(url: string): BuildSettings {
-  const at = (environment: string) => ({
-    webUrl: `${url}/${environment}/web`,
-    apiUrl: `${url}/${environment}/api`,
-    cmsUrl: `${url}/${environment}/cms`,
-  });
-  return { ...buildSettings, environments: { dev: at("dev"), stage: at("stage"), prod: at("prod") } };
-}
 
 /** The content chain of the app over its own store, pointed at a sandbox. */
 export interface ContentChain {
@@ -50,13 +39,7 @@ export async function contentChain(
   await preferences.setLanguageCode(language);
   const appConfig = new AppConfig(preferences, sandboxSettings(sandbox.url));
   const network = { online: true };
-  const networkInfo = new NetworkInfoImpl(
-    new ProbingConnectivityChecker(
-      () => `${sandbox.url}/__health`,
-      1000,
-      async () => network.online,
-    ),
-  );
+  const networkInfo = probingNetwork(`${sandbox.url}/__health`, network);
   const box = await store.openBox("cms_config");
   const cache = new CMSConfigCache(box);
   const dataSource = new CMSDataSource(appConfig, networkInfo);

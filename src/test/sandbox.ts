@@ -20,13 +20,19 @@ export function sandboxSettings(url: string, overrides: Partial<BuildSettings> =
   };
 }
 
-/** A connectivity check that really probes `probeUrl`, with the platform reporting a network. */
-export function probingNetwork(probeUrl: string): NetworkInfo {
+/**
+ * A connectivity check that really probes `probeUrl`; `platform.online` is whether the platform
+ * reports a network (a test may switch it off).
+ */
+export function probingNetwork(
+  probeUrl: string,
+  platform: { online: boolean } = { online: true },
+): NetworkInfo {
   return new NetworkInfoImpl(
     new ProbingConnectivityChecker(
       () => probeUrl,
       1000,
-      async () => true,
+      async () => platform.online,
     ),
   );
 }

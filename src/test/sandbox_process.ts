@@ -1,11 +1,11 @@
-// A sandbox in a process of its own, for view tests: their DOM environment cannot host the
-// server, which reads its fixtures from the file system. Driven through its control API.
-import { type ChildProcess, spawn } from "node:child_process";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
+// A sandbox in a process of its own, for view tests: in their DOM environment the sandbox's
+// modules would be transformed as browser code (their fixture addresses rewritten into page
+// addresses), so it runs beside the tests and is driven through its control API, as the browser
+// tests drive it.
+import type { ChildProcess } from "node:child_process";
 import { SandboxControl } from "../../e2e/support/control";
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+// @ts-expect-error plain JavaScript module shared with the set-up scripts
+import { startSandboxProcess as spawnSandbox } from "../../scripts/lib/setup.mjs";
 
 export interface SandboxProcess {
   url: string;
@@ -13,12 +13,9 @@ export interface SandboxProcess {
   close(): Promise<void>;
 }
 
+/** Starts the sandbox on a free port; resolves once it has said where it listens. */
 export function startSandboxProcess(): Promise<SandboxProcess> {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [path.join(root, "node_modules/tsx/dist/cli.mjs"), path.join(root, "sandbox/src/main.ts")],
-    { cwd: root, env: { ...process.env, SANDBOX_PORT: "0" }, stdio: ["ignore", "pipe", "inherit"] },
-  );
+  const child: ChildProcess = spawnSandbox(0);
   return new Promise((resolve, reject) => {
     let output = "";
     const timer = setTimeout(() => reject(new Error("the sandbox did not start")), 20_000);
@@ -34,6 +31,7 @@ export function startSandboxProcess(): Promise<SandboxProcess> {
         control: new SandboxControl(url),
         close: () =>
           new Promise<void>((done) => {
+            if (child.exitCode !== null) return done();
             child.once("exit", () => done());
             child.kill("SIGTERM");
           }),

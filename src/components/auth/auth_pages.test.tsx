@@ -26,11 +26,8 @@ async function open(first: "auth-form" | "forgot-password", language = "en") {
     "/": Stand("home"),
     "env-toggle": Stand("env"),
   };
-  const { root } = await renderRoutes(table, { initialRouteName: "welcome", language });
-  await act(async () => {
-    void root.pushNamed(first);
-    await root.settled();
-  });
+  const { root, push } = await renderRoutes(table, { initialRouteName: "welcome", language });
+  await push(first);
   return { root, ...registry };
 }
 

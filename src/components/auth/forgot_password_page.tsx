@@ -1,22 +1,16 @@
 import "./auth_pages.css";
 import type { FormEvent } from "react";
-import { AppColors, cssColor } from "../../config/theme/app_colors";
-import { ProvideTheme } from "../../config/theme/theme_scope";
+import { AppColors } from "../../config/theme/app_colors";
 import { AuthRepository } from "../../core/data/repository/auth_repository";
 import { hideKeyboard } from "../../core/platform/keyboard";
 import { useOwnedNotifier } from "../../core/ui/view_model/use_owned_notifier";
 import { FormScope, useFormController } from "../../core/ui/widgets/form_scope";
-import { LoadingIndicator } from "../../core/ui/widgets/loading_indicator";
-import { Logo } from "../../core/ui/widgets/logo";
 import { useNavigator } from "../../core/ui/widgets/navigator";
 import { PrimaryButton } from "../../core/ui/widgets/primary_button";
-import { ScaffoldPage } from "../../core/ui/widgets/scaffold_page";
 import { useSnackBarHost } from "../../core/ui/widgets/snack_bar";
 import { sl } from "../../injection_container";
 import { useL10n } from "../../l10n/l10n";
-import { AnimatedStatus } from "./animated_status";
-import { AuthBackground } from "./auth_background";
-import { authPageTheme } from "./auth_theme";
+import { AuthFormStatus, AuthPageFrame } from "./auth_page_frame";
 import { ForgotPasswordViewModel } from "./forgot_password_view_model";
 import { LoginFormField } from "./login_form_field";
 
@@ -28,15 +22,9 @@ export function ForgotPasswordPage() {
   const viewModel = useOwnedNotifier(() => new ForgotPasswordViewModel(sl.get(AuthRepository)));
   const texts = useL10n().messages.auth;
   return (
-    <ProvideTheme theme={authPageTheme()}>
-      <ScaffoldPage title={texts.forgotPasswordTitle} backgroundImage={<AuthBackground />}>
-        <div className="auth-page">
-          <Logo />
-          <p className="auth-intro">{texts.forgotPasswordIntro}</p>
-          <ForgotPasswordForm viewModel={viewModel} />
-        </div>
-      </ScaffoldPage>
-    </ProvideTheme>
+    <AuthPageFrame title={texts.forgotPasswordTitle} intro={texts.forgotPasswordIntro}>
+      <ForgotPasswordForm viewModel={viewModel} />
+    </AuthPageFrame>
   );
 }
 
@@ -63,7 +51,6 @@ export function ForgotPasswordForm({ viewModel }: { viewModel: ForgotPasswordVie
     void _resetPassword();
   };
 
-  const status = viewModel.hasError ? "error" : viewModel.isLoading ? "busy" : undefined;
   return (
     <FormScope controller={form}>
       <form className="auth-form" noValidate onSubmit={onSubmit}>
@@ -74,17 +61,11 @@ export function ForgotPasswordForm({ viewModel }: { viewModel: ForgotPasswordVie
           validator={(text) => viewModel.validateEmail(text)}
           onSaved={(text) => viewModel.onEmailChanged(text)}
         />
-        <AnimatedStatus statusKey={status}>
-          {viewModel.hasError ? (
-            <p className="auth-status-error" role="alert">
-              {texts.invalidEmail}
-            </p>
-          ) : viewModel.isLoading ? (
-            <div className="auth-status-busy">
-              <LoadingIndicator color={cssColor(AppColors.primaryBlue)} />
-            </div>
-          ) : null}
-        </AnimatedStatus>
+        <AuthFormStatus
+          error={viewModel.hasError ? { kind: "invalidEmail", text: texts.invalidEmail } : undefined}
+          busy={viewModel.isLoading}
+          busyColor={AppColors.primaryBlue}
+        />
         <PrimaryButton fullWidth enabled={!viewModel.isLoading} onPressed={() => void _resetPassword()}>
           {texts.sendButton}
         </PrimaryButton>

@@ -1,22 +1,16 @@
 import "./auth_pages.css";
 import type { FormEvent } from "react";
-import { AppColors, cssColor } from "../../config/theme/app_colors";
-import { ProvideTheme } from "../../config/theme/theme_scope";
+import { AppColors } from "../../config/theme/app_colors";
 import { AuthRepository } from "../../core/data/repository/auth_repository";
 import { hideKeyboard } from "../../core/platform/keyboard";
 import { useOwnedNotifier } from "../../core/ui/view_model/use_owned_notifier";
 import { FormScope, useFormController } from "../../core/ui/widgets/form_scope";
 import { Link } from "../../core/ui/widgets/link";
-import { LoadingIndicator } from "../../core/ui/widgets/loading_indicator";
-import { Logo } from "../../core/ui/widgets/logo";
 import { useNavigator, useRootNavigator } from "../../core/ui/widgets/navigator";
 import { PrimaryButton } from "../../core/ui/widgets/primary_button";
-import { ScaffoldPage } from "../../core/ui/widgets/scaffold_page";
 import { sl } from "../../injection_container";
 import { useL10n } from "../../l10n/l10n";
-import { AnimatedStatus } from "./animated_status";
-import { AuthBackground } from "./auth_background";
-import { authPageTheme } from "./auth_theme";
+import { AuthFormStatus, AuthPageFrame } from "./auth_page_frame";
 import { InputBorder, LoginFormField } from "./login_form_field";
 import { LoginError, LoginViewModel } from "./login_view_model";
 
@@ -26,26 +20,26 @@ export function LoginPage() {
   const navigator = useNavigator();
   const texts = useL10n().messages.auth;
   return (
-    <ProvideTheme theme={authPageTheme()}>
-      <ScaffoldPage title={texts.loginTitle} backgroundImage={<AuthBackground />}>
-        <div className="auth-page">
-          <Logo onTaps={() => void navigator.pushNamed("env-toggle")} />
-          <p className="auth-intro">
-            {texts.loginIntroFirstLine}
-            <br />
-            {texts.loginIntroSecondLine}
-          </p>
-          <LoginForm viewModel={viewModel} />
-          <div className="auth-link">
-            <Link
-              text={texts.forgotPasswordLink}
-              color={AppColors.white}
-              onPressed={() => void navigator.pushNamed("forgot-password")}
-            />
-          </div>
-        </div>
-      </ScaffoldPage>
-    </ProvideTheme>
+    <AuthPageFrame
+      title={texts.loginTitle}
+      intro={
+        <>
+          {texts.loginIntroFirstLine}
+          <br />
+          {texts.loginIntroSecondLine}
+        </>
+      }
+      onLogoTaps={() => void navigator.pushNamed("env-toggle")}
+    >
+      <LoginForm viewModel={viewModel} />
+      <div className="auth-link">
+        <Link
+          text={texts.forgotPasswordLink}
+          color={AppColors.white}
+          onPressed={() => void navigator.pushNamed("forgot-password")}
+        />
+      </div>
+    </AuthPageFrame>
   );
 }
 
@@ -72,12 +66,16 @@ export function LoginForm({ viewModel }: { viewModel: LoginViewModel }) {
     void _onLogin();
   };
 
-  const status =
-    viewModel.error !== LoginError.none
-      ? `error-${viewModel.error}`
-      : viewModel.isLoading
-        ? "busy"
-        : undefined;
+  const error =
+    viewModel.error === LoginError.none
+      ? undefined
+      : {
+          kind: viewModel.error,
+          text:
+            viewModel.error === LoginError.badCredentials
+              ? texts.badCredentials
+              : l10n.messages.common.oopsSomethingWentWrong,
+        };
   return (
     <FormScope controller={form}>
       <form className="auth-form" noValidate onSubmit={onSubmit}>
@@ -100,19 +98,7 @@ export function LoginForm({ viewModel }: { viewModel: LoginViewModel }) {
           validator={(text) => viewModel.validatePassword(text)}
           onSaved={(text) => viewModel.onPasswordChanged(text)}
         />
-        <AnimatedStatus statusKey={status}>
-          {viewModel.error !== LoginError.none ? (
-            <p className="auth-status-error" role="alert">
-              {viewModel.error === LoginError.badCredentials
-                ? texts.badCredentials
-                : l10n.messages.common.oopsSomethingWentWrong}
-            </p>
-          ) : viewModel.isLoading ? (
-            <div className="auth-status-busy">
-              <LoadingIndicator color={cssColor(AppColors.white)} />
-            </div>
-          ) : null}
-        </AnimatedStatus>
+        <AuthFormStatus error={error} busy={viewModel.isLoading} busyColor={AppColors.white} />
         <PrimaryButton fullWidth enabled={!viewModel.isLoading} onPressed={() => void _onLogin()}>
           {texts.loginButton}
         </PrimaryButton>

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { sl } from "../../injection_container";
-import type { ContentChain } from "../../test/cms_sandbox";
-import { type DomSandbox, startDomSandbox } from "../../test/dom_sandbox";
-import { contentLoadEnded, registerScreens, type ShownScreens, showScreens } from "../../test/screens";
+import { type AppRegistry, registerApp } from "../../test/app_registry";
+import { contentLoadEnded, type RenderedRoutes, renderRoutes } from "../../test/app_views";
+import { type SandboxProcess, startSandboxProcess } from "../../test/sandbox_process";
 import { DevModeBar, devModeBarStripes } from "./dev_mode_bar";
 import { EnvironmentSwitch } from "./environment_page";
 import { routes } from "./routes";
@@ -53,29 +53,29 @@ describe("EnvironmentSwitch", () => {
 });
 
 describe("with the app's content view models against the sandbox", () => {
-  let sandbox: DomSandbox;
-  let chain: ContentChain;
+  let sandbox: SandboxProcess;
+  let registry: AppRegistry;
   beforeAll(async () => {
-    sandbox = await startDomSandbox();
+    sandbox = await startSandboxProcess();
   });
   afterAll(() => sandbox.close());
   beforeEach(async () => {
-    await sandbox.reset();
-    chain = await sandbox.contentChain({ language: "en" });
-    registerScreens(chain);
-    await sl.allReady();
+    await sandbox.control.reset();
+    registry = await registerApp(sandbox.url);
   });
   afterEach(() => sl.reset());
 
+  const contentRequests = async () =>
+    (await sandbox.control.requests()).filter((request) => request.path.includes("/cms/"));
   const stripes = () => document.querySelectorAll(".dev-mode-bar polygon").length;
-  const helpTitle = (shown: ShownScreens) =>
+  const helpTitle = (shown: RenderedRoutes) =>
     shown.scope.get("cmsConfigViewModel").cmsConfig?.global.app.helpScreens[0]?.title;
 
-  async function showEnvironmentPage(locale = "en"): Promise<ShownScreens> {
-    const shown = await showScreens(routes, {
-      locale,
-      around: (child) => <DevModeBar>{child}</DevModeBar>,
-    });
+  async function showEnvironmentPage(language = "en"): Promise<RenderedRoutes> {
+    const shown = await renderRoutes(
+      { home: () => <p>home page</p>, ...routes },
+      { initialRouteName: "home", language, around: (navigator) => <DevModeBar>{navigator}</DevModeBar> },
+    );
     await act(() => contentLoadEnded(shown.scope));
     await shown.push("env-toggle");
     return shown;
@@ -107,13 +107,13 @@ describe("with the app's content view models against the sandbox", () => {
     const appConfigViewModel = shown.scope.get("appConfigViewModel");
     let notifications = 0;
     appConfigViewModel.addListener(() => notifications++);
-    const requestsBefore = (await sandbox.contentRequests()).length;
+    const requestsBefore = (await contentRequests()).length;
 
     save();
     await shown.settled();
     expect(notifications).toBe(0);
-    expect(shown.navigator.routeNames).toEqual(["home"]);
-    expect(await sandbox.contentRequests()).toHaveLength(requestsBefore);
+    expect(shown.root.routeNames).toEqual(["home"]);
+    expect(await contentRequests()).toHaveLength(requestsBefore);
     expect(stripes()).toBe(0);
   });
 
@@ -122,32 +122,32 @@ describe("with the app's content view models against the sandbox", () => {
     expect(stripes()).toBe(0);
     choose("stage");
     save();
-    expect(chain.appConfig.environment.environment).toBe("stage");
+    expect(registry.appConfig.environment.environment).toBe("stage");
     expect(stripes()).toBeGreaterThan(0);
     await shown.settled();
-    expect(shown.navigator.routeNames).toEqual(["home"]);
+    expect(shown.root.routeNames).toEqual(["home"]);
     await act(() => contentLoadEnded(shown.scope));
     expect(helpTitle(shown)).toBe("Accident or breakdown – what now? [STAGE]");
-    expect(chain.preferences.getEnvironment()).toBe("stage");
+    expect(registry.preferences.getEnvironment()).toBe("stage");
     expect(stripes()).toBeGreaterThan(0);
   });
 
   it("a switch whose content load fails puts production back, and the strip goes", async () => {
     const shown = await showEnvironmentPage();
-    await sandbox.fault({ path: "^/stage/cms/", status: 500, body: "broken" });
+    await sandbox.control.fault({ path: "^/stage/cms/", status: 500, body: "broken" });
     choose("stage");
     save();
     expect(stripes()).toBeGreaterThan(0);
     await act(() => contentLoadEnded(shown.scope));
     await waitFor(() => expect(stripes()).toBe(0));
-    expect(chain.appConfig.environment.environment).toBe("prod");
-    expect(chain.preferences.getEnvironment()).toBe("prod");
+    expect(registry.appConfig.environment.environment).toBe("prod");
+    expect(registry.preferences.getEnvironment()).toBe("prod");
     expect(helpTitle(shown)).toBe("Accident or breakdown – what now?");
   });
 
   it("shows only a loading indicator while the content loads, and a snack bar when the load fails", async () => {
     const shown = await showEnvironmentPage("de");
-    await sandbox.fault({ path: "/cms/", status: 404 });
+    await sandbox.control.fault({ path: "/cms/", status: 404 });
     const viewModel = shown.scope.get("cmsConfigViewModel");
     let load: Promise<void> | undefined;
     act(() => {
@@ -160,7 +160,7 @@ describe("with the app's content view models against the sandbox", () => {
       expect(screen.getByRole("status").textContent).toBe("(C) Hoppla, etwas ist schiefgelaufen."),
     );
     expect(screen.getByRole("button", { name: "Speichern" })).toBeTruthy();
-    expect(shown.navigator.routeNames).toEqual(["home", "env-toggle"]);
+    expect(shown.root.routeNames).toEqual(["home", "env-toggle"]);
   });
 
   it("closes itself when a load ends in another environment than the one it was opened with", async () => {
@@ -169,6 +169,6 @@ describe("with the app's content view models against the sandbox", () => {
     act(() => shown.scope.get("appConfigViewModel").changeEnvironment("dev"));
     await act(() => contentLoadEnded(shown.scope));
     await shown.settled();
-    expect(shown.navigator.routeNames).toEqual(["home"]);
+    expect(shown.root.routeNames).toEqual(["home"]);
   });
 });

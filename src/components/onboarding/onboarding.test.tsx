@@ -1,48 +1,47 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Global } from "../../core/data/global/global";
+import { CMSConfigRepository } from "../../core/data/repository/cms_config_repository";
 import { OnboardingViewedRepository } from "../../core/data/repository/onboarding_viewed_repository";
 import { LoadedGlobalToken, LoadedGlobalViewModel } from "../../core/ui/view_model/loaded_global_view_model";
 import { Provide } from "../../core/ui/view_model/provided";
 import { sl } from "../../injection_container";
-import type { ContentChain } from "../../test/cms_sandbox";
-import { type DomSandbox, startDomSandbox } from "../../test/dom_sandbox";
-import { registerScreens, type ShownScreens, showScreens } from "../../test/screens";
+import { registerApp } from "../../test/app_registry";
+import { type RenderedRoutes, renderRoutes } from "../../test/app_views";
+import { type SandboxProcess, startSandboxProcess } from "../../test/sandbox_process";
 import { routes } from "./routes";
 
-let sandbox: DomSandbox;
-let chain: ContentChain;
+let sandbox: SandboxProcess;
 beforeAll(async () => {
-  sandbox = await startDomSandbox();
+  sandbox = await startSandboxProcess();
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
-  await sandbox.reset();
-  chain = await sandbox.contentChain({ language: "en" });
-  registerScreens(chain, { version: "2.4.0" });
-  await sl.allReady();
+  await sandbox.control.reset();
+  await registerApp(sandbox.url);
 });
 afterEach(() => sl.reset());
 
 /** The English production content, as the initialisation gate would offer it. */
 async function loadedContent(): Promise<LoadedGlobalViewModel> {
-  const config = await chain.repository.getCmsConfig("en", true);
+  const config = await sl.get(CMSConfigRepository).getCmsConfig("en", true);
   return new LoadedGlobalViewModel(config.global);
 }
 
+/** The pages over `content`, offered in place of the gate's own, so that a test can change it. */
 async function show(
-  initialRoute: string,
+  initialRouteName: string,
   content: LoadedGlobalViewModel,
-  locale = "en",
-): Promise<ShownScreens> {
-  return showScreens(
+  language = "en",
+): Promise<RenderedRoutes> {
+  return renderRoutes(
     { ...routes, "auth-form": () => <p>login page</p>, "env-toggle": () => <p>environment page</p> },
     {
-      locale,
-      initialRoute,
-      around: (child) => (
+      initialRouteName,
+      language,
+      around: (navigator) => (
         <Provide token={LoadedGlobalToken} value={content}>
-          {child}
+          {navigator}
         </Provide>
       ),
     },
@@ -78,7 +77,7 @@ describe("OnboardingPage", () => {
     const tapContinue = () =>
       act(async () => {
         fireEvent.click(screen.getByRole("button", { name: "Weiter" }));
-        await shown.navigator.settled();
+        await shown.root.settled();
       });
 
     await tapContinue();
@@ -86,13 +85,13 @@ describe("OnboardingPage", () => {
     await tapContinue();
     await waitFor(() => expect(current()).toBe(2));
     expect(flag()).toBe(false);
-    expect(shown.navigator.routeNames).toEqual(["onboarding"]);
+    expect(shown.root.routeNames).toEqual(["onboarding"]);
 
     await tapContinue();
-    await waitFor(() => expect(shown.navigator.routeNames).toEqual(["onboarding-welcome"]));
+    await waitFor(() => expect(shown.root.routeNames).toEqual(["onboarding-welcome"]));
     await waitFor(() => expect(flag()).toBe(true));
     // Nothing below the welcome page: the back gesture cannot return to the onboarding.
-    expect(shown.navigator.canPop()).toBe(false);
+    expect(shown.root.canPop()).toBe(false);
     expect(await screen.findByText("Für unsere Kunden")).toBeTruthy();
   });
 });
@@ -167,21 +166,21 @@ describe("WelcomePage", () => {
       const shown = await show("onboarding-welcome", await loadedContent());
       await act(async () => {
         fireEvent.click(screen.getByRole("button", { name: /^Login/ }));
-        await shown.navigator.settled();
+        await shown.root.settled();
       });
-      expect(shown.navigator.routeNames).toEqual(["onboarding-welcome", "auth-form"]);
-      act(() => shown.navigator.pop());
+      expect(shown.root.routeNames).toEqual(["onboarding-welcome", "auth-form"]);
+      act(() => shown.root.pop());
       await shown.settled();
 
       const logo = document.querySelector(".welcome-logo [role=img]") as HTMLElement;
       for (let tap = 0; tap < 9; tap++) fireEvent.click(logo, { clientX: 10, clientY: 10 });
       await shown.settled();
-      expect(shown.navigator.routeNames).toEqual(["onboarding-welcome"]);
+      expect(shown.root.routeNames).toEqual(["onboarding-welcome"]);
       await act(async () => {
         fireEvent.click(logo, { clientX: 10, clientY: 10 });
-        await shown.navigator.settled();
+        await shown.root.settled();
       });
-      expect(shown.navigator.routeNames).toEqual(["onboarding-welcome", "env-toggle"]);
+      expect(shown.root.routeNames).toEqual(["onboarding-welcome", "env-toggle"]);
     } finally {
       vi.useRealTimers();
     }
@@ -189,31 +188,23 @@ describe("WelcomePage", () => {
 
   it("opens a form row's page in the web view without chat, and from the second tap on its link with chat", async () => {
     const shown = await show("onboarding-welcome", await loadedContent());
-    const topTitle = () =>
-      [...document.querySelectorAll("ion-nav > .ion-page:not(.ion-page-hidden)")]
-        .at(-1)
-        ?.querySelector("ion-title")?.textContent;
-    const frameAddress = () =>
-      [...document.querySelectorAll("ion-nav > .ion-page:not(.ion-page-hidden)")]
-        .at(-1)
-        ?.querySelector("iframe")?.src;
-    const chatButton = () =>
-      [...document.querySelectorAll("ion-nav > .ion-page:not(.ion-page-hidden)")]
-        .at(-1)
-        ?.querySelector(".web-view-page-chat");
+    const topPage = () => [...document.querySelectorAll("ion-nav > .ion-page:not(.ion-page-hidden)")].at(-1);
+    const topTitle = () => topPage()?.querySelector("ion-title")?.textContent;
+    const frameAddress = () => topPage()?.querySelector("iframe")?.src;
+    const chatButton = () => topPage()?.querySelector(".web-view-page-chat");
     const tapRow = () =>
       act(async () => {
         fireEvent.click(screen.getByRole("button", { name: /^Test drive/ }));
-        await shown.navigator.settled();
+        await shown.root.settled();
       });
     const close = () =>
       act(async () => {
-        shown.navigator.pop();
-        await shown.navigator.settled();
+        shown.root.pop();
+        await shown.root.settled();
       });
 
     await tapRow();
-    expect(shown.navigator.routeNames).toEqual(["onboarding-welcome", undefined]);
+    expect(shown.root.routeNames).toEqual(["onboarding-welcome", undefined]);
     expect(topTitle()).toBe("Test drive");
     await waitFor(() =>
       expect(frameAddress()).toMatch(/\/prod\/forms\/en\/forms\/velmora-test-drive\?app=true$/),

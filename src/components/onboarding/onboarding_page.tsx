@@ -35,7 +35,7 @@ function OnboardingSlide({ screen }: { screen: AppScreen }) {
 }
 
 function Dots({ count, current }: { count: number; current: number }) {
-  const texts = useL10n().messages.onboarding;
+  const texts = useL10n().messages.common;
   return (
     <div className="onboarding-dots" role="img" aria-label={texts.pageOf(current + 1, count)}>
       {Array.from({ length: count }, (_, index) => (

@@ -13,4 +13,10 @@ export const common = defineMessages({
     fr: "Aucune connexion internet disponible.",
   },
   tryAgain: { en: "Try again", de: "Erneut versuchen", fr: "Réessayer" },
+  // For screen readers: which page of a series shows.
+  pageOf: (page: number, count: number) => ({
+    en: `Page ${page} of ${count}`,
+    de: `Seite ${page} von ${count}`,
+    fr: `Page ${page} sur ${count}`,
+  }),
 });

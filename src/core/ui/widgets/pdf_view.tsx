@@ -64,7 +64,7 @@ function PdfPage({
       <canvas
         ref={canvas}
         role="img"
-        aria-label={l10n.messages.pdfViewer.page(index + 1, document.pageSizes.length)}
+        aria-label={l10n.messages.common.pageOf(index + 1, document.pageSizes.length)}
         data-drawn={drawn}
         style={{ width, height }}
       />

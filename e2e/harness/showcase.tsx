@@ -4,7 +4,6 @@ import "../../src/config/theme/global_styles";
 import { AppColors } from "../../src/config/theme/app_colors";
 import { AppTypography, textStyleCss } from "../../src/config/theme/app_typography";
 import { withSpacing } from "../../src/core/ui/ext/with_spacing";
-import { notFoundRoute } from "../../src/core/ui/pages/not_found_page";
 import { AppCard } from "../../src/core/ui/widgets/app_card";
 import { AppPageButton, RenderMode } from "../../src/core/ui/widgets/app_page_button";
 import { CustomIcon } from "../../src/core/ui/widgets/custom_icon";

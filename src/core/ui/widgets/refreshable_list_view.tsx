@@ -108,36 +108,57 @@ function LazyItems({ children }: { children?: ReactNode }) {
   );
 }
 
-/** Draws the circular indicator's ring with the app's stroke width. */
+// The ring is drawn in a 48-unit box shown 24 pixels wide.
+const strokeRule = `:host(.spinner-circular) circle { stroke-width: ${refreshIndicatorStrokeWidth * 2} !important; }`;
+let strokeSheet: CSSStyleSheet | undefined;
+
+type Ready = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+
+/** Puts the stroke rule into a spinner's shadow root, unless it is there already. */
+async function ensureStroke(spinner: Ready): Promise<void> {
+  await spinner.componentOnReady?.();
+  const shadow = spinner.shadowRoot;
+  if (!shadow) return;
+  if (typeof CSSStyleSheet === "function" && "adoptedStyleSheets" in shadow) {
+    if (!strokeSheet) {
+      strokeSheet = new CSSStyleSheet();
+      strokeSheet.replaceSync(strokeRule);
+    }
+    if (!shadow.adoptedStyleSheets.includes(strokeSheet)) {
+      shadow.adoptedStyleSheets = [...shadow.adoptedStyleSheets, strokeSheet];
+    }
+  } else if (!shadow.querySelector("style[data-stroke]")) {
+    const style = document.createElement("style");
+    style.dataset.stroke = "";
+    style.textContent = strokeRule;
+    shadow.append(style);
+  }
+}
+
+/**
+ * Draws the circular indicator's ring with the app's stroke width. The refresher creates and
+ * redraws its spinners as the pull goes on, so the rule is checked whenever one may be new: when
+ * the refresher's content changes and when a pull starts or turns into a refresh.
+ */
 function useIndicatorStroke(refresher: { current: HTMLElement | null }, enabled: boolean): void {
   useEffect(() => {
     const host = refresher.current;
     if (!enabled || !host || typeof customElements === "undefined") return;
     let live = true;
-    type Ready = HTMLElement & { componentOnReady?: () => Promise<unknown> };
-    void (async () => {
-      await customElements.whenDefined("ion-refresher-content");
-      // The spinners exist once the refresher content has rendered.
-      await (host.querySelector("ion-refresher-content") as Ready | null)?.componentOnReady?.();
-      for (const spinner of host.querySelectorAll<Ready>("ion-spinner")) {
-        await spinner.componentOnReady?.();
-        const shadow = spinner.shadowRoot;
-        if (!live || !shadow) continue;
-        // The ring is drawn in a 48-unit box shown 24 pixels wide.
-        const rule = `:host(.spinner-circular) circle { stroke-width: ${refreshIndicatorStrokeWidth * 2} !important; }`;
-        if (typeof CSSStyleSheet === "function" && "adoptedStyleSheets" in shadow) {
-          const sheet = new CSSStyleSheet();
-          sheet.replaceSync(rule);
-          shadow.adoptedStyleSheets = [...shadow.adoptedStyleSheets, sheet];
-        } else {
-          const style = document.createElement("style");
-          style.textContent = rule;
-          shadow.append(style);
-        }
-      }
-    })();
+    const styleAll = () => {
+      if (!live) return;
+      for (const spinner of host.querySelectorAll<Ready>("ion-spinner")) void ensureStroke(spinner);
+    };
+    const observer = new MutationObserver(styleAll);
+    observer.observe(host, { childList: true, subtree: true });
+    host.addEventListener("ionStart", styleAll);
+    host.addEventListener("ionRefresh", styleAll);
+    void customElements.whenDefined("ion-refresher-content").then(styleAll);
     return () => {
       live = false;
+      observer.disconnect();
+      host.removeEventListener("ionStart", styleAll);
+      host.removeEventListener("ionRefresh", styleAll);
     };
   }, [refresher, enabled]);
 }

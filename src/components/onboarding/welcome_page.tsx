@@ -9,6 +9,7 @@ import { Logo } from "../../core/ui/widgets/logo";
 import { type NavigatorState, useIsCurrentRoute, usePageNavigator } from "../../core/ui/widgets/navigator";
 import { TintedSvg } from "../../core/ui/widgets/tinted_svg";
 import { webViewPageRoute } from "../../core/ui/widgets/web_view/web_view_page";
+import { formPageUrl } from "../../core/util/link_helper";
 import { PackageInfoToken, sl } from "../../injection_container";
 import { useL10n } from "../../l10n/l10n";
 import {
@@ -16,7 +17,6 @@ import {
   rowAnimationDurationMs,
   rowAnimationStartMs,
   type WelcomeTargetContext,
-  welcomeFormPageUrl,
 } from "./welcome_targets";
 
 export const loginIconAsset = "assets/images/icons/login.svg";
@@ -106,7 +106,7 @@ export function WelcomePage() {
   const targetContext = (nav: NavigatorState): WelcomeTargetContext => ({
     visitedItems: visitedItems.current,
     formPageUrl: (formId) =>
-      welcomeFormPageUrl(appConfigViewModel.currentEnvironment, languageViewModel.getLanguage(), formId),
+      formPageUrl(appConfigViewModel.currentEnvironment, languageViewModel.getLanguage(), formId),
     openWebViewPage: (address, title, showChat) =>
       void nav.push(webViewPageRoute({ address, title, showChat })),
   });

@@ -11,7 +11,6 @@ import {
   rowAnimationDurationMs,
   rowAnimationStartMs,
   type WelcomeTargetContext,
-  welcomeFormPageUrl,
 } from "./welcome_targets";
 
 const settings = {
@@ -129,10 +128,10 @@ describe("_getTargetLink", () => {
   });
 
   it("keeps a form id within its path segment", () => {
-    expect(welcomeFormPageUrl(dev, "fr", "../../evil?x=1#y")).toBe(
+    expect(formPageUrl(dev, "fr", "../../evil?x=1#y")).toBe(
       "https://dev.velmora.test/web/fr/forms/..%2F..%2Fevil%3Fx%3D1%23y",
     );
-    expect(welcomeFormPageUrl(dev, "de", "abc")).toBe("https://dev.velmora.test/web/de/forms/abc");
+    expect(formPageUrl(dev, "de", "abc")).toBe("https://dev.velmora.test/web/de/forms/abc");
   });
 
   it.each([

@@ -1,7 +1,6 @@
-import type { Environment } from "../../config/environment/environment";
 import { HubspotTarget, LinkTarget, type Target } from "../../core/data/global/target";
 import type { WelcomeMenuItem } from "../../core/data/global/welcome_menu_item";
-import { formPageUrl, targetUrl } from "../../core/util/link_helper";
+import { targetUrl } from "../../core/util/link_helper";
 
 /** What opening a menu row needs from the page. */
 export interface WelcomeTargetContext {
@@ -11,11 +10,6 @@ export interface WelcomeTargetContext {
   formPageUrl(formId: string): string;
   /** Opens the web view page. */
   openWebViewPage(address: string, title: string, showChat: boolean): void;
-}
-
-/** A form's page; the form id is one path segment, whatever the content writes into it. */
-export function welcomeFormPageUrl(environment: Environment, languageCode: string, formId: string): string {
-  return formPageUrl(environment, languageCode, encodeURIComponent(formId));
 }
 
 // Only web pages open in the web view: content must not hand it a script address.

@@ -27,7 +27,8 @@ export function formsBaseUrl(environment: Environment): string {
 
 /** The address of a form page of the forms service, in a language ("de", "en" or "fr"). */
 export function formPageUrl(environment: Environment, languageCode: string, formId: string): string {
-  return `${formsBaseUrl(environment)}${languageCode}/forms/${formId}`;
+  // The form id comes from content: it stays one path segment, whatever it holds.
+  return `${formsBaseUrl(environment)}${languageCode}/forms/${encodeURIComponent(formId)}`;
 }
 
 /**

@@ -9,7 +9,7 @@ export default defineConfig({
     include: ["e2e/**/*.e2e.ts"],
     globalSetup: ["e2e/support/global_setup.ts"],
     pool: "forks",
-    // Each file runs a Chromium and two servers: two files per two cores, four at the most.
+    // Each file runs a Chromium and two servers: one file per two cores, two to four at a time.
     maxWorkers: Math.min(4, Math.max(2, Math.floor(availableParallelism() / 2))),
     testTimeout: 120_000,
     hookTimeout: 60_000,

@@ -55,6 +55,8 @@ try {
 } catch (error) {
   console.error(error.message);
   stop(1);
+  // Nothing answers: no address is printed as if the app were up.
+  await new Promise(() => undefined);
 }
 
 let logins = [];

@@ -175,6 +175,9 @@ async function submitForm(
   } catch {
     return reply.code(400).send({ error: "the body is not JSON" });
   }
+  if (typeof body !== "object" || body === null || Array.isArray(body)) {
+    return reply.code(400).send({ error: "the body must be a JSON object" });
+  }
   const input = body as { language?: unknown; fields?: unknown };
   if (typeof input.fields !== "object" || input.fields === null) {
     return reply.code(400).send({ error: '"fields" must be an object' });

@@ -85,6 +85,13 @@ describe("form pages", () => {
       415,
     ],
     ["no fields", "/dev/web/forms/velmora-test-drive/submissions", "application/json", "{}", 400],
+    [
+      "a body that is not an object",
+      "/dev/web/forms/velmora-test-drive/submissions",
+      "application/json",
+      "null",
+      400,
+    ],
   ])("refuses %s", async (_name, path, type, body, status) => {
     expect(
       (await fetch(`${sandbox.url}${path}`, { method: "POST", headers: { "content-type": type }, body }))

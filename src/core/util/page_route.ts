@@ -19,6 +19,36 @@ export function lookupRoute(table: RouteTable, name: string | undefined): RouteB
   return table[name];
 }
 
+// Screens whose code is loaded on demand: the navigator fetches it before their page slides in.
+const routeLoaders = new WeakMap<RouteBuilder, { load: () => Promise<void>; settled: boolean }>();
+
+/** Declares that `builder`'s code is loaded by `load` (see `lazyRoute`). */
+export function setRouteLoader(builder: RouteBuilder, load: () => Promise<unknown>): void {
+  const entry = {
+    settled: false,
+    load: () =>
+      load().then(
+        () => {
+          entry.settled = true;
+        },
+        () => {
+          entry.settled = true; // the page itself offers to try again
+        },
+      ),
+  };
+  routeLoaders.set(builder, entry);
+}
+
+/** Loads the code of a screen loaded on demand; completes at once for any other, and never fails. */
+export async function preloadRoute(builder: RouteBuilder): Promise<void> {
+  await routeLoaders.get(builder)?.load();
+}
+
+/** Whether loading the screen's code has ended (always, for a screen that is not loaded on demand). */
+export function isRouteLoaded(builder: RouteBuilder): boolean {
+  return routeLoaders.get(builder)?.settled ?? true;
+}
+
 let nextRouteId = 1;
 
 /**

@@ -12,7 +12,13 @@ import {
 } from "react";
 import type { RouteEvent, RouteObserver } from "../../service/route_observer";
 import type { GlobalKey } from "../../util/global_key";
-import type { PageRoute, RouteBuilder, RouteSettings } from "../../util/page_route";
+import {
+  isRouteLoaded,
+  type PageRoute,
+  preloadRoute,
+  type RouteBuilder,
+  type RouteSettings,
+} from "../../util/page_route";
 import { ChangeNotifier } from "../view_model/change_notifier";
 
 export type RoutePredicate = (route: PageRoute) => boolean;
@@ -395,6 +401,12 @@ export class NavigatorState extends ChangeNotifier {
   private async _apply(nav: NavElement, shown: PageRoute[]): Promise<boolean> {
     const target = this._routes;
     if (target.length === 0) return false;
+    // A page whose code loads on demand slides in once its code is there, not as an empty page.
+    const unloaded = target.filter((route) => !isRouteLoaded(route.builder));
+    if (unloaded.length > 0) {
+      await Promise.all(unloaded.map((route) => preloadRoute(route.builder)));
+      return true; // the stack may have changed meanwhile
+    }
     let common = 0;
     while (common < shown.length && common < target.length && shown[common] === target[common]) common++;
     const stale = shown.length - common;

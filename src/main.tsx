@@ -5,6 +5,7 @@ import { AppConfig } from "./config/environment/app_config";
 import { createAnalyticsClient, setAnalyticsClient } from "./core/platform/analytics";
 import { openAppStore } from "./core/platform/app_store";
 import { reportError, startCrashReporting } from "./core/platform/crash_reporting";
+import { registerServiceWorker } from "./core/platform/web_app_update";
 import { StartupFailurePage } from "./core/ui/pages/startup_failure_page";
 import { initServiceLocator, sl } from "./injection_container";
 import { RootView } from "./root_view";
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
     setAnalyticsClient(createAnalyticsClient());
     // 6. The root view chain.
     root.render(<RootView />);
+    registerServiceWorker();
   } catch (error) {
     reportError(error);
     throw error;

@@ -26,6 +26,7 @@ const types: Record<string, string> = {
   ".woff2": "font/woff2",
   ".woff": "font/woff",
   ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
   ".mjs": "text/javascript; charset=utf-8",
   ".wasm": "application/wasm",
 };
@@ -42,7 +43,7 @@ function sendFile(response: http.ServerResponse, file: string): void {
 }
 
 /** The built app (every unknown path is the app's page) and the test pages, beside the proxy. */
-function serveApp(sandboxUrl: string) {
+function serveApp(sandboxUrl: string, build: { dir: string }) {
   return startProxyServer(sandboxUrl, (request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
     if (pathname.startsWith("/__e2e/")) {
@@ -51,7 +52,7 @@ function serveApp(sandboxUrl: string) {
       else response.writeHead(404).end();
       return;
     }
-    sendFile(response, fileBelow(dist, pathname) ?? path.join(dist, "index.html"));
+    sendFile(response, fileBelow(build.dir, pathname) ?? path.join(build.dir, "index.html"));
   });
 }
 
@@ -60,6 +61,8 @@ export interface PageOptions {
   locale?: string;
   /** Path of the app to open; none opens nothing. */
   path?: string | null;
+  /** Lets the app install its service worker; off elsewhere, so each test starts from the network. */
+  serviceWorkers?: boolean;
 }
 
 export interface Stack {
@@ -70,6 +73,8 @@ export interface Stack {
   newContext(options?: PageOptions): Promise<BrowserContext>;
   /** A phone-sized page with the app open. */
   newPage(options?: PageOptions): Promise<Page>;
+  /** Serves the build in `dir` from now on (a new deployment); the default is `dist`. */
+  serveBuild(dir: string): void;
   close(): Promise<void>;
 }
 
@@ -78,7 +83,8 @@ export const phone = { width: 390, height: 844 };
 export async function startStack(): Promise<Stack> {
   if (!existsSync(path.join(dist, "index.html"))) throw new Error("the app is not built (run vite build)");
   const sandbox = await startSandbox();
-  const { server: appServer, url: appUrl } = await serveApp(sandbox.url);
+  const build = { dir: dist };
+  const { server: appServer, url: appUrl } = await serveApp(sandbox.url, build);
   const executablePath = findChromium();
   if (!executablePath) throw new Error("no Chromium found: install chromium or set CHROMIUM_PATH");
   const browser = await chromium.launch({
@@ -102,6 +108,7 @@ export async function startStack(): Promise<Stack> {
       isMobile: true,
       hasTouch: true,
       locale: options.locale ?? "en-US",
+      serviceWorkers: options.serviceWorkers ? "allow" : "block",
     });
     contexts.push(context);
     return context;
@@ -117,6 +124,9 @@ export async function startStack(): Promise<Stack> {
       const page = await (await newContext(options)).newPage();
       if (options.path !== null) await page.goto(`${appUrl}${options.path ?? "/"}`);
       return page;
+    },
+    serveBuild(dir) {
+      build.dir = dir;
     },
     async close() {
       for (const context of contexts) await context.close().catch(() => undefined);

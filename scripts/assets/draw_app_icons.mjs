@@ -43,14 +43,20 @@ const jobs = [];
 for (const [name, factor] of Object.entries(densities)) {
   jobs.push([svgs.rounded, 48 * factor, 48 * factor, `${android}/mipmap-${name}/ic_launcher.png`]);
   jobs.push([svgs.round, 48 * factor, 48 * factor, `${android}/mipmap-${name}/ic_launcher_round.png`]);
-  jobs.push([svgs.foreground, 108 * factor, 108 * factor, `${android}/mipmap-${name}/ic_launcher_foreground.png`]);
+  jobs.push([
+    svgs.foreground,
+    108 * factor,
+    108 * factor,
+    `${android}/mipmap-${name}/ic_launcher_foreground.png`,
+  ]);
   jobs.push([null, 320 * factor, 480 * factor, `${android}/drawable-port-${name}/splash.png`]);
   jobs.push([null, 480 * factor, 320 * factor, `${android}/drawable-land-${name}/splash.png`]);
 }
 jobs.push([null, 480, 320, `${android}/drawable/splash.png`]);
 const ios = path.join(root, "ios/App/App/Assets.xcassets");
 jobs.push([svgs.square, 1024, 1024, `${ios}/AppIcon.appiconset/AppIcon-512@2x.png`]);
-for (const suffix of ["", "-1", "-2"]) jobs.push([null, 2732, 2732, `${ios}/Splash.imageset/splash-2732x2732${suffix}.png`]);
+for (const suffix of ["", "-1", "-2"])
+  jobs.push([null, 2732, 2732, `${ios}/Splash.imageset/splash-2732x2732${suffix}.png`]);
 const web = path.join(root, "public/icons");
 jobs.push([svgs.square, 192, 192, `${web}/icon-192.png`]);
 jobs.push([svgs.square, 512, 512, `${web}/icon-512.png`]);

@@ -2,6 +2,7 @@
 import { auth } from "./auth";
 import { common } from "./common";
 import { environmentSwitch } from "./environment_switch";
+import { gates } from "./gates";
 import { navigation } from "./navigation";
 import { onboarding } from "./onboarding";
 import { pdfViewer } from "./pdf_viewer";
@@ -14,6 +15,7 @@ export const tables = {
   auth,
   common,
   environmentSwitch,
+  gates,
   navigation,
   onboarding,
   pdfViewer,

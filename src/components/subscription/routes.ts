@@ -1,7 +1,14 @@
 import type { RouteTable } from "../../core/util/page_route";
+import { OverviewPage } from "./overview_page";
+import { subscriptionRouteNames } from "./route_names";
 
 /** First route of the subscription tab. */
-export const initialRouteName = "subscription-dashboard";
+export const initialRouteName = subscriptionRouteNames.dashboard;
 
-/** Routes of the subscription tab's navigator. */
-export const routes: RouteTable = {};
+/**
+ * Routes of the subscription tab's navigator. The dashboard is the tab's first screen; every
+ * page it opens is loaded on demand (`lazyRoute`).
+ */
+export const routes: RouteTable = {
+  [subscriptionRouteNames.dashboard]: OverviewPage,
+};

@@ -1,11 +1,13 @@
 // Every message table of the app; each feature adds its own table here.
 import { auth } from "./auth";
 import { common } from "./common";
+import { dashboard } from "./dashboard";
 import { environmentSwitch } from "./environment_switch";
 import { navigation } from "./navigation";
 import { onboarding } from "./onboarding";
 import { pdfViewer } from "./pdf_viewer";
 import { snackbarMessages } from "./snackbar_messages";
+import { subscriptionDetails } from "./subscription_details";
 import { subscriptions } from "./subscriptions";
 import { toolkit } from "./toolkit";
 import { webView } from "./web_view";
@@ -13,11 +15,13 @@ import { webView } from "./web_view";
 export const tables = {
   auth,
   common,
+  dashboard,
   environmentSwitch,
   navigation,
   onboarding,
   pdfViewer,
   snackbarMessages,
+  subscriptionDetails,
   subscriptions,
   toolkit,
   webView,

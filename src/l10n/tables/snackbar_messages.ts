@@ -8,8 +8,15 @@ const contentServer = (text: Trilingual): Trilingual => ({
   fr: `(C) ${text.fr}`,
 });
 
+const backend = (text: Trilingual): Trilingual => ({
+  en: `(B) ${text.en}`,
+  de: `(B) ${text.de}`,
+  fr: `(B) ${text.fr}`,
+});
+
 /** Snack-bar texts of failed loads. */
 export const snackbarMessages = defineMessages({
   cmsNoInternet: contentServer(common.noInternetConnection),
   cmsGeneric: contentServer(common.oopsSomethingWentWrong),
+  backendGeneric: backend(common.oopsSomethingWentWrong),
 });

@@ -42,12 +42,13 @@ const pageButtons = (page: Page) =>
 
 describe("the dashboard", () => {
   it.each([
-    ["en-US", "en", "Subscription number", "Kilometers overview", "13’250 km"],
-    ["de-CH", "de", "Abo-Nummer", "Kilometerübersicht", "13’250 km"],
-    ["fr-CH", "fr", "Numéro d’abonnement", "Aperçu des kilomètres", "13 250 km"],
+    // German and English group with ’, French with its no-break space.
+    ["en-US", "en", "Subscription number", "Kilometers overview", /^14’100 km$/],
+    ["de-CH", "de", "Abo-Nummer", "Kilometerübersicht", /^14’100 km$/],
+    ["fr-CH", "fr", "Numéro d’abonnement", "Aperçu des kilomètres", /^14[\u202f\u00a0]100 km$/],
   ])(
     "shows the one-subscription customer's car, plate, facts, kilometres card and page buttons (%s)",
-    async (locale, lang, numberLabel, cardTitle) => {
+    async (locale, lang, numberLabel, cardTitle, idealToday) => {
       const page = await openDashboard(anna, locale);
       const tab = dashboardTab(page);
       expect(await tab.locator(".car-info-model").textContent()).toBe("Enyaq iV 80");
@@ -55,6 +56,9 @@ describe("the dashboard", () => {
       await tab.getByRole("img", { name: "ZH 123456" }).waitFor();
       expect(await tab.getByText(numberLabel).isVisible()).toBe(true);
       expect(await tab.getByText(cardTitle).isVisible()).toBe(true);
+      expect(await tab.locator(".subscription-overview-line.figures .left").textContent()).toMatch(
+        idealToday,
+      );
       // Every flag of the plate is drawn.
       await expect
         .poll(() =>
@@ -126,4 +130,82 @@ describe("the dashboard", () => {
     await screenshot(page, "dashboard-ended");
     await expectAccessible(page);
   });
+});
+
+describe("pull-to-refresh", () => {
+  it("with the backend failing says so with (B) and keeps the data on screen", async () => {
+    const page = await openDashboard(anna);
+    const tab = dashboardTab(page);
+    await stack.control.fault({ path: "^/prod/api/app/subscriptions$", status: 500 });
+    const listLoads = async () =>
+      (await stack.control.requests()).filter((request) => request.path === "/prod/api/app/subscriptions")
+        .length;
+    const before = await listLoads();
+    await page.mouse.move(195, 250);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) await page.mouse.move(195, 250 + step * 20);
+    await page.mouse.up();
+    await expect.poll(() => page.getByRole("status").textContent()).toBe("(B) Oops, something went wrong.");
+    expect(await listLoads()).toBe(before + 1);
+    // The content was asked again too.
+    expect(
+      (await stack.control.requests()).some((request) => request.path.startsWith("/prod/cms/globals/en")),
+    ).toBe(true);
+    await expect.poll(() => page.locator("ion-refresher.refresher-refreshing").count()).toBe(0);
+    expect(await tab.locator(".car-info-model").textContent()).toBe("Enyaq iV 80");
+    expect(await tab.getByText("31001").isVisible()).toBe(true);
+    await screenshot(page, "dashboard-refresh-fallback");
+    // The bar goes after three seconds.
+    await expect.poll(() => page.locator(".snack-bar").count(), { timeout: 6000 }).toBe(0);
+  });
+});
+
+describe("the service card", () => {
+  const cardRequests = async () =>
+    (await stack.control.requests()).filter((request) => request.path.endsWith("/service-card")).length;
+
+  async function openServicePage(page: Page) {
+    await harness(page, (h) => h.showServiceCard());
+    const button = dashboardTab(page).getByRole("button", { name: "Service card (PDF)" });
+    await button.waitFor();
+    await waitForTransitions(page, { timeout: 3000 });
+    return button;
+  }
+
+  it("opens in the PDF page and is downloaded once", async () => {
+    const page = await openDashboard(anna);
+    const button = await openServicePage(page);
+    await expectAccessible(page);
+    for (let time = 0; time < 2; time++) {
+      await button.click();
+      await expect.poll(() => dashboardTab(page).locator("ion-title").textContent()).toBe("Service card");
+      await expect.poll(() => dashboardTab(page).locator(".pdf-page canvas").count()).toBe(1);
+      await waitForTransitions(page, { timeout: 3000 });
+      if (time === 0) await screenshot(page, "service-card-pdf");
+      expect(await harness(page, (h) => h.back())).toBe(true);
+      await button.waitFor();
+      await waitForTransitions(page, { timeout: 3000 });
+    }
+    expect(await cardRequests()).toBe(1);
+  });
+
+  it.each([
+    ["a 401 with the backend's error object", 401, '{"error":"unauthorized"}', "application/json"],
+    ["an HTML error page", 200, "<html><body><h1>Fehler</h1></body></html>", "text/html"],
+  ])(
+    "answered with %s shows the failure, and once cleared the next tap shows the PDF",
+    async (_name, status, body, contentType) => {
+      const page = await openDashboard(anna);
+      const button = await openServicePage(page);
+      await stack.control.fault({ path: "/service-card$", status, body, contentType });
+      await button.click();
+      await expect.poll(() => page.getByRole("status").textContent()).toBe("Oops, something went wrong.");
+      expect(await harness(page, (h) => h.tabRouteNames(0).length)).toBe(2);
+      await expect.poll(() => button.isEnabled()).toBe(true);
+      await stack.control.clearFaults();
+      await button.click();
+      await expect.poll(() => dashboardTab(page).locator(".pdf-page canvas").count()).toBe(1);
+      expect(await cardRequests()).toBe(2);
+    },
+  );
 });

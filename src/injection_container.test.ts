@@ -36,7 +36,7 @@ afterEach(() => sl.reset());
 
 describe("initServiceLocator", () => {
   it("registers the entries in their order and waits until all are ready", async () => {
-    await initServiceLocator(await openTestStore(), platform);
+    await initServiceLocator(await openTestStore(), { platform });
     expect(sl.registrationOrder).toEqual([
       "RouteObserver",
       "AppPreferences",
@@ -79,7 +79,7 @@ describe("initServiceLocator", () => {
     const store = await openTestStore(indexedDB);
     await (await store.openBox("app_preferences")).put("environment_key", "EEnvironment.stage");
     store.close();
-    await initServiceLocator(await openTestStore(indexedDB), platform);
+    await initServiceLocator(await openTestStore(indexedDB), { platform });
     expect(sl.get(AppConfig).environment.environment).toBe("stage");
   });
 
@@ -88,7 +88,7 @@ describe("initServiceLocator", () => {
       ...platform,
       readPackageInfo: () => Promise.reject(new Error("no package information")),
     };
-    await expect(initServiceLocator(await openTestStore(), failing)).rejects.toThrow(
+    await expect(initServiceLocator(await openTestStore(), { platform: failing })).rejects.toThrow(
       "no package information",
     );
   });

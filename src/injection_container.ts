@@ -129,7 +129,11 @@ export async function initServiceLocator(
   sl.registerSingletonAsync(SubscriptionRepository, async () => {
     const cache = await sl.getAsync(SubscriptionCache);
     const dataSource = await sl.getAsync(BackendDataSource);
-    return new SubscriptionRepository(dataSource, cache, sl.get(NetworkInfoToken));
+    const repository = new SubscriptionRepository(dataSource, cache, sl.get(NetworkInfoToken));
+    // Subscriptions cached without a session were left by a sign-out the disk did not complete.
+    if ((await sl.getAsync(AppPreferences)).getAccessToken() === undefined)
+      await repository.clearCacheLeftBehind();
+    return repository;
   });
   // 15
   sl.registerSingletonAsync(LanguageRepository, async () => {
@@ -140,7 +144,13 @@ export async function initServiceLocator(
   // 16
   sl.registerSingletonAsync(
     AuthRepository,
-    async () => new AuthRepository(await sl.getAsync(AppConfig), await sl.getAsync(AuthService)),
+    async () =>
+      new AuthRepository(
+        await sl.getAsync(AppConfig),
+        await sl.getAsync(AuthService),
+        settings.testAccounts,
+        await sl.getAsync(SubscriptionCache),
+      ),
   );
   // 17
   sl.registerSingletonAsync(

@@ -3,9 +3,12 @@ import { auth } from "./auth";
 import { common } from "./common";
 import { dashboard } from "./dashboard";
 import { environmentSwitch } from "./environment_switch";
+import { help } from "./help";
 import { navigation } from "./navigation";
 import { onboarding } from "./onboarding";
 import { pdfViewer } from "./pdf_viewer";
+import { profile } from "./profile";
+import { referral } from "./referral";
 import { snackbarMessages } from "./snackbar_messages";
 import { subscriptionDetails } from "./subscription_details";
 import { subscriptions } from "./subscriptions";
@@ -17,9 +20,12 @@ export const tables = {
   common,
   dashboard,
   environmentSwitch,
+  help,
   navigation,
   onboarding,
   pdfViewer,
+  profile,
+  referral,
   snackbarMessages,
   subscriptionDetails,
   subscriptions,

@@ -1,15 +1,20 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, renderHook, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AuthRepository } from "../../core/data/repository/auth_repository";
+import { SubscriptionRepository } from "../../core/data/repository/subscription_repository";
+import type { Subscription } from "../../core/data/subscription/subscription";
 import { useProvided } from "../../core/ui/view_model/provided";
 import {
-  type SubscriptionsViewModel,
+  SubscriptionsViewModel,
   SubscriptionsViewModelToken,
 } from "../../core/ui/view_model/subscriptions_view_model";
 import { SubscriptionLoader } from "../../core/ui/widgets/subscription_loader";
+import { EventChannel } from "../../core/util/event_channel";
 import { sl } from "../../injection_container";
-import { anna, luca, registerApp } from "../../test/app_registry";
+import { anna, appRegistry, luca, registerApp } from "../../test/app_registry";
 import { renderRoutes } from "../../test/app_views";
 import { type SandboxProcess, startSandboxProcess } from "../../test/sandbox_process";
+import { useEnteredMileages } from "./entered_mileages";
 import { OverviewPage } from "./overview_page";
 import { subscriptionRouteNames } from "./route_names";
 
@@ -149,5 +154,40 @@ describe("the dashboard", () => {
     expect(screen.getByRole("status").textContent).toBe("(B) Oops, something went wrong.");
     expect(viewModel?.state).toBe("fallback");
     expect(screen.getByText("Enyaq iV 80")).toBeDefined();
+  });
+});
+
+describe("the entered mileages", () => {
+  it("keep each subscription's reading across a switch, and a refresh forgets them all", async () => {
+    await registerApp(sandbox.url, { account: luca });
+    const registry = appRegistry();
+    const viewModel = new SubscriptionsViewModel(
+      registry.get(SubscriptionRepository),
+      registry.get(AuthRepository),
+    );
+    const refreshDone = new EventChannel<void>();
+    const { result } = renderHook(() => useEnteredMileages(viewModel, refreshDone));
+    await act(() => viewModel.loadSubscriptions());
+    const [a, b] = viewModel.subscriptions as [Subscription, Subscription];
+
+    act(() => result.current.handleMileageInput("12345", a));
+    expect([result.current.mileageText, result.current.enteredMileage(a)]).toEqual(["12345", 12345]);
+    act(() => viewModel.selectSubscription(b));
+    expect([result.current.mileageText, result.current.enteredMileage(b)]).toEqual(["", undefined]);
+    act(() => result.current.handleMileageInput("7", b));
+    act(() => viewModel.selectSubscription(a));
+    expect([result.current.mileageText, result.current.enteredMileage(a)]).toEqual(["12345", 12345]);
+    // A reload that keeps the selection shows the reading again; an unparsable text forgets it.
+    await act(() => viewModel.loadSubscriptions({ syncOnly: true }));
+    expect(result.current.mileageText).toBe("12345");
+    act(() => result.current.handleMileageInput("12x", a));
+    expect([result.current.mileageText, result.current.enteredMileage(a)]).toEqual(["12x", undefined]);
+
+    act(() => refreshDone.add());
+    expect([
+      result.current.mileageText,
+      result.current.enteredMileage(a),
+      result.current.enteredMileage(b),
+    ]).toEqual(["", undefined, undefined]);
   });
 });

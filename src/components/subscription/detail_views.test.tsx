@@ -1,21 +1,17 @@
-import { act, render, renderHook, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { Formats } from "../../config/constants/formats";
 import { AppTheme } from "../../config/theme/app_theme";
 import { ThemeScope } from "../../config/theme/theme_scope";
 import { Service } from "../../core/data/global/general";
-import type { SubscriptionRepository } from "../../core/data/repository/subscription_repository";
 import { Customer } from "../../core/data/subscription/customer";
 import { Subscription } from "../../core/data/subscription/subscription";
-import { SubscriptionsViewModel } from "../../core/ui/view_model/subscriptions_view_model";
 import { DateTime } from "../../core/util/date";
-import { EventChannel } from "../../core/util/event_channel";
 import { stringifyJson } from "../../core/util/json";
 import { L10nContext, lookupL10n } from "../../l10n/l10n";
 import { customerJson, json, minimalSubscriptionJson } from "../../test/subscription_fixtures";
 import { LicensePlate } from "./car_info";
-import { useEnteredMileages } from "./entered_mileages";
 import { DeliveryInfo, SubscriptionDetails } from "./pre_shipment";
 
 function subscription(extra: Record<string, unknown>): Subscription {
@@ -148,38 +144,5 @@ describe("the licence plate", () => {
   ])("shows nothing with %s", (_name, activeSlot) => {
     const { container } = inApp(<LicensePlate slot={activeSlot} />);
     expect(container.textContent).toBe("");
-  });
-});
-
-describe("the entered mileages", () => {
-  const a = subscription({ id: 1 });
-  const b = subscription({ id: 2 });
-  const repository = { getSubscriptions: async () => [a, b], clearCache: () => undefined };
-
-  it("keep each subscription's reading across a switch, and a refresh forgets them all", async () => {
-    const viewModel = new SubscriptionsViewModel(repository as unknown as SubscriptionRepository);
-    const refreshDone = new EventChannel<void>();
-    const { result } = renderHook(() => useEnteredMileages(viewModel, refreshDone));
-    await act(() => viewModel.loadSubscriptions());
-
-    act(() => result.current.handleMileageInput("12345", a));
-    expect([result.current.mileageText, result.current.enteredMileage(a)]).toEqual(["12345", 12345]);
-    act(() => viewModel.selectSubscription(b));
-    expect([result.current.mileageText, result.current.enteredMileage(b)]).toEqual(["", undefined]);
-    act(() => result.current.handleMileageInput("7", b));
-    act(() => viewModel.selectSubscription(a));
-    expect([result.current.mileageText, result.current.enteredMileage(a)]).toEqual(["12345", 12345]);
-    // A reload that keeps the selection shows the reading again; an unparsable text forgets it.
-    await act(() => viewModel.loadSubscriptions({ syncOnly: true }));
-    expect(result.current.mileageText).toBe("12345");
-    act(() => result.current.handleMileageInput("12x", a));
-    expect([result.current.mileageText, result.current.enteredMileage(a)]).toEqual(["12x", undefined]);
-
-    act(() => refreshDone.add());
-    expect([
-      result.current.mileageText,
-      result.current.enteredMileage(a),
-      result.current.enteredMileage(b),
-    ]).toEqual(["", undefined, undefined]);
   });
 });

@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { SubscriptionService } from "../../core/data/subscription_service";
 import { PdfViewerPageArguments, pdfViewerRouteName } from "../../core/ui/pages/pdf_viewer_page";
+import { useRegistry } from "../../core/ui/view_model/registry_scope";
 import { useSelectedSubscription } from "../../core/ui/view_model/subscriptions_view_model";
 import { HtmlContent, type HtmlStyles } from "../../core/ui/widgets/html_content";
 import { LoadingIndicator } from "../../core/ui/widgets/loading_indicator";
 import { useNavigator } from "../../core/ui/widgets/navigator";
 import { PrimaryButton } from "../../core/ui/widgets/primary_button";
 import { useSnackBarHost } from "../../core/ui/widgets/snack_bar";
-import { sl } from "../../injection_container";
 import { useL10n } from "../../l10n/l10n";
 import { ServiceCardViewModel } from "./service_card_view_model";
 
@@ -27,7 +27,8 @@ export function ShowServicePdfButton() {
   const navigator = useNavigator();
   const snackBars = useSnackBarHost();
   const l10n = useL10n();
-  const viewModel = useMemo(() => new ServiceCardViewModel(sl.get(SubscriptionService)), []);
+  const registry = useRegistry();
+  const viewModel = useMemo(() => new ServiceCardViewModel(registry.get(SubscriptionService)), [registry]);
   const [loading, setLoading] = useState(false);
   const shown = useRef(true);
   useEffect(() => {

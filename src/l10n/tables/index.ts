@@ -7,6 +7,7 @@ import { onboarding } from "./onboarding";
 import { pdfViewer } from "./pdf_viewer";
 import { snackbarMessages } from "./snackbar_messages";
 import { subscriptions } from "./subscriptions";
+import { tireGarage } from "./tire_garage";
 import { toolkit } from "./toolkit";
 import { webView } from "./web_view";
 
@@ -19,6 +20,7 @@ export const tables = {
   pdfViewer,
   snackbarMessages,
   subscriptions,
+  tireGarage,
   toolkit,
   webView,
 };

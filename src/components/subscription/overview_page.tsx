@@ -21,6 +21,7 @@ import { subscriptionRouteNames } from "./route_names";
 import { SubscriptionInfo } from "./subscription_info";
 import { SubscriptionOverview } from "./subscription_overview";
 import { SubscriptionSwitcher } from "./subscription_switcher";
+import { TireGarageInfo } from "./tire_garage_info";
 
 /** The dashboard: the first screen of the subscription tab. */
 export function OverviewPage() {
@@ -64,18 +65,17 @@ export function SubscriptionListView() {
       <SubscriptionSwitcher />
       <div className="dashboard-space-10" />
       <CarInfo preShippingMode={preShipping} />
-      {preShipping ? (
-        // TireGarageInfo takes its place in the waiting view as `tireGarage`.
-        <PreShipment />
-      ) : (
-        <SubscriptionInfo />
-      )}
+      {preShipping ? <PreShipment /> : <SubscriptionInfo />}
       {!preShipping && (
         <div className="dashboard-indent">
           <SubscriptionOverview subscription={subscription} mileages={mileages} />
         </div>
       )}
-      {/* TireGarageInfo: the tyre garage card follows the kilometres card here. */}
+      {!preShipping && (
+        <div className="dashboard-indent">
+          <TireGarageInfo />
+        </div>
+      )}
       {!preShipping && <PageButtons subscription={subscription} />}
     </RefreshableListView>
   );

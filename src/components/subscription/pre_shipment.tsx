@@ -1,6 +1,5 @@
 import { IonIcon } from "@ionic/react";
 import { checkmark, close } from "ionicons/icons";
-import type { ReactNode } from "react";
 import { Formats } from "../../config/constants/formats";
 import type { Service } from "../../core/data/global/general";
 import type { Subscription } from "../../core/data/subscription/subscription";
@@ -14,12 +13,13 @@ import { EdgeInsets } from "../../core/ui/widgets/edge_insets";
 import { HtmlContent, type HtmlStyles } from "../../core/ui/widgets/html_content";
 import { PrimaryButton } from "../../core/ui/widgets/primary_button";
 import { useL10n } from "../../l10n/l10n";
+import { TireGarageInfo } from "./tire_garage_info";
 
 const cardMargin = EdgeInsets.fromLTRB(16, 0, 16, 16);
 const green = "#1d5a13";
 
 /** Waiting for the car: the hand-over, the tyre garage, the booked package and a way to recommend us. */
-export function PreShipment({ tireGarage }: { tireGarage?: ReactNode }) {
+export function PreShipment() {
   const subscription = useSelectedSubscription();
   const general = useGlobal().general;
   const language = useAppViewModel("languageViewModel").getLanguage();
@@ -27,7 +27,9 @@ export function PreShipment({ tireGarage }: { tireGarage?: ReactNode }) {
   return (
     <div className="pre-shipment">
       <DeliveryInfo subscription={subscription} address={general.address} />
-      {tireGarage}
+      <div className="dashboard-indent">
+        <TireGarageInfo />
+      </div>
       <SubscriptionDetails subscription={subscription} services={general.services} language={language} />
       <div className="pre-shipment-recommend">
         <PrimaryButton fullWidth onPressed={() => NavigationService.changeTab(_referralNavigatorKey)}>

@@ -1,3 +1,4 @@
+import { lazyRoute } from "../../core/ui/widgets/lazy_route";
 import type { RouteTable } from "../../core/util/page_route";
 import { OverviewPage } from "./overview_page";
 import { subscriptionRouteNames } from "./route_names";
@@ -11,4 +12,10 @@ export const initialRouteName = subscriptionRouteNames.dashboard;
  */
 export const routes: RouteTable = {
   [subscriptionRouteNames.dashboard]: OverviewPage,
+  [subscriptionRouteNames.tireGarage]: lazyRoute(() =>
+    import("./tire_garage_page").then((m) => m.TireGarageRoute),
+  ),
+  "subscription-tire-garage-picker": lazyRoute(() =>
+    import("./tire_garage_picker_page").then((m) => m.TireGaragePickerRoute),
+  ),
 };

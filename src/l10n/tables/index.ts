@@ -12,6 +12,7 @@ import { referral } from "./referral";
 import { snackbarMessages } from "./snackbar_messages";
 import { subscriptionDetails } from "./subscription_details";
 import { subscriptions } from "./subscriptions";
+import { tireGarage } from "./tire_garage";
 import { toolkit } from "./toolkit";
 import { webView } from "./web_view";
 
@@ -29,6 +30,7 @@ export const tables = {
   snackbarMessages,
   subscriptionDetails,
   subscriptions,
+  tireGarage,
   toolkit,
   webView,
 };

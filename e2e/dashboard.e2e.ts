@@ -168,6 +168,9 @@ describe("the service card", () => {
     await harness(page, (h) => h.showServiceCard());
     const button = dashboardTab(page).getByRole("button", { name: "Service card (PDF)" });
     await button.waitFor();
+    // Slid in all the way, its title no longer fading in.
+    await expect.poll(async () => (await dashboardTab(page).boundingBox())?.x).toBe(0);
+    await expect.poll(() => page.locator(".header-transitioning").count()).toBe(0);
     await waitForTransitions(page, { timeout: 3000 });
     return button;
   }

@@ -78,7 +78,8 @@ export function SubscriptionOverview({
   const header = overviewHeader(overview, l10n);
   const intro = overview.withTracker ? mileageInfo.introTextWithTracker : mileageInfo.introTextWithoutTracker;
 
-  // Rows joined below the card, the last one ending the group.
+  // Rows joined below the card, the last one ending the group. The kilometre package item
+  // (KilometerPackageNavigationItem) comes first, ending the group unless the monthly row follows.
   const attachments: ReactNode[] = [];
   if (overview.withTracker) {
     attachments.push(

@@ -1,7 +1,15 @@
+import { lazyRoute } from "../../core/ui/widgets/lazy_route";
 import type { RouteTable } from "../../core/util/page_route";
 
 /** First route of the subscription tab. */
 export const initialRouteName = "subscription-dashboard";
 
-/** Routes of the subscription tab's navigator. */
-export const routes: RouteTable = {};
+/** Routes of the subscription tab's navigator; the pages behind the dashboard load on demand. */
+export const routes: RouteTable = {
+  "kilometer-package": lazyRoute(() =>
+    import("./kilometer_package/kilometer_package_page").then((m) => m.KilometerPackageRoute),
+  ),
+  "subscription-kilometers-overview": lazyRoute(() =>
+    import("./mileage/kilometers_overview_page").then((m) => m.KilometersOverviewRoute),
+  ),
+};

@@ -2,6 +2,8 @@
 import { auth } from "./auth";
 import { common } from "./common";
 import { environmentSwitch } from "./environment_switch";
+import { kilometerPackage } from "./kilometer_package";
+import { mileage } from "./mileage";
 import { navigation } from "./navigation";
 import { onboarding } from "./onboarding";
 import { pdfViewer } from "./pdf_viewer";
@@ -14,6 +16,8 @@ export const tables = {
   auth,
   common,
   environmentSwitch,
+  kilometerPackage,
+  mileage,
   navigation,
   onboarding,
   pdfViewer,

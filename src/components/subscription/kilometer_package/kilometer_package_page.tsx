@@ -102,6 +102,8 @@ export function KilometerPackageCard() {
         {perWeekAndYear(activeKm, l10n, (value) => grouped(value, l10n))}
       </p>
       {!isEditing && followUp && <NewKilometerPackage configuration={followUp} />}
+      {/* Without the offered packages the list cannot open; the card says why. */}
+      {!isEditing && viewModel.hasError && !viewModel.hasOptions && !viewModel.isLoading && <ErrorNotice />}
       {viewModel.canChange && !isEditing && (
         <div className="package-change-button">
           <PrimaryButton fullWidth inverted enabled={viewModel.hasOptions} onPressed={() => setEditing(true)}>

@@ -9,6 +9,7 @@ import {
   useSubscriptionsViewModel,
 } from "../../../core/ui/view_model/subscriptions_view_model";
 import { AppCard } from "../../../core/ui/widgets/app_card";
+import { EdgeInsets } from "../../../core/ui/widgets/edge_insets";
 import { RefreshableListView } from "../../../core/ui/widgets/refreshable_list_view";
 import { ScaffoldPage } from "../../../core/ui/widgets/scaffold_page";
 import { useL10n } from "../../../l10n/l10n";
@@ -28,8 +29,13 @@ export function KilometersOverviewPage() {
         <RefreshableListView
           onRefresh={() => subscriptionsViewModel.loadSubscriptions({ forceReload: true, syncOnly: true })}
         >
-          {years.map(([year, periods]) => (
-            <KilometersPerYearOverview key={`${subscription.id}-${year}`} year={year} periods={periods} />
+          {years.map(([year, periods], index) => (
+            <KilometersPerYearOverview
+              key={`${subscription.id}-${year}`}
+              year={year}
+              periods={periods}
+              margin={EdgeInsets.fromLTRB(16, index === 0 ? 17 : 0, 16, 16)}
+            />
           ))}
         </RefreshableListView>
       }
@@ -42,9 +48,18 @@ export function KilometersOverviewRoute() {
 }
 
 /** One year's months in a card. */
-export function KilometersPerYearOverview({ year, periods }: { year: number; periods: readonly Period[] }) {
+export function KilometersPerYearOverview({
+  year,
+  periods,
+  margin,
+}: {
+  year: number;
+  periods: readonly Period[];
+  margin?: EdgeInsets;
+}) {
   return (
     <AppCard
+      margin={margin}
       className="kilometers-year"
       header={<h2 className="text-heading kilometers-year-title">{String(year)}</h2>}
     >

@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => stack?.close());
 beforeEach(() => stack.control.reset());
 
-const [anna, luca] = accounts as [(typeof accounts)[0], (typeof accounts)[0]];
+const [anna] = accounts as [(typeof accounts)[0]];
 
 const harness = <T>(page: Page, run: (h: FrameHarness) => T | Promise<T>) =>
   page.evaluate(`(${run.toString()})(window.frameHarness)`) as Promise<T>;

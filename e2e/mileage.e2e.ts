@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import accounts from "../sandbox/fixtures/backend/accounts.json";
-import type { FrameHarness } from "./harness/frame";
 import { expectAccessible, screenshot } from "./support/checks";
+import { harness, logInToTabs, tabTopPage } from "./support/login";
 import { waitForTransitions } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
 
@@ -15,26 +15,11 @@ beforeEach(() => stack.control.reset());
 
 const [anna] = accounts as [(typeof accounts)[0]];
 
-const harness = <T>(page: Page, run: (h: FrameHarness) => T | Promise<T>) =>
-  page.evaluate(`(${run.toString()})(window.frameHarness)`) as Promise<T>;
-
 /** Logged in through the login page, with the main navigation shown. */
-async function logIn(account: { email: string; password: string }, locale = "en-US"): Promise<Page> {
-  const page = await stack.newPage({ locale, path: "/__e2e/frame.html" });
-  await expect.poll(() => page.evaluate(() => "frameHarness" in window)).toBe(true);
-  await page.locator(".onboarding-page, .welcome-page").first().waitFor();
-  await harness(page, (h) => h.pushNamed("auth-form"));
-  await expect.poll(() => page.locator('input[autocomplete="username"]').count()).toBe(1);
-  await page.locator('input[autocomplete="username"]').fill(account.email);
-  await page.locator('input[type="password"]').fill(account.password);
-  await page.locator("form.auth-form .primary-button").click();
-  await expect.poll(() => page.getByRole("tab").count()).toBe(4);
-  return page;
-}
+const logIn = (account: { email: string; password: string }, locale = "en-US") =>
+  logInToTabs(stack, account, { locale });
 
-/** The page on top of the tab that shows. */
-const topPage = (page: Page) =>
-  page.locator(".main-navigation-tab:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden)").last();
+const topPage = tabTopPage;
 
 describe("the monthly kilometres page", () => {
   it.each([

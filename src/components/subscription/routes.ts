@@ -12,4 +12,8 @@ export const routes: RouteTable = {
   "subscription-kilometers-overview": lazyRoute(() =>
     import("./mileage/kilometers_overview_page").then((m) => m.KilometersOverviewRoute),
   ),
+  "subscription-tire-garage": lazyRoute(() => import("./tire_garage_page").then((m) => m.TireGarageRoute)),
+  "subscription-tire-garage-picker": lazyRoute(() =>
+    import("./tire_garage_picker_page").then((m) => m.TireGaragePickerRoute),
+  ),
 };

@@ -9,6 +9,7 @@ import { BackendDataSource } from "../../../core/data/backend_data_source";
 import type { SubscriptionConfiguration } from "../../../core/data/subscription/subscription_configuration";
 import { useGlobal } from "../../../core/ui/view_model/loaded_global_view_model";
 import { Provide, useProvided, useWatchProvided } from "../../../core/ui/view_model/provided";
+import { useRegistry } from "../../../core/ui/view_model/registry_scope";
 import {
   SubscriptionsViewModelToken,
   useSelectedSubscription,
@@ -17,7 +18,6 @@ import { useOwnedNotifier } from "../../../core/ui/view_model/use_owned_notifier
 import { AppCard } from "../../../core/ui/widgets/app_card";
 import { PrimaryButton } from "../../../core/ui/widgets/primary_button";
 import { ScaffoldPage } from "../../../core/ui/widgets/scaffold_page";
-import { sl } from "../../../injection_container";
 import { type L10n, useL10n } from "../../../l10n/l10n";
 import { KilometerPackageViewModel, KilometerPackageViewModelToken } from "./kilometer_package_view_model";
 import { OdometerInfo } from "./odometer_info";
@@ -34,8 +34,9 @@ import { PackageInfo } from "./package_info";
 export function KilometerPackageRoute() {
   const app = useGlobal().app;
   const subscription = useSelectedSubscription();
+  const registry = useRegistry();
   const viewModel = useOwnedNotifier(() => {
-    const created = new KilometerPackageViewModel(app, subscription, sl.get(BackendDataSource));
+    const created = new KilometerPackageViewModel(app, subscription, registry.get(BackendDataSource));
     void created.loadSubscriptionConfigurationOptions();
     return created;
   });

@@ -42,7 +42,7 @@ const defaultContent = new LoadedGlobalViewModel(sandboxGlobal());
 /** The view below what the app offers it: the application-wide view models, the texts and the content. */
 function within(view: ReactNode, { language = "en", global }: Surroundings = {}) {
   return (
-    <ViewModelScopeProvider factories={appViewModelFactories}>
+    <ViewModelScopeProvider factories={appViewModelFactories(sl)}>
       <L10nContext.Provider value={lookupL10n(language)}>
         <Provide
           token={LoadedGlobalToken}

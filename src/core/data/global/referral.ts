@@ -4,6 +4,7 @@ import {
   type JsonObject,
   JsonReader,
   jsonNumber,
+  numberText,
   stringifyJson,
 } from "../../util/json";
 
@@ -16,7 +17,7 @@ function substitute(text: string, placeholder: string, value: string): string {
 /** The text an amount stands as: a number as written, a text unchanged. */
 function amountText(value: Json): string {
   if (typeof value === "string") return value;
-  if (isJsonNumber(value)) return value.value;
+  if (isJsonNumber(value)) return numberText(value);
   return stringifyJson(value);
 }
 

@@ -20,6 +20,7 @@ import {
   buildPageRoute,
   lookupRoute,
   type PageRoute,
+  preloadRoute,
   type RouteSettings,
   type RouteTable,
 } from "./core/util/page_route";
@@ -87,6 +88,17 @@ export function generateRootRoute(
 ): PageRoute | undefined {
   const builder = lookupRoute(table, settings.name);
   return builder ? buildPageRoute(builder, settings) : undefined;
+}
+
+/**
+ * Starts loading the code of the onboarding when it will likely be the first screen (no token,
+ * not seen yet), so that it arrives beside the content the frame waits for, not after it.
+ */
+export function preloadFirstScreen(): void {
+  if (sl.get(AppPreferences).getAccessToken() !== undefined) return;
+  if (sl.get(OnboardingViewedRepository).getOnboardingViewedStatus()) return;
+  const onboarding = lookupRoute(onboardingRoutes, "onboarding");
+  if (onboarding) void preloadRoute(onboarding);
 }
 
 function readInitialRouteContext(global: Global): InitialRouteContext {

@@ -1,6 +1,7 @@
 import "./config/theme/global_styles";
 import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
+import { preloadFirstScreen } from "./app";
 import { AppConfig } from "./config/environment/app_config";
 import { createAnalyticsClient, setAnalyticsClient } from "./core/platform/analytics";
 import { openAppStore } from "./core/platform/app_store";
@@ -19,14 +20,18 @@ async function main(): Promise<void> {
   try {
     const store = await openAppStore();
     await initServiceLocator(store);
+    preloadFirstScreen();
   } catch (error) {
     console.error("start-up failed", error);
     root.render(<StartupFailurePage />);
     return;
   }
 
-  // 4. Crash reporting, with the DSN of the environment stored at the last run.
-  await startCrashReporting({ dsn: sl.get(AppConfig).environment.crashReportingDsn, tracesSampleRate: 1.0 });
+  // 4. Crash reporting, with the DSN of the environment stored at the last run. Its client loads
+  // while the first screen renders; what fails before it is up is reported once it is.
+  startCrashReporting({ dsn: sl.get(AppConfig).environment.crashReportingDsn, tracesSampleRate: 1.0 }).catch(
+    (error: unknown) => console.warn("crash reporting could not start", error),
+  );
 
   try {
     // 5. Analytics for the running platform.

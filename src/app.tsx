@@ -13,6 +13,7 @@ import { notFoundRoute } from "./core/ui/pages/not_found_page";
 import { useAppViewModel } from "./core/ui/view_model/app_view_models";
 import { LoadedGlobalToken } from "./core/ui/view_model/loaded_global_view_model";
 import { useProvided } from "./core/ui/view_model/provided";
+import { useRegistry } from "./core/ui/view_model/registry_scope";
 import { AppScope } from "./core/ui/widgets/app_scope";
 import { Navigator } from "./core/ui/widgets/navigator";
 import { SnackBarHost } from "./core/ui/widgets/snack_bar";
@@ -24,7 +25,7 @@ import {
   type RouteSettings,
   type RouteTable,
 } from "./core/util/page_route";
-import { sl } from "./injection_container";
+import type { Registry } from "./core/util/service_locator";
 import { routes } from "./routes";
 
 /** The route names the frame can start with. */
@@ -94,17 +95,17 @@ export function generateRootRoute(
  * Starts loading the code of the onboarding when it will likely be the first screen (no token,
  * not seen yet), so that it arrives beside the content the frame waits for, not after it.
  */
-export function preloadFirstScreen(): void {
-  if (sl.get(AppPreferences).getAccessToken() !== undefined) return;
-  if (sl.get(OnboardingViewedRepository).getOnboardingViewedStatus()) return;
+export function preloadFirstScreen(registry: Registry): void {
+  if (registry.get(AppPreferences).getAccessToken() !== undefined) return;
+  if (registry.get(OnboardingViewedRepository).getOnboardingViewedStatus()) return;
   const onboarding = lookupRoute(onboardingRoutes, "onboarding");
   if (onboarding) void preloadRoute(onboarding);
 }
 
-function readInitialRouteContext(global: Global): InitialRouteContext {
-  const onboardingViewed = sl.get(OnboardingViewedRepository);
+function readInitialRouteContext(registry: Registry, global: Global): InitialRouteContext {
+  const onboardingViewed = registry.get(OnboardingViewedRepository);
   return {
-    preferences: sl.get(AppPreferences),
+    preferences: registry.get(AppPreferences),
     isOnboardingViewed: () => onboardingViewed.getOnboardingViewedStatus(),
     onboardingScreens: global.app.onboardingScreens,
   };
@@ -116,6 +117,7 @@ export function App() {
   useAppViewModel("languageViewModel");
   // The current Global, as the initialisation gate above offers it.
   const loadedGlobal = useProvided(LoadedGlobalToken);
+  const registry = useRegistry();
 
   useEffect(() => {
     void lockPortraitUpright();
@@ -136,8 +138,8 @@ export function App() {
 
   // The decision is taken once, when the root navigator is first built.
   const initialRoutes = useCallback(
-    () => onGenerateInitialRoutes(initialRoute(readInitialRouteContext(loadedGlobal.global))),
-    [loadedGlobal],
+    () => onGenerateInitialRoutes(initialRoute(readInitialRouteContext(registry, loadedGlobal.global))),
+    [registry, loadedGlobal],
   );
 
   return (
@@ -152,7 +154,7 @@ export function App() {
               onGenerateInitialRoutes={initialRoutes}
               onGenerateRoute={generateRootRoute}
               onUnknownRoute={notFoundRoute}
-              observer={sl.get(RouteObserver)}
+              observer={registry.get(RouteObserver)}
             />
           </DevModeBar>
         </div>

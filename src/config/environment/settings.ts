@@ -60,7 +60,15 @@ export interface BuildSettings {
   supportEmail: string;
   /** Where the connectivity check probes; empty: the active environment's API host. */
   networkProbeUrl: string;
+  /** The public web hosts of the social networks the referral page links to. */
+  socialHosts: { facebook: string; instagram: string; linkedin: string; youtube: string };
   analytics: { android: AnalyticsOptions; ios: AnalyticsOptions; webEndpoint: string };
+  /** Key of the Google Maps service; empty: the picker draws its own map without tiles. */
+  googleMapsApiKey: string;
+  /** Apple Maps web address; the map hand-off appends the query. */
+  appleMapsUrl: string;
+  /** Google Maps web search address, where the Google Maps app is not installed. */
+  googleMapsSearchUrl: string;
 }
 
 const testAccounts = setting("VITE_TEST_ACCOUNTS", defaults.testAccounts.join(","))
@@ -82,6 +90,12 @@ export const buildSettings: BuildSettings = {
   testAccounts: [testAccounts[0] ?? "", testAccounts[1] ?? ""],
   supportEmail: setting("VITE_SUPPORT_EMAIL", defaults.supportEmail),
   networkProbeUrl: setting("VITE_NETWORK_PROBE_URL", ""),
+  socialHosts: {
+    facebook: setting("VITE_FACEBOOK_HOST", "www.facebook.com"),
+    instagram: setting("VITE_INSTAGRAM_HOST", "www.instagram.com"),
+    linkedin: setting("VITE_LINKEDIN_HOST", "www.linkedin.com"),
+    youtube: setting("VITE_YOUTUBE_HOST", "www.youtube.com"),
+  },
   analytics: {
     android: {
       apiKey: setting("VITE_ANALYTICS_ANDROID_API_KEY", "AIzaSyVelmoraSandboxAndroidKey000000000"),
@@ -100,4 +114,7 @@ export const buildSettings: BuildSettings = {
     },
     webEndpoint: setting("VITE_ANALYTICS_WEB_ENDPOINT", `${sandboxUrl}/analytics/collect`),
   },
+  googleMapsApiKey: setting("VITE_GOOGLE_MAPS_API_KEY", ""),
+  appleMapsUrl: setting("VITE_APPLE_MAPS_URL", "https://maps.apple.com/"),
+  googleMapsSearchUrl: setting("VITE_GOOGLE_MAPS_SEARCH_URL", "https://www.google.com/maps"),
 };

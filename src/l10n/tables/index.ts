@@ -2,11 +2,15 @@
 import { auth } from "./auth";
 import { common } from "./common";
 import { environmentSwitch } from "./environment_switch";
+import { help } from "./help";
 import { navigation } from "./navigation";
 import { onboarding } from "./onboarding";
 import { pdfViewer } from "./pdf_viewer";
+import { profile } from "./profile";
+import { referral } from "./referral";
 import { snackbarMessages } from "./snackbar_messages";
 import { subscriptions } from "./subscriptions";
+import { tireGarage } from "./tire_garage";
 import { toolkit } from "./toolkit";
 import { webView } from "./web_view";
 
@@ -14,11 +18,15 @@ export const tables = {
   auth,
   common,
   environmentSwitch,
+  help,
   navigation,
   onboarding,
   pdfViewer,
+  profile,
+  referral,
   snackbarMessages,
   subscriptions,
+  tireGarage,
   toolkit,
   webView,
 };

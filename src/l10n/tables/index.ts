@@ -2,6 +2,8 @@
 import { auth } from "./auth";
 import { common } from "./common";
 import { environmentSwitch } from "./environment_switch";
+import { insurance } from "./insurance";
+import { invoices } from "./invoices";
 import { navigation } from "./navigation";
 import { onboarding } from "./onboarding";
 import { pdfViewer } from "./pdf_viewer";
@@ -14,6 +16,8 @@ export const tables = {
   auth,
   common,
   environmentSwitch,
+  insurance,
+  invoices,
   navigation,
   onboarding,
   pdfViewer,

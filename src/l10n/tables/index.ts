@@ -2,11 +2,14 @@
 import { auth } from "./auth";
 import { common } from "./common";
 import { environmentSwitch } from "./environment_switch";
+import { help } from "./help";
 import { insurance } from "./insurance";
 import { invoices } from "./invoices";
 import { navigation } from "./navigation";
 import { onboarding } from "./onboarding";
 import { pdfViewer } from "./pdf_viewer";
+import { profile } from "./profile";
+import { referral } from "./referral";
 import { snackbarMessages } from "./snackbar_messages";
 import { subscriptions } from "./subscriptions";
 import { toolkit } from "./toolkit";
@@ -16,11 +19,14 @@ export const tables = {
   auth,
   common,
   environmentSwitch,
+  help,
   insurance,
   invoices,
   navigation,
   onboarding,
   pdfViewer,
+  profile,
+  referral,
   snackbarMessages,
   subscriptions,
   toolkit,

@@ -8,6 +8,7 @@ import { useL10n } from "../../../l10n/l10n";
 import { InitialisationError } from "../../error/initialisation_error";
 import { setStatusBarIcons } from "../../platform/status_bar";
 import { useAppViewModel } from "../view_model/app_view_models";
+import { HelpViewModel, HelpViewModelToken } from "../view_model/help_view_model";
 import {
   AppScreensToken,
   LoadedGlobalToken,
@@ -15,6 +16,7 @@ import {
 } from "../view_model/loaded_global_view_model";
 import { MaintenanceToken, MaintenanceViewModel } from "../view_model/maintenance_view_model";
 import { Provide } from "../view_model/provided";
+import { ReferralViewModel, ReferralViewModelToken } from "../view_model/referral_view_model";
 import { AppScope } from "../widgets/app_scope";
 import { LoadingIndicator } from "../widgets/loading_indicator";
 import { Logo } from "../widgets/logo";
@@ -71,8 +73,10 @@ export function InitialisationPage({ children }: { children?: ReactNode }) {
   const cmsConfig = useAppViewModel("cmsConfigViewModel").cmsConfig;
   const global = cmsConfig?.global;
   const loadedGlobal = useMemo(() => global && new LoadedGlobalViewModel(global), [global]);
+  const help = useMemo(() => global && new HelpViewModel(global), [global]);
+  const referral = useMemo(() => global && new ReferralViewModel(global), [global]);
 
-  if (!cmsConfig || !global || !loadedGlobal) {
+  if (!cmsConfig || !global || !loadedGlobal || !help || !referral) {
     return (
       <AppScope>
         <RetryPage />
@@ -85,7 +89,11 @@ export function InitialisationPage({ children }: { children?: ReactNode }) {
     <Provide token={LoadedGlobalToken} value={loadedGlobal}>
       <Provide token={MaintenanceToken} value={maintenance}>
         <Provide token={AppScreensToken} value={cmsConfig.appScreens}>
-          {children}
+          <Provide token={HelpViewModelToken} value={help}>
+            <Provide token={ReferralViewModelToken} value={referral}>
+              {children}
+            </Provide>
+          </Provide>
         </Provide>
       </Provide>
     </Provide>

@@ -22,9 +22,9 @@ import { SnackBarHost } from "../core/ui/widgets/snack_bar";
 import { GlobalKey } from "../core/util/global_key";
 import type { JsonObject } from "../core/util/json";
 import { buildPageRoute, lookupRoute } from "../core/util/page_route";
-import { sl } from "../injection_container";
 import { L10nContext, type LocaleName, lookupL10n } from "../l10n/l10n";
-import { registerApp } from "./app_registry";
+import { appRegistry, registerApp } from "./app_registry";
+import { RegistryScope } from "./app_views";
 import { sandboxGlobal } from "./content_fixtures";
 import { refusedUrl } from "./sandbox";
 import { customerJson } from "./subscription_fixtures";
@@ -53,35 +53,37 @@ export async function renderSubscriptionTab(
   const content = new LoadedGlobalViewModel(global ?? sandboxGlobal({ language }));
   const key = new GlobalKey<NavigatorState>("subscription-tab");
   render(
-    <ViewModelScopeProvider factories={appViewModelFactories}>
-      <ThemeScope theme={AppTheme.lightTheme()}>
-        <L10nContext.Provider value={lookupL10n(language)}>
-          <Provide token={LoadedGlobalToken} value={content}>
-            <Provide token={SelectedSubscriptionToken} value={subscription}>
-              <Provide
-                token={CarInfoViewModelToken}
-                value={new CarInfoViewModel(sl.get(ModelService), subscription)}
-              >
-                <SnackBarHost>
-                  <Navigator
-                    navigatorKey={key}
-                    initialRouteName="start"
-                    onGenerateRoute={(settings) => {
-                      const builder =
-                        settings.name === "start"
-                          ? Start
-                          : (lookupRoute(subscriptionRoutes, settings.name) ??
-                            lookupRoute(modalRoutes, settings.name));
-                      return builder ? buildPageRoute(builder, settings) : undefined;
-                    }}
-                  />
-                </SnackBarHost>
+    <RegistryScope>
+      <ViewModelScopeProvider factories={appViewModelFactories(appRegistry())}>
+        <ThemeScope theme={AppTheme.lightTheme()}>
+          <L10nContext.Provider value={lookupL10n(language)}>
+            <Provide token={LoadedGlobalToken} value={content}>
+              <Provide token={SelectedSubscriptionToken} value={subscription}>
+                <Provide
+                  token={CarInfoViewModelToken}
+                  value={new CarInfoViewModel(appRegistry().get(ModelService), subscription)}
+                >
+                  <SnackBarHost>
+                    <Navigator
+                      navigatorKey={key}
+                      initialRouteName="start"
+                      onGenerateRoute={(settings) => {
+                        const builder =
+                          settings.name === "start"
+                            ? Start
+                            : (lookupRoute(subscriptionRoutes, settings.name) ??
+                              lookupRoute(modalRoutes, settings.name));
+                        return builder ? buildPageRoute(builder, settings) : undefined;
+                      }}
+                    />
+                  </SnackBarHost>
+                </Provide>
               </Provide>
             </Provide>
-          </Provide>
-        </L10nContext.Provider>
-      </ThemeScope>
-    </ViewModelScopeProvider>,
+          </L10nContext.Provider>
+        </ThemeScope>
+      </ViewModelScopeProvider>
+    </RegistryScope>,
   );
   await waitFor(() => expect(key.currentState).toBeDefined());
   const tab = key.currentState as NavigatorState;

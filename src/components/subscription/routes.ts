@@ -6,6 +6,10 @@ export const initialRouteName = "subscription-dashboard";
 
 /** Routes of the subscription tab's navigator; the pages beyond the dashboard load on demand. */
 export const routes: RouteTable = {
+  "subscription-tire-garage": lazyRoute(() => import("./tire_garage_page").then((m) => m.TireGarageRoute)),
+  "subscription-tire-garage-picker": lazyRoute(() =>
+    import("./tire_garage_picker_page").then((m) => m.TireGaragePickerRoute),
+  ),
   "subscription-invoices": lazyRoute(() =>
     import("./invoices/invoices_list").then((m) => m.InvoicesListRoute),
   ),

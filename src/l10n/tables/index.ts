@@ -12,6 +12,7 @@ import { profile } from "./profile";
 import { referral } from "./referral";
 import { snackbarMessages } from "./snackbar_messages";
 import { subscriptions } from "./subscriptions";
+import { tireGarage } from "./tire_garage";
 import { toolkit } from "./toolkit";
 import { webView } from "./web_view";
 
@@ -29,6 +30,7 @@ export const tables = {
   referral,
   snackbarMessages,
   subscriptions,
+  tireGarage,
   toolkit,
   webView,
 };

@@ -3,6 +3,8 @@ import { auth } from "./auth";
 import { common } from "./common";
 import { environmentSwitch } from "./environment_switch";
 import { help } from "./help";
+import { insurance } from "./insurance";
+import { invoices } from "./invoices";
 import { kilometerPackage } from "./kilometer_package";
 import { mileage } from "./mileage";
 import { navigation } from "./navigation";
@@ -21,6 +23,8 @@ export const tables = {
   common,
   environmentSwitch,
   help,
+  insurance,
+  invoices,
   kilometerPackage,
   mileage,
   navigation,

@@ -37,8 +37,24 @@ async function openDashboard(account: { email: string; password: string }, local
 }
 
 const texts = (locator: Locator) => locator.allTextContents();
-const pageButtons = (page: Page) =>
-  texts(dashboardTab(page).locator(".dashboard-page-buttons .app-page-button-text"));
+/** Scrolls the dashboard down until its page buttons are built (rows are built as they come into view). */
+async function scrollToButtons(page: Page) {
+  const tab = dashboardTab(page);
+  await expect
+    .poll(async () => {
+      await tab.locator(".refreshable-list").evaluate(async (content) => {
+        const element = await (content as HTMLIonContentElement).getScrollElement();
+        element.scrollTop = element.scrollHeight;
+      });
+      return tab.locator(".dashboard-page-buttons").count();
+    })
+    .toBe(1);
+}
+
+const pageButtons = async (page: Page) => {
+  await scrollToButtons(page);
+  return texts(dashboardTab(page).locator(".dashboard-page-buttons .app-page-button-text"));
+};
 
 describe("the dashboard", () => {
   it.each([
@@ -68,7 +84,7 @@ describe("the dashboard", () => {
         )
         .toEqual([true, true]);
       await screenshot(page, `dashboard-${lang}`);
-      await tab.locator(".dashboard-page-buttons").scrollIntoViewIfNeeded();
+      await scrollToButtons(page);
       await screenshot(page, `dashboard-buttons-${lang}`);
       await expectAccessible(page);
     },

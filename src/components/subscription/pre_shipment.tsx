@@ -3,7 +3,6 @@ import { checkmark, close } from "ionicons/icons";
 import { Formats } from "../../config/constants/formats";
 import type { Service } from "../../core/data/global/general";
 import type { Subscription } from "../../core/data/subscription/subscription";
-import type { AdditionalOption } from "../../core/data/subscription/subscription_configuration";
 import { _referralNavigatorKey, NavigationService } from "../../core/service/navigation_service";
 import { useAppViewModel } from "../../core/ui/view_model/app_view_models";
 import { useGlobal } from "../../core/ui/view_model/loaded_global_view_model";
@@ -142,16 +141,5 @@ function OptionMark({ selected, crossColor }: { selected: boolean; crossColor: s
       style={{ color: selected ? green : crossColor }}
       aria-hidden="true"
     />
-  );
-}
-
-/** One additional option with a check mark or a cross, in the UI language (the insurance page lists them). */
-export function AdditionalOptionRow({ option }: { option: AdditionalOption }) {
-  const language = useAppViewModel("languageViewModel").getLanguage();
-  return (
-    <div className="additional-option">
-      <OptionMark selected={option.selected} crossColor="#c90101" />
-      <span>{option.label.get(language)}</span>
-    </div>
   );
 }

@@ -1,4 +1,3 @@
-import type { ReactNode } from "react";
 import { Formats } from "../../config/constants/formats";
 import { BalanceType, type Subscription } from "../../core/data/subscription/subscription";
 import type { SubscriptionOverview as Overview } from "../../core/data/subscription/subscription_overview";
@@ -10,8 +9,10 @@ import { EdgeInsets } from "../../core/ui/widgets/edge_insets";
 import { useNavigator } from "../../core/ui/widgets/navigator";
 import { assetUrl } from "../../core/util/assets";
 import { type L10n, useL10n } from "../../l10n/l10n";
-import { CalculatedValues } from "./calculated_values";
 import type { EnteredMileages } from "./entered_mileages";
+import { KilometerPackageNavigationItem } from "./kilometer_package/kilometer_package_navigation_item";
+import { CalculatedValues } from "./mileage/calculated_values";
+import { MileageGauge } from "./mileage/mileage_gauge";
 import { subscriptionRouteNames } from "./route_names";
 
 /** Whether the card has figures to show; otherwise it is the no-mileage card. */
@@ -78,28 +79,17 @@ export function SubscriptionOverview({
   const header = overviewHeader(overview, l10n);
   const intro = overview.withTracker ? mileageInfo.introTextWithTracker : mileageInfo.introTextWithoutTracker;
 
-  // Rows joined below the card, the last one ending the group. The kilometre package item
-  // (KilometerPackageNavigationItem) comes first, ending the group unless the monthly row follows.
-  const attachments: ReactNode[] = [];
-  if (overview.withTracker) {
-    attachments.push(
-      <AppPageButton
-        key="monthly"
-        text={texts.monthlyKilometres}
-        icon={<CustomIcon asset="assets/images/icons/kilometers.svg" />}
-        renderMode={RenderMode.groupEnd}
-        onTap={() => void navigator.pushNamed(subscriptionRouteNames.kilometersOverview)}
-      />,
-    );
-  }
+  // Rows joined below the card: the kilometre package, then with a tracker the monthly kilometres.
+  const withPackage = overview.activeSubscriptionConfiguration !== undefined;
+  const attached = withPackage || overview.withTracker;
 
   return (
     <div className="subscription-overview">
       <AppCard
         className="subscription-overview-card"
         padding={EdgeInsets.fromLTRB(16, 16, 16, 0)}
-        withAttachments={attachments.length > 0}
-        margin={EdgeInsets.only({ bottom: attachments.length > 0 ? 0 : 16 })}
+        withAttachments={attached}
+        margin={EdgeInsets.only({ bottom: attached ? 0 : 16 })}
       >
         <h3 className="subscription-card-title">{texts.kilometersOverview}</h3>
         {intro !== "" && <p className="subscription-overview-intro">{intro}</p>}
@@ -108,15 +98,20 @@ export function SubscriptionOverview({
           <HeaderLine row={header.dates} className="dates" />
           <HeaderLine row={header.figures} className="figures" />
         </div>
-        {/* MileageGauge: the gauge of driven against ideal kilometres takes this place, given the
-            subscription, `entered`, `mileages.mileageText` and `mileages.handleMileageInput`. */}
-        <div className="mileage-gauge-slot" />
+        <div className="mileage-gauge-slot">
+          <MileageGauge
+            subscription={subscription}
+            enteredMileage={entered}
+            mileageText={mileages.mileageText}
+            onMileageChanged={(text) => mileages.handleMileageInput(text, subscription)}
+          />
+        </div>
         <CalculatedValues
-          averageText={subscription.averageKilometersPerMonth(locale, entered)}
-          balanceText={subscription.getCurrentBalanceFormatted(locale, entered)}
-          isForecast={subscription.getBalanceType(entered) === BalanceType.CalculationPossible}
+          average={subscription.averageKilometersPerMonth(locale, entered)}
+          balance={subscription.getCurrentBalanceFormatted(locale, entered)}
+          forecast={subscription.getBalanceType(entered) === BalanceType.CalculationPossible}
           forecastDate={overview.runsUntil}
-          isOverLimit={subscription.isOverLimit(entered)}
+          overLimit={subscription.isOverLimit(entered)}
         />
         <p className="subscription-overview-footer text-body-small">
           {overviewFooter(subscription, overview, l10n).map((line) => (
@@ -124,7 +119,20 @@ export function SubscriptionOverview({
           ))}
         </p>
       </AppCard>
-      {attachments}
+      {withPackage && (
+        <KilometerPackageNavigationItem
+          overview={overview}
+          renderMode={overview.withTracker ? RenderMode.inline : RenderMode.groupEnd}
+        />
+      )}
+      {overview.withTracker && (
+        <AppPageButton
+          text={texts.monthlyKilometres}
+          icon={<CustomIcon asset="assets/images/icons/kilometers.svg" />}
+          renderMode={RenderMode.groupEnd}
+          onTap={() => void navigator.pushNamed(subscriptionRouteNames.kilometersOverview)}
+        />
+      )}
     </div>
   );
 }

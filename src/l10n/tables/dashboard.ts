@@ -28,7 +28,4 @@ export const dashboard = defineMessages({
     de: "Leider können wir deinen aktuellen Kilometer-Stand nicht anzeigen. Selbstverständlich kannst du dein Kilometerpaket trotzdem in der App anpassen.",
     fr: "Malheureusement, nous ne pouvons pas afficher le kilométrage actuel. Pourtant, il est possible d’adapter le kilométrage sans restriction dans l'application d'ici là.",
   },
-  averagePerMonth: { en: "Ø driven per month", de: "Ø gefahren pro Monat", fr: "Ø conduite par mois" },
-  forecast: { en: "Forecast", de: "Prognose", fr: "Prévision" },
-  balance: { en: "Balance", de: "Guthaben", fr: "Avoirs" },
 });

@@ -4,6 +4,10 @@ import { common } from "./common";
 import { dashboard } from "./dashboard";
 import { environmentSwitch } from "./environment_switch";
 import { help } from "./help";
+import { insurance } from "./insurance";
+import { invoices } from "./invoices";
+import { kilometerPackage } from "./kilometer_package";
+import { mileage } from "./mileage";
 import { navigation } from "./navigation";
 import { onboarding } from "./onboarding";
 import { pdfViewer } from "./pdf_viewer";
@@ -22,6 +26,10 @@ export const tables = {
   dashboard,
   environmentSwitch,
   help,
+  insurance,
+  invoices,
+  kilometerPackage,
+  mileage,
   navigation,
   onboarding,
   pdfViewer,

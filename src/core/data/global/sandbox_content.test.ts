@@ -2,6 +2,7 @@
 // every environment and language: it must parse, and it must give every
 // screen that reads content something real to show.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WEBSITE_HOST } from "../../../../sandbox/src/context";
 import { type Sandbox, startSandbox } from "../../../../sandbox/src/server";
 import type { EEnvironment } from "../../../config/environment/environment";
 import { contentChain } from "../../../test/cms_sandbox";
@@ -157,8 +158,12 @@ describe.each(cases)("the sandbox content of %s in %s", (environment, language) 
       ([key, text]) => ["url", "link"].includes(key) || /^https?:/.test(text),
     );
     expect(addresses.length).toBeGreaterThan(10);
-    for (const [, address] of addresses)
-      expect(address.startsWith(`${sandbox.url}/${environment}/`)).toBe(true);
+    // The website's pages on its own host name, everything else on the address the app asked.
+    const website = sandbox.url.replace("127.0.0.1", WEBSITE_HOST);
+    for (const [, address] of addresses) {
+      const base = address.includes(`/${environment}/web/`) ? website : sandbox.url;
+      expect(address.startsWith(`${base}/${environment}/`), address).toBe(true);
+    }
   });
 });
 

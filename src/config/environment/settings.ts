@@ -79,6 +79,8 @@ export interface BuildSettings {
   supportEmail: string;
   /** Where the connectivity check probes; empty: the active environment's API host. */
   networkProbeUrl: string;
+  /** The public web hosts of the social networks the referral page links to. */
+  socialHosts: { facebook: string; instagram: string; linkedin: string; youtube: string };
   analytics: { android: AnalyticsOptions; ios: AnalyticsOptions; webEndpoint: string };
 }
 
@@ -101,6 +103,12 @@ export const buildSettings: BuildSettings = {
   testAccounts: [testAccounts[0] ?? "", testAccounts[1] ?? ""],
   supportEmail: setting("VITE_SUPPORT_EMAIL", defaults.supportEmail),
   networkProbeUrl: setting("VITE_NETWORK_PROBE_URL", ""),
+  socialHosts: {
+    facebook: setting("VITE_FACEBOOK_HOST", "www.facebook.com"),
+    instagram: setting("VITE_INSTAGRAM_HOST", "www.instagram.com"),
+    linkedin: setting("VITE_LINKEDIN_HOST", "www.linkedin.com"),
+    youtube: setting("VITE_YOUTUBE_HOST", "www.youtube.com"),
+  },
   analytics: {
     android: {
       apiKey: setting("VITE_ANALYTICS_ANDROID_API_KEY", "AIzaSyVelmoraSandboxAndroidKey000000000"),

@@ -2,9 +2,12 @@
 import { auth } from "./auth";
 import { common } from "./common";
 import { environmentSwitch } from "./environment_switch";
+import { help } from "./help";
 import { navigation } from "./navigation";
 import { onboarding } from "./onboarding";
 import { pdfViewer } from "./pdf_viewer";
+import { profile } from "./profile";
+import { referral } from "./referral";
 import { snackbarMessages } from "./snackbar_messages";
 import { subscriptions } from "./subscriptions";
 import { toolkit } from "./toolkit";
@@ -14,9 +17,12 @@ export const tables = {
   auth,
   common,
   environmentSwitch,
+  help,
   navigation,
   onboarding,
   pdfViewer,
+  profile,
+  referral,
   snackbarMessages,
   subscriptions,
   toolkit,

@@ -13,10 +13,15 @@ function substitute(text: string, placeholder: string, value: string): string {
   return text.split(placeholder).join(value);
 }
 
-/** The text an amount stands as: a number as written, a text unchanged. */
+/**
+ * The text an amount stands as: a number in its default textual form (200, 200.5; 200.50 and 2e2
+ * give 200.5 and 200), a whole number of any size with all its digits, a text unchanged.
+ */
 function amountText(value: Json): string {
   if (typeof value === "string") return value;
-  if (isJsonNumber(value)) return value.value;
+  if (isJsonNumber(value)) {
+    return /^-?\d+$/.test(value.value) ? BigInt(value.value).toString() : String(Number(value.value));
+  }
   return stringifyJson(value);
 }
 

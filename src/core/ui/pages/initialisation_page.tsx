@@ -3,11 +3,12 @@ import { type ReactNode, useEffect, useMemo } from "react";
 import { AppColors, cssColor } from "../../../config/theme/app_colors";
 import { AppTypography, textStyleCss } from "../../../config/theme/app_typography";
 import { useTheme } from "../../../config/theme/theme_scope";
-import { PackageInfoToken, sl } from "../../../injection_container";
 import { useL10n } from "../../../l10n/l10n";
 import { InitialisationError } from "../../error/initialisation_error";
+import { PackageInfoToken } from "../../platform/package_info";
 import { setStatusBarIcons } from "../../platform/status_bar";
 import { useAppViewModel } from "../view_model/app_view_models";
+import { HelpViewModel, HelpViewModelToken } from "../view_model/help_view_model";
 import {
   AppScreensToken,
   LoadedGlobalToken,
@@ -15,6 +16,8 @@ import {
 } from "../view_model/loaded_global_view_model";
 import { MaintenanceToken, MaintenanceViewModel } from "../view_model/maintenance_view_model";
 import { Provide } from "../view_model/provided";
+import { ReferralViewModel, ReferralViewModelToken } from "../view_model/referral_view_model";
+import { useRegistry } from "../view_model/registry_scope";
 import { AppScope } from "../widgets/app_scope";
 import { LoadingIndicator } from "../widgets/loading_indicator";
 import { Logo } from "../widgets/logo";
@@ -69,10 +72,13 @@ export function RetryPage() {
  */
 export function InitialisationPage({ children }: { children?: ReactNode }) {
   const cmsConfig = useAppViewModel("cmsConfigViewModel").cmsConfig;
+  const packageInfo = useRegistry().get(PackageInfoToken);
   const global = cmsConfig?.global;
   const loadedGlobal = useMemo(() => global && new LoadedGlobalViewModel(global), [global]);
+  const help = useMemo(() => global && new HelpViewModel(global), [global]);
+  const referral = useMemo(() => global && new ReferralViewModel(global), [global]);
 
-  if (!cmsConfig || !global || !loadedGlobal) {
+  if (!cmsConfig || !global || !loadedGlobal || !help || !referral) {
     return (
       <AppScope>
         <RetryPage />
@@ -80,12 +86,16 @@ export function InitialisationPage({ children }: { children?: ReactNode }) {
     );
   }
   // Plain and cheap: made again at every rebuild, so the maintenance gate asks the clock again.
-  const maintenance = new MaintenanceViewModel(sl.get(PackageInfoToken), global);
+  const maintenance = new MaintenanceViewModel(packageInfo, global);
   return (
     <Provide token={LoadedGlobalToken} value={loadedGlobal}>
       <Provide token={MaintenanceToken} value={maintenance}>
         <Provide token={AppScreensToken} value={cmsConfig.appScreens}>
-          {children}
+          <Provide token={HelpViewModelToken} value={help}>
+            <Provide token={ReferralViewModelToken} value={referral}>
+              {children}
+            </Provide>
+          </Provide>
         </Provide>
       </Provide>
     </Provide>

@@ -86,7 +86,6 @@ export function MainNavigationScaffold({
   scaffoldKey = _mainNavigationKey,
 }: MainNavigationScaffoldProps) {
   const theme = useTheme();
-  const tabViewModel = useAppViewModelInstance("tabViewModel");
   const cmsConfigViewModel = useAppViewModelInstance("cmsConfigViewModel");
   const appScreens = useAppScreens();
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -95,24 +94,20 @@ export function MainNavigationScaffold({
   const latest = useRef({ tabs, modalRoutes, appScreens, appScreenPage });
   latest.current = { tabs, modalRoutes, appScreens, appScreenPage };
 
-  const _onItemSelected = useCallback(
-    (index: number) => {
-      const tab = latest.current.tabs[index];
-      if (!tab) return;
-      if (index === current.current) {
-        // A second tap returns to the tab's first screen.
-        const navigator = tab.navigatorKey.currentState;
-        navigator?.popUntil((route) => navigator.isFirst(route));
-        return;
-      }
-      tab.onSelected?.();
-      current.current = index;
-      setCurrentIndex(index);
-      tabViewModel.currentTabIndex = index;
-      logScreenView(tab.label);
-    },
-    [tabViewModel],
-  );
+  const _onItemSelected = useCallback((index: number) => {
+    const tab = latest.current.tabs[index];
+    if (!tab) return;
+    if (index === current.current) {
+      // A second tap returns to the tab's first screen.
+      const navigator = tab.navigatorKey.currentState;
+      navigator?.popUntil((route) => navigator.isFirst(route));
+      return;
+    }
+    tab.onSelected?.();
+    current.current = index;
+    setCurrentIndex(index);
+    logScreenView(tab.label);
+  }, []);
 
   useEffect(
     () =>

@@ -78,6 +78,9 @@ export interface Stack {
 
 export const phone = { width: 390, height: 844 };
 
+/** The app's address as Node reaches it (its resolver does not know the names under "localhost"). */
+export const fromNode = (url: string): string => url.replace(`//${APP_HOST}:`, "//127.0.0.1:");
+
 export async function startStack(): Promise<Stack> {
   if (!existsSync(path.join(dist, "index.html"))) throw new Error("the app is not built (run vite build)");
   const sandbox = await startSandbox();

@@ -3,6 +3,8 @@ import { auth } from "./auth";
 import { common } from "./common";
 import { environmentSwitch } from "./environment_switch";
 import { help } from "./help";
+import { insurance } from "./insurance";
+import { invoices } from "./invoices";
 import { navigation } from "./navigation";
 import { onboarding } from "./onboarding";
 import { pdfViewer } from "./pdf_viewer";
@@ -10,6 +12,7 @@ import { profile } from "./profile";
 import { referral } from "./referral";
 import { snackbarMessages } from "./snackbar_messages";
 import { subscriptions } from "./subscriptions";
+import { tireGarage } from "./tire_garage";
 import { toolkit } from "./toolkit";
 import { webView } from "./web_view";
 
@@ -18,6 +21,8 @@ export const tables = {
   common,
   environmentSwitch,
   help,
+  insurance,
+  invoices,
   navigation,
   onboarding,
   pdfViewer,
@@ -25,6 +30,7 @@ export const tables = {
   referral,
   snackbarMessages,
   subscriptions,
+  tireGarage,
   toolkit,
   webView,
 };

@@ -3,6 +3,7 @@
 // screen that reads content something real to show.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import webPages from "../../../../sandbox/fixtures/web/pages.json";
+import { WEBSITE_HOST } from "../../../../sandbox/src/context";
 import { type Sandbox, startSandbox } from "../../../../sandbox/src/server";
 import type { EEnvironment } from "../../../config/environment/environment";
 import { navigation } from "../../../l10n/tables/navigation";
@@ -159,8 +160,12 @@ describe.each(cases)("the sandbox content of %s in %s", (environment, language) 
       ([key, text]) => ["url", "link"].includes(key) || /^https?:/.test(text),
     );
     expect(addresses.length).toBeGreaterThan(10);
-    for (const [, address] of addresses)
-      expect(address.startsWith(`${sandbox.url}/${environment}/`)).toBe(true);
+    // The website's pages on its own host name, everything else on the address the app asked.
+    const website = sandbox.url.replace("127.0.0.1", WEBSITE_HOST);
+    for (const [, address] of addresses) {
+      const base = address.includes(`/${environment}/web/`) ? website : sandbox.url;
+      expect(address.startsWith(`${base}/${environment}/`), address).toBe(true);
+    }
   });
 });
 

@@ -43,7 +43,8 @@ const startupChunks = [
   /node_modules\/@ionic\/core\/components\/p-[\w-]+\.js$/,
   /node_modules\/@capacitor\/(app|screen-orientation|status-bar|keyboard)\/dist\/esm\/web\.js$/,
 ];
-const startupFonts = /^assets\/(roboto-latin-(400|500|700)|inter-latin-500|montserrat-latin-800)-normal-[\w-]+\.woff2$/;
+const startupFonts =
+  /^assets\/(roboto-latin-(400|500|700)|inter-latin-500|montserrat-latin-800)-normal-[\w-]+\.woff2$/;
 
 function startupPreloads(): Plugin {
   return {
@@ -69,7 +70,13 @@ function startupPreloads(): Plugin {
           .filter((file) => file.type === "asset" && startupFonts.test(file.fileName))
           .map((file) => ({
             tag: "link",
-            attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: true, href: `/${file.fileName}` },
+            attrs: {
+              rel: "preload",
+              as: "font",
+              type: "font/woff2",
+              crossorigin: true,
+              href: `/${file.fileName}`,
+            },
             injectTo: "head" as const,
           }));
         return [...chunks, ...fonts];

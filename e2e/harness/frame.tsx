@@ -4,6 +4,7 @@ import "../../src/config/theme/global_styles";
 import { setupIonicReact } from "@ionic/react";
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
+import { ProbingConnectivityChecker } from "../../src/core/network/network_info";
 import { createAnalyticsClient, setAnalyticsClient } from "../../src/core/platform/analytics";
 import { openAppStore } from "../../src/core/platform/app_store";
 import {
@@ -42,6 +43,8 @@ export interface FrameHarness {
   showHomeWithContentStandIn(): void;
   /** Pushes a page with the service text and the service-card button on the subscription tab. */
   showServiceCard(): void;
+  /** Whether the app's connectivity probe reaches `url` (the platform reporting a network). */
+  probeReaches(url: string): Promise<boolean>;
 }
 
 const tabKeys = [_subscriptionNavigatorKey, _helpNavigatorKey, _referralNavigatorKey, _profileNavigatorKey];
@@ -80,6 +83,12 @@ function Hooks() {
       showServiceCard: () => {
         void _subscriptionNavigatorKey.currentState?.push(buildPageRoute(ServiceCardProbe));
       },
+      probeReaches: (url) =>
+        new ProbingConnectivityChecker(
+          () => url,
+          3000,
+          async () => true,
+        ).hasInternetAccess(),
       showRefreshableList: (rows) => {
         void _subscriptionNavigatorKey.currentState?.push(
           buildPageRoute(() => <RefreshableProbe rows={rows} />),

@@ -6,9 +6,11 @@ import { AppPreferences } from "../core/data/app_preferences";
 import { AuthService } from "../core/data/auth_service";
 import { BackendDataSource } from "../core/data/backend_data_source";
 import { CMSConfigCache } from "../core/data/cache/cms_config_cache";
+import { CustomerDataCache } from "../core/data/cache/customer_data_cache";
 import { SubscriptionCache } from "../core/data/cache/subscription_cache";
 import { CMSDataSource } from "../core/data/cms_data_source";
 import { ModelService } from "../core/data/model_service";
+import { AccountSettingsRepository } from "../core/data/repository/account_settings_repository";
 import { AuthRepository } from "../core/data/repository/auth_repository";
 import { CMSConfigRepository } from "../core/data/repository/cms_config_repository";
 import { LanguageRepository } from "../core/data/repository/language_repository";
@@ -69,7 +71,9 @@ export async function registerApp(
     ),
   );
   sl.registerSingleton(BackendDataSource, backend);
+  sl.registerSingleton(AccountSettingsRepository, new AccountSettingsRepository(backend, preferences));
   sl.registerSingleton(SubscriptionCache, subscriptionCache);
+  sl.registerSingleton(CustomerDataCache, new CustomerDataCache(await store.openBox("hs_form")));
   sl.registerSingleton(
     SubscriptionRepository,
     new SubscriptionRepository(backend, subscriptionCache, networkInfo),

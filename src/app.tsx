@@ -13,6 +13,7 @@ import { notFoundRoute } from "./core/ui/pages/not_found_page";
 import { useAppViewModel } from "./core/ui/view_model/app_view_models";
 import { LoadedGlobalToken } from "./core/ui/view_model/loaded_global_view_model";
 import { useProvided } from "./core/ui/view_model/provided";
+import { useRegistry } from "./core/ui/view_model/registry_scope";
 import { AppScope } from "./core/ui/widgets/app_scope";
 import { Navigator } from "./core/ui/widgets/navigator";
 import { SnackBarHost } from "./core/ui/widgets/snack_bar";
@@ -23,7 +24,7 @@ import {
   type RouteSettings,
   type RouteTable,
 } from "./core/util/page_route";
-import { sl } from "./injection_container";
+import type { Registry } from "./core/util/service_locator";
 import { routes } from "./routes";
 
 /** The route names the frame can start with. */
@@ -89,10 +90,10 @@ export function generateRootRoute(
   return builder ? buildPageRoute(builder, settings) : undefined;
 }
 
-function readInitialRouteContext(global: Global): InitialRouteContext {
-  const onboardingViewed = sl.get(OnboardingViewedRepository);
+function readInitialRouteContext(registry: Registry, global: Global): InitialRouteContext {
+  const onboardingViewed = registry.get(OnboardingViewedRepository);
   return {
-    preferences: sl.get(AppPreferences),
+    preferences: registry.get(AppPreferences),
     isOnboardingViewed: () => onboardingViewed.getOnboardingViewedStatus(),
     onboardingScreens: global.app.onboardingScreens,
   };
@@ -104,6 +105,7 @@ export function App() {
   useAppViewModel("languageViewModel");
   // The current Global, as the initialisation gate above offers it.
   const loadedGlobal = useProvided(LoadedGlobalToken);
+  const registry = useRegistry();
 
   useEffect(() => {
     void lockPortraitUpright();
@@ -124,8 +126,8 @@ export function App() {
 
   // The decision is taken once, when the root navigator is first built.
   const initialRoutes = useCallback(
-    () => onGenerateInitialRoutes(initialRoute(readInitialRouteContext(loadedGlobal.global))),
-    [loadedGlobal],
+    () => onGenerateInitialRoutes(initialRoute(readInitialRouteContext(registry, loadedGlobal.global))),
+    [registry, loadedGlobal],
   );
 
   return (
@@ -140,7 +142,7 @@ export function App() {
               onGenerateInitialRoutes={initialRoutes}
               onGenerateRoute={generateRootRoute}
               onUnknownRoute={notFoundRoute}
-              observer={sl.get(RouteObserver)}
+              observer={registry.get(RouteObserver)}
             />
           </DevModeBar>
         </div>

@@ -87,10 +87,10 @@ function Hooks() {
 
 async function start() {
   setupIonicReact({ mode: "ios", swipeBackEnabled: true });
-  await initServiceLocator(await openAppStore());
+  const registry = await initServiceLocator(await openAppStore());
   setAnalyticsClient(createAnalyticsClient());
   createRoot(document.getElementById("root") as HTMLElement).render(
-    <RootView>
+    <RootView registry={registry}>
       <Hooks />
     </RootView>,
   );

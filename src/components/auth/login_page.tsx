@@ -3,12 +3,12 @@ import type { FormEvent } from "react";
 import { AppColors } from "../../config/theme/app_colors";
 import { AuthRepository } from "../../core/data/repository/auth_repository";
 import { hideKeyboard } from "../../core/platform/keyboard";
+import { useRegistry } from "../../core/ui/view_model/registry_scope";
 import { useOwnedNotifier } from "../../core/ui/view_model/use_owned_notifier";
 import { FormScope, useFormController } from "../../core/ui/widgets/form_scope";
 import { Link } from "../../core/ui/widgets/link";
 import { useNavigator, useRootNavigator } from "../../core/ui/widgets/navigator";
 import { PrimaryButton } from "../../core/ui/widgets/primary_button";
-import { sl } from "../../injection_container";
 import { useL10n } from "../../l10n/l10n";
 import { AuthFormStatus, AuthPageFrame } from "./auth_page_frame";
 import { InputBorder, LoginFormField } from "./login_form_field";
@@ -16,7 +16,8 @@ import { LoginError, LoginViewModel } from "./login_view_model";
 
 /** The login page ("auth-form"): the logo, a greeting, the login form and the way to a new password. */
 export function LoginPage() {
-  const viewModel = useOwnedNotifier(() => new LoginViewModel(sl.get(AuthRepository)));
+  const registry = useRegistry();
+  const viewModel = useOwnedNotifier(() => new LoginViewModel(registry.get(AuthRepository)));
   const navigator = useNavigator();
   const texts = useL10n().messages.auth;
   return (

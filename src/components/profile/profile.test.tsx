@@ -22,6 +22,7 @@ import {
   ViewModelScopeProvider,
 } from "../../core/ui/view_model/view_model_scope";
 import { formPageUrl } from "../../core/util/link_helper";
+import { ServiceLocator } from "../../core/util/service_locator";
 import { L10nContext, lookupL10n } from "../../l10n/l10n";
 import { sandboxGlobal } from "../../test/content_fixtures";
 import { openTestBox } from "../../test/store";
@@ -161,7 +162,7 @@ describe("ProfileInfoCard", () => {
           app: { ...global.app, personalInformationHubspotForm: undefined },
         });
     const wrap = (children: ReactNode) => (
-      <ViewModelScopeProvider factories={appViewModelFactories}>
+      <ViewModelScopeProvider factories={appViewModelFactories(new ServiceLocator())}>
         <ScopeProbe />
         <ThemeScope theme={AppTheme.lightTheme()}>
           <L10nContext.Provider value={lookupL10n("en")}>

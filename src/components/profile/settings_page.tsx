@@ -1,13 +1,12 @@
 import "./profile.css";
 import { AppColors, cssColor } from "../../config/theme/app_colors";
-import { AuthRepository } from "../../core/data/repository/auth_repository";
 import { isSupportedLanguage } from "../../core/data/repository/language_repository";
 import { useAppViewModel } from "../../core/ui/view_model/app_view_models";
+import { useSubscriptionsViewModel } from "../../core/ui/view_model/subscriptions_view_model";
 import { ChevronIcon } from "../../core/ui/widgets/chevron_icon";
 import { usePageNavigator, useRootNavigator } from "../../core/ui/widgets/navigator";
 import { ScaffoldPage } from "../../core/ui/widgets/scaffold_page";
 import { TintedSvg } from "../../core/ui/widgets/tinted_svg";
-import { sl } from "../../injection_container";
 import { useL10n } from "../../l10n/l10n";
 
 /** The language choice: the three languages, named in the current one. */
@@ -41,10 +40,11 @@ export function SettingsPage() {
   const texts = useL10n().messages.profile;
   const navigator = usePageNavigator();
   const rootNavigator = useRootNavigator();
+  const subscriptionsViewModel = useSubscriptionsViewModel();
 
   // Nothing of the logged-in app may stay below the welcome page.
   const onLogout = async () => {
-    await sl.get(AuthRepository).logout();
+    await subscriptionsViewModel.signOut();
     void rootNavigator.replaceAllNamed("onboarding-welcome");
   };
 

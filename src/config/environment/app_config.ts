@@ -1,4 +1,3 @@
-import type { AppPreferences } from "../../core/data/app_preferences";
 import {
   DevEnvironment,
   EEnvironment,
@@ -8,12 +7,18 @@ import {
 } from "./environment";
 import { type BuildSettings, buildSettings } from "./settings";
 
+/** Where the chosen environment is kept between runs (the app's preferences). */
+export interface EnvironmentPreference {
+  getEnvironment(): EEnvironment | undefined;
+  setEnvironment(value: EEnvironment): Promise<unknown>;
+}
+
 /** Holds the active environment; every client reads it at each request. */
 export class AppConfig {
   environment: Environment;
 
   constructor(
-    readonly preferences: AppPreferences,
+    readonly preferences: EnvironmentPreference,
     private readonly settings: BuildSettings = buildSettings,
   ) {
     this.environment = this._getEnvironment(preferences.getEnvironment() ?? EEnvironment.prod);

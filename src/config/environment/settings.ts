@@ -63,6 +63,12 @@ export interface BuildSettings {
   /** The public web hosts of the social networks the referral page links to. */
   socialHosts: { facebook: string; instagram: string; linkedin: string; youtube: string };
   analytics: { android: AnalyticsOptions; ios: AnalyticsOptions; webEndpoint: string };
+  /** Key of the Google Maps service; empty: the picker draws its own map without tiles. */
+  googleMapsApiKey: string;
+  /** Apple Maps web address; the map hand-off appends the query. */
+  appleMapsUrl: string;
+  /** Google Maps web search address, where the Google Maps app is not installed. */
+  googleMapsSearchUrl: string;
 }
 
 const testAccounts = setting("VITE_TEST_ACCOUNTS", defaults.testAccounts.join(","))
@@ -108,4 +114,7 @@ export const buildSettings: BuildSettings = {
     },
     webEndpoint: setting("VITE_ANALYTICS_WEB_ENDPOINT", `${sandboxUrl}/analytics/collect`),
   },
+  googleMapsApiKey: setting("VITE_GOOGLE_MAPS_API_KEY", ""),
+  appleMapsUrl: setting("VITE_APPLE_MAPS_URL", "https://maps.apple.com/"),
+  googleMapsSearchUrl: setting("VITE_GOOGLE_MAPS_SEARCH_URL", "https://www.google.com/maps"),
 };

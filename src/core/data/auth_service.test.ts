@@ -4,10 +4,15 @@ import { type Sandbox, startSandbox } from "../../../sandbox/src/server";
 import type { EEnvironment } from "../../config/environment/environment";
 import type { BuildSettings } from "../../config/environment/settings";
 import { probingNetwork, refusedUrl, sandboxConfig, sandboxSettings } from "../../test/sandbox";
+import { openTestBox } from "../../test/store";
+import { customerJson, minimalSubscriptionJson } from "../../test/subscription_fixtures";
 import { AuthFailure, RequestFailure } from "../error/failures";
 import { AuthService } from "./auth_service";
 import { BackendDataSource } from "./backend_data_source";
+import { SubscriptionCache } from "./cache/subscription_cache";
 import { AuthRepository } from "./repository/auth_repository";
+import { Customer } from "./subscription/customer";
+import { Subscription } from "./subscription/subscription";
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -211,6 +216,17 @@ describe("AuthRepository", () => {
     expect([first, second].map((address) => repository._isTestUser(address ?? ""))).toEqual([true, true]);
     expect(repository._isTestUser("")).toBe(false);
     expect(new AuthRepository(appConfig, auth, ["a@velmora.ch", ""])._isTestUser("")).toBe(false);
+  });
+
+  it("empties what a previous session left in the subscription cache before logging in", async () => {
+    const { auth, appConfig } = await service();
+    const cache = new SubscriptionCache(await openTestBox("velmora_backend"));
+    await cache.setSubscriptions([
+      Subscription.fromJson(minimalSubscriptionJson(), Customer.fromJson(customerJson())),
+    ]);
+    const repository = new AuthRepository(appConfig, auth, undefined, cache);
+    await repository.login(anna.email, anna.password);
+    expect(cache.containsSubscriptions()).toBe(false);
   });
 
   it("passes failures on and delegates sign-out and password reset", async () => {

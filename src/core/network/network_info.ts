@@ -1,9 +1,12 @@
 import { Network } from "@capacitor/network";
+import { InstanceToken } from "../util/service_locator";
 
 export interface NetworkInfo {
   /** Whether the internet is reachable now. */
   isConnected(): Promise<boolean>;
 }
+
+export const NetworkInfoToken = new InstanceToken<NetworkInfo>("NetworkInfo");
 
 /** Reachability as the platform sees it: the network status, then an active probe. */
 export interface ConnectivityChecker {

@@ -10,6 +10,7 @@ import { profile } from "./profile";
 import { referral } from "./referral";
 import { snackbarMessages } from "./snackbar_messages";
 import { subscriptions } from "./subscriptions";
+import { tireGarage } from "./tire_garage";
 import { toolkit } from "./toolkit";
 import { webView } from "./web_view";
 
@@ -25,6 +26,7 @@ export const tables = {
   referral,
   snackbarMessages,
   subscriptions,
+  tireGarage,
   toolkit,
   webView,
 };

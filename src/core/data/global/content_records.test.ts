@@ -410,6 +410,11 @@ describe("blocks", () => {
       { block: "image", width: "10%" },
       { alignment: ImageAlignment.center },
     ],
+    ...["toString", "constructor", "__proto__", "hasOwnProperty"].map((name): [string, unknown, unknown] => [
+      `an image aligned "${name}" (a name every object inherits) is centred`,
+      { block: "image", width: "10%", alignment: name },
+      { alignment: ImageAlignment.center },
+    ]),
     [
       "a button attaches by default",
       { block: "button", title: "Go", target: { type: "appPages", slug: "profile-settings" } },

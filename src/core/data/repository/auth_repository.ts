@@ -3,15 +3,24 @@ import { EEnvironment } from "../../../config/environment/environment";
 import { buildSettings } from "../../../config/environment/settings";
 import type { AuthService } from "../auth_service";
 
+/** What a session leaves on the device for its customer alone (the cached subscriptions). */
+export interface SessionData {
+  clear(): Promise<void>;
+}
+
 /** What the views use to log in and out; internal test accounts are sent to staging. */
 export class AuthRepository {
   constructor(
     readonly appConfig: AppConfig,
     readonly authService: AuthService,
     private readonly testAccounts: readonly string[] = buildSettings.testAccounts,
+    private readonly sessionData?: SessionData,
   ) {}
 
   async login(username: string, password: string): Promise<void> {
+    // A sign-out whose clearing the disk refused left the previous customer's data behind: it goes
+    // before anybody else logs in (in memory it is gone even when the disk refuses again).
+    await this.sessionData?.clear().catch(() => undefined);
     // Goes through AppConfig directly: the switch is stored, and no view model hears of it.
     if (this._isTestUser(username) && this.appConfig.isProd) {
       this.appConfig.changeEnvironment(EEnvironment.stage);

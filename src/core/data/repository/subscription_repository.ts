@@ -59,8 +59,14 @@ export class SubscriptionRepository {
 
   /** Empties the cache box; starts the clearing without waiting for it. */
   clearCache(): void {
-    // Memory is emptied at once; should the disk refuse, the next successful
-    // load replaces what is left there.
+    // Memory is emptied at once; should the disk refuse, the next start and the next login clear
+    // again what is left there.
     this.cache.clear().catch(() => undefined);
+  }
+
+  /** Clears subscriptions that no session owns any more; a disk that refuses again is left to the next try. */
+  async clearCacheLeftBehind(): Promise<void> {
+    if (!this.cache.containsSubscriptions()) return;
+    await this.cache.clear().catch(() => undefined);
   }
 }

@@ -3,12 +3,13 @@ import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { AppColors, cssColor } from "../../../config/theme/app_colors";
 import { AppTypography, textStyleCss } from "../../../config/theme/app_typography";
 import { useTheme } from "../../../config/theme/theme_scope";
-import { PackageInfoToken, sl } from "../../../injection_container";
 import { useL10n } from "../../../l10n/l10n";
 import { CustomerDataCache } from "../../data/cache/customer_data_cache";
 import { AuthRepository } from "../../data/repository/auth_repository";
 import { InitialisationError } from "../../error/initialisation_error";
+import { PackageInfoToken } from "../../platform/package_info";
 import { setStatusBarIcons } from "../../platform/status_bar";
+import type { Registry } from "../../util/service_locator";
 import { useAppViewModel } from "../view_model/app_view_models";
 import { HelpViewModel, HelpViewModelToken } from "../view_model/help_view_model";
 import {
@@ -20,6 +21,7 @@ import { MaintenanceToken, MaintenanceViewModel } from "../view_model/maintenanc
 import { OnFirstUse, ProfileViewModel, ProfileViewModelToken } from "../view_model/profile_view_model";
 import { Provide } from "../view_model/provided";
 import { ReferralViewModel, ReferralViewModelToken } from "../view_model/referral_view_model";
+import { useRegistry } from "../view_model/registry_scope";
 import { AppScope } from "../widgets/app_scope";
 import { LoadingIndicator } from "../widgets/loading_indicator";
 import { Logo } from "../widgets/logo";
@@ -74,11 +76,12 @@ export function RetryPage() {
  */
 export function InitialisationPage({ children }: { children?: ReactNode }) {
   const cmsConfig = useAppViewModel("cmsConfigViewModel").cmsConfig;
+  const packageInfo = useRegistry().get(PackageInfoToken);
   const global = cmsConfig?.global;
   const loadedGlobal = useMemo(() => global && new LoadedGlobalViewModel(global), [global]);
   const help = useMemo(() => global && new HelpViewModel(global), [global]);
   const referral = useMemo(() => global && new ReferralViewModel(global), [global]);
-  const profile = useProfileViewModel();
+  const profile = useProfileViewModel(useRegistry());
 
   if (!cmsConfig || !global || !loadedGlobal || !help || !referral) {
     return (
@@ -88,7 +91,7 @@ export function InitialisationPage({ children }: { children?: ReactNode }) {
     );
   }
   // Plain and cheap: made again at every rebuild, so the maintenance gate asks the clock again.
-  const maintenance = new MaintenanceViewModel(sl.get(PackageInfoToken), global);
+  const maintenance = new MaintenanceViewModel(packageInfo, global);
   return (
     <Provide token={LoadedGlobalToken} value={loadedGlobal}>
       <Provide token={MaintenanceToken} value={maintenance}>
@@ -107,9 +110,12 @@ export function InitialisationPage({ children }: { children?: ReactNode }) {
 }
 
 /** The profile view model, made on first use and disposed with the page. */
-function useProfileViewModel(): OnFirstUse<ProfileViewModel> {
+function useProfileViewModel(registry: Registry): OnFirstUse<ProfileViewModel> {
   const [profile] = useState(
-    () => new OnFirstUse(() => new ProfileViewModel(sl.get(CustomerDataCache), sl.get(AuthRepository))),
+    () =>
+      new OnFirstUse(
+        () => new ProfileViewModel(registry.get(CustomerDataCache), registry.get(AuthRepository)),
+      ),
   );
   useEffect(() => () => profile.dispose(), [profile]);
   return profile;

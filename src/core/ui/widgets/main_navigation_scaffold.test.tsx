@@ -18,7 +18,6 @@ import { GlobalKey } from "../../util/global_key";
 import type { RouteTable } from "../../util/page_route";
 import { useAppViewModelInstance } from "../view_model/app_view_models";
 import type { CmsConfigViewModel } from "../view_model/cms_config_view_model";
-import type { TabViewModel } from "../view_model/tab_view_model";
 import { type AppScreenPage, type MainNavigation, MainNavigationScaffold } from "./main_navigation_scaffold";
 import { type NavigatorState, useRouteSettings } from "./navigator";
 import { ScaffoldPage } from "./scaffold_page";
@@ -72,10 +71,8 @@ const tabs: MainNavigation[] = [
   tab(_profileNavigatorKey, "Profile", "profile-overview", ["profile-overview", "profile-settings"]),
 ];
 
-let tabViewModel: TabViewModel;
 let cmsConfigViewModel: CmsConfigViewModel;
 function Home() {
-  tabViewModel = useAppViewModelInstance("tabViewModel");
   cmsConfigViewModel = useAppViewModelInstance("cmsConfigViewModel");
   return (
     <MainNavigationScaffold tabs={tabs} modalRoutes={{ "pdf-viewer": Named }} appScreenPage={ContentScreen} />
@@ -105,6 +102,7 @@ const tapTab = async (label: string) => {
 const visibleTabs = () =>
   [...document.querySelectorAll<HTMLElement>(".main-navigation-tab")].map((element) => !element.hidden);
 const selectedTab = () => screen.getAllByRole("tab").find((t) => t.getAttribute("aria-selected") === "true");
+const currentTabIndex = () => screen.getAllByRole("tab").indexOf(selectedTab() as HTMLElement);
 async function push(navigator: NavigatorState, name: string) {
   await act(async () => {
     void navigator.pushNamed(name);
@@ -147,16 +145,12 @@ describe("MainNavigationScaffold", () => {
     reported = [];
 
     await tapTab("Help");
-    expect([visibleTabs(), tabViewModel.currentTabIndex, reported]).toEqual([
-      [false, true, false, false],
-      1,
-      ["Help"],
-    ]);
+    expect([visibleTabs(), currentTabIndex(), reported]).toEqual([[false, true, false, false], 1, ["Help"]]);
     expect(selectedSubscriptionTab).toBe(0);
     await push(help, "help-screen");
 
     await tapTab("Subscription");
-    expect([selectedSubscriptionTab, tabViewModel.currentTabIndex]).toEqual([1, 0]);
+    expect([selectedSubscriptionTab, currentTabIndex()]).toEqual([1, 0]);
     expect(subscription.routeNames).toEqual(["subscription-dashboard", "subscription-invoices"]);
     expect(help.routeNames).toEqual(["/", "help-screen"]);
     expect(topTitle(0)).toBe("page subscription-invoices");
@@ -169,12 +163,10 @@ describe("MainNavigationScaffold", () => {
     await push(profile, "profile-settings");
     await push(profile, "profile-settings");
     reported = [];
-    let notified = 0;
-    tabViewModel.addListener(() => notified++);
 
     await tapTab("Profile");
     expect(profile.routeNames).toEqual(["profile-overview"]);
-    expect([reported, notified, tabViewModel.currentTabIndex]).toEqual([[], 0, 3]);
+    expect([reported, currentTabIndex()]).toEqual([[], 3]);
 
     await tapTab("Subscription");
     await tapTab("Subscription");
@@ -184,13 +176,13 @@ describe("MainNavigationScaffold", () => {
   it("selects a tab by its navigator key through the navigation service", async () => {
     await showScaffold();
     act(() => NavigationService.changeTab(_referralNavigatorKey));
-    expect([tabViewModel.currentTabIndex, selectedTab()?.textContent, reported.at(-1)]).toEqual([
+    expect([currentTabIndex(), selectedTab()?.textContent, reported.at(-1)]).toEqual([
       2,
       "Referral",
       "Referral",
     ]);
     act(() => NavigationService.changeTab(new GlobalKey<NavigatorState>("elsewhere")));
-    expect(tabViewModel.currentTabIndex).toBe(2);
+    expect(currentTabIndex()).toBe(2);
   });
 
   it.each([
@@ -236,12 +228,9 @@ describe("MainNavigationScaffold", () => {
     await push(profile, "profile-settings");
 
     await act(() => NavigationService.goToDeepRoute("profile-settings", navigators()[1])());
-    expect([tabViewModel.currentTabIndex, profile.routeNames]).toEqual([
-      3,
-      ["profile-overview", "profile-settings"],
-    ]);
+    expect([currentTabIndex(), profile.routeNames]).toEqual([3, ["profile-overview", "profile-settings"]]);
     await act(() => NavigationService.goToDeepRoute("subscription-dashboard", profile)());
-    expect([tabViewModel.currentTabIndex, visibleTabs()]).toEqual([0, [true, false, false, false]]);
+    expect([currentTabIndex(), visibleTabs()]).toEqual([0, [true, false, false, false]]);
     await act(() => NavigationService.goToDeepRoute("profile-overview", undefined)());
     expect(profile.routeNames).toEqual(["profile-overview"]);
   });

@@ -86,8 +86,8 @@ export function MainNavigationScaffold({
   scaffoldKey = _mainNavigationKey,
 }: MainNavigationScaffoldProps) {
   const theme = useTheme();
-  const tabViewModel = useAppViewModelInstance("tabViewModel");
   const cmsConfigViewModel = useAppViewModelInstance("cmsConfigViewModel");
+  const tabViewModel = useAppViewModelInstance("tabViewModel");
   const appScreens = useAppScreens();
   const [currentIndex, setCurrentIndex] = useState(0);
   // The index as the latest switch left it, for calls that arrive between two renders.

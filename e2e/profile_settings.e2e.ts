@@ -1,9 +1,9 @@
-import type { Frame, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import accounts from "../sandbox/fixtures/backend/accounts.json";
 import { expectAccessible, screenshot } from "./support/checks";
 import { harness, logInToTabs, tabTopPage } from "./support/login";
-import { waitForTransitions } from "./support/navigation";
+import { waitForTransitions, webFrame } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
 
 let stack: Stack;
@@ -27,18 +27,6 @@ async function openSettings(page: Page, label = "Settings") {
     .toEqual(["profile-overview", "profile-settings"]);
   await tabTopPage(page).locator(".language-dropdown-select").waitFor();
   await waitForTransitions(page);
-}
-
-/** The frame of the web view once it shows an address matching `url`. */
-async function webFrame(page: Page, url: RegExp): Promise<Frame> {
-  let frame: Frame | undefined;
-  await expect
-    .poll(() => {
-      frame = page.frames().find((candidate) => candidate !== page.mainFrame() && url.test(candidate.url()));
-      return frame !== undefined;
-    })
-    .toBe(true);
-  return frame as Frame;
 }
 
 const languages = [

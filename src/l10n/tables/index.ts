@@ -3,6 +3,10 @@ import { auth } from "./auth";
 import { common } from "./common";
 import { environmentSwitch } from "./environment_switch";
 import { help } from "./help";
+import { insurance } from "./insurance";
+import { invoices } from "./invoices";
+import { kilometerPackage } from "./kilometer_package";
+import { mileage } from "./mileage";
 import { navigation } from "./navigation";
 import { onboarding } from "./onboarding";
 import { pdfViewer } from "./pdf_viewer";
@@ -19,6 +23,10 @@ export const tables = {
   common,
   environmentSwitch,
   help,
+  insurance,
+  invoices,
+  kilometerPackage,
+  mileage,
   navigation,
   onboarding,
   pdfViewer,

@@ -5,6 +5,8 @@ import {
   type Json,
   type JsonObject,
   jsonNumber,
+  numberText,
+  numberValue,
 } from "../../util/json";
 
 /** The privacy settings of an account; each value's name is its key name on the backend. */
@@ -50,7 +52,7 @@ export class AccountSettings {
 // A key name as text, as the backend's value would print.
 function jsonText(value: Json | undefined): string {
   if (typeof value === "string") return value;
-  if (isJsonNumber(value)) return value.value;
+  if (isJsonNumber(value)) return numberText(value);
   return value === undefined ? "" : String(value);
 }
 
@@ -62,5 +64,5 @@ export function hasId(setting: JsonObject): boolean {
 /** The setting's backend id as an integer, or none. */
 export function settingId(setting: JsonObject): number | undefined {
   const id = setting.id;
-  return isJsonInteger(id) ? Number(id.value) : undefined;
+  return isJsonInteger(id) ? numberValue(id) : undefined;
 }

@@ -193,7 +193,8 @@ describe("the settings", () => {
     await tabTopPage(page).getByRole("button", { name: "Sign Out" }).click();
     await expect.poll(() => harness(page, (h) => h.rootRouteNames())).toEqual(["onboarding-welcome"]);
     await page.locator(".welcome-page").waitFor();
-    expect(await page.getByRole("tab").count()).toBe(0);
+    // The home route's page leaves with its slide-out.
+    await expect.poll(() => page.getByRole("tab").count()).toBe(0);
     expect(await harness(page, (h) => h.back())).toBe(false);
     expect(await harness(page, (h) => h.rootRouteNames())).toEqual(["onboarding-welcome"]);
   });

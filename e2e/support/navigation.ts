@@ -35,3 +35,10 @@ export async function webFrame(page: Page, url: RegExp): Promise<Frame> {
     .toBe(true);
   return frame as Frame;
 }
+
+/** Waits until the page has drawn twice more: whatever the last input started has begun by then. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(undefined)))),
+  );
+}

@@ -1,9 +1,9 @@
 import { stringify } from "lossless-json";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { demoAccounts } from "../../../../sandbox/src/backend/accounts";
 import { backendState } from "../../../../sandbox/src/backend/backend_state";
 import type { Fault } from "../../../../sandbox/src/context";
-import { type Sandbox, startSandbox } from "../../../../sandbox/src/server";
+import { sandboxForTests } from "../../../../sandbox/src/test_support";
 import { probingNetwork, refusedUrl, sandboxConfig, sandboxSettings } from "../../../test/sandbox";
 import { openTestStore } from "../../../test/store";
 import { CacheFailure, CacheFallback, CannotGetSubscriptions, RequestFailure } from "../../error/failures";
@@ -13,12 +13,7 @@ import { SubscriptionCache } from "../cache/subscription_cache";
 import type { Subscription } from "../subscription/subscription";
 import { SubscriptionRepository } from "./subscription_repository";
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.context.reset());
+const sandbox = sandboxForTests();
 
 const [anna, luca] = demoAccounts as [(typeof demoAccounts)[0], (typeof demoAccounts)[0]];
 type Account = typeof anna;

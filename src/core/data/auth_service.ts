@@ -49,10 +49,12 @@ export class AuthService {
       // The callers treat every failure of this request alike.
       throw new RequestFailure(RequestFailureCode.serverError, { cause: error });
     }
-    if (response.status === 400 || response.status === 401) {
-      throw new RequestFailure(RequestFailureCode.badFormat);
-    }
-    if (response.status === 500) throw new RequestFailure(RequestFailureCode.serverError);
+    // Only a 2xx answer means the backend took the request.
+    if (response.status >= 200 && response.status < 300) return;
+    if (response.status === 404) throw new RequestFailure(RequestFailureCode.notFound);
+    if (response.status >= 500 && response.status < 600)
+      throw new RequestFailure(RequestFailureCode.serverError);
+    throw new RequestFailure(RequestFailureCode.badFormat);
   }
 
   /** Sign-out is local: the token service is not called. */

@@ -32,6 +32,26 @@ export class AuthService {
     ]);
   }
 
+  /**
+   * Asks the token service once for a new pair with the stored refresh token (RFC 6749, 6) and
+   * stores it. False when there is no refresh token or the service refuses it; a failure to reach
+   * the service is raised as for a login.
+   */
+  async renewTokens(): Promise<boolean> {
+    const refreshToken = this.preferences.getRefreshToken();
+    if (refreshToken === undefined || refreshToken === "") return false;
+    try {
+      await this._execRequest([
+        ["grant_type", "refresh_token"],
+        ["refresh_token", refreshToken],
+      ]);
+      return true;
+    } catch (error) {
+      if (error instanceof AuthFailure) return false;
+      throw error;
+    }
+  }
+
   /** Asks the backend to e-mail a password-reset link; the answer's body is not read. */
   async forgotPassword(email: string): Promise<void> {
     let response: HttpResponse;

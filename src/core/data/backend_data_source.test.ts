@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { demoAccounts } from "../../../sandbox/src/backend/accounts";
 import type { Fault } from "../../../sandbox/src/context";
-import { type Sandbox, startSandbox } from "../../../sandbox/src/server";
+import { sandboxForTests } from "../../../sandbox/src/test_support";
 import { probingNetwork, refusedUrl, sandboxConfig, sandboxSettings } from "../../test/sandbox";
 import { AuthFailure, RequestFailure } from "../error/failures";
 import { type Json, JsonReader, JsonSyntaxError, jsonNumber, ParseError, toJson } from "../util/json";
@@ -9,12 +9,7 @@ import { AuthService } from "./auth_service";
 import { BackendDataSource } from "./backend_data_source";
 import { AuthRepository } from "./repository/auth_repository";
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.context.reset());
+const sandbox = sandboxForTests();
 
 const [anna, , testAccount] = demoAccounts as [
   (typeof demoAccounts)[0],

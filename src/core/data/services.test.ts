@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { demoAccounts } from "../../../sandbox/src/backend/accounts";
 import { backendState } from "../../../sandbox/src/backend/backend_state";
-import { type Sandbox, startSandbox } from "../../../sandbox/src/server";
+import { sandboxForTests } from "../../../sandbox/src/test_support";
 import { probingNetwork, refusedUrl, sandboxConfig, sandboxSettings } from "../../test/sandbox";
 import { garageJson } from "../../test/subscription_fixtures";
 import { RequestFailure } from "../error/failures";
@@ -14,17 +14,14 @@ import { TireGarage } from "./subscription/tire_garage";
 import { SubscriptionService } from "./subscription_service";
 import { TireGarageService } from "./tire_garage_service";
 
-let sandbox: Sandbox;
-beforeAll(async () => {
+beforeAll(() => {
   // Capacitor's web file system looks for IndexedDB on `window`; here it finds fake-indexeddb.
   vi.stubGlobal("window", globalThis);
-  sandbox = await startSandbox();
 });
-afterAll(async () => {
+const sandbox = sandboxForTests();
+afterAll(() => {
   vi.unstubAllGlobals();
-  await sandbox.close();
 });
-beforeEach(() => sandbox.context.reset());
 
 const [anna, luca] = demoAccounts as [(typeof demoAccounts)[0], (typeof demoAccounts)[0]];
 

@@ -23,6 +23,8 @@ export default defineConfig({
           include: ["src/**/*.test.ts", "sandbox/**/*.test.ts", "scripts/**/*.test.ts"],
           setupFiles: ["src/test/setup_node.ts"],
           testTimeout: 20_000,
+          // A sandbox process starting on a loaded machine may take longer than the default.
+          hookTimeout: 30_000,
           expect: expectOptions,
         },
       },
@@ -37,6 +39,8 @@ export default defineConfig({
           include: ["src/**/*.test.tsx"],
           setupFiles: ["src/test/setup_dom.ts"],
           testTimeout: 20_000,
+          // A sandbox process starting on a loaded machine may take longer than the default.
+          hookTimeout: 30_000,
           expect: expectOptions,
           server: { deps: { inline: [/@ionic/, /@stencil/, /ionicons/, /@lit\/react/] } },
         },

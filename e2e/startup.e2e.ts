@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import defaults from "../src/config/environment/sandbox_defaults.json";
 import { expectAccessible, screenshot } from "./support/checks";
-import { type Stack, startStack } from "./support/stack";
+import { fromNode, type Stack, startStack } from "./support/stack";
 
 let stack: Stack;
 beforeAll(async () => {
@@ -31,6 +31,42 @@ describe("start-up", () => {
       .poll(async () => {
         const reports = await stack.control.crashReports();
         return reports.find((report) => JSON.stringify(report.items).includes("uncaught after start-up"));
+      })
+      .toMatchObject({ projectId: defaults.crashReportingProject, publicKey: defaults.crashReportingKey });
+  });
+
+  it("reports an error thrown while the crash-reporting client is still loading", async () => {
+    const context = await stack.newContext();
+    // The client's code is held back until the error has been thrown.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await context.route(/\/assets\/[^/]+\.js$/, async (route) => {
+      const response = await route.fetch({ url: fromNode(route.request().url()) });
+      const body = await response.text();
+      if (body.includes("sentry.javascript")) await held;
+      await route.fulfill({ response, body });
+    });
+    const page = await context.newPage();
+    await page.goto(stack.appUrl);
+    await page.locator(".onboarding-page, .welcome-page").first().waitFor();
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            resolve();
+            throw new Error("uncaught before crash reporting is up");
+          }),
+        ),
+    );
+    release();
+    await expect
+      .poll(async () => {
+        const reports = await stack.control.crashReports();
+        return reports.find((report) =>
+          JSON.stringify(report.items).includes("before crash reporting is up"),
+        );
       })
       .toMatchObject({ projectId: defaults.crashReportingProject, publicKey: defaults.crashReportingKey });
   });

@@ -1,25 +1,19 @@
 import { act, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { firstScreen, generateRootRoute, initialRoute, onGenerateInitialRoutes } from "./app";
-import { AppConfig } from "./config/environment/app_config";
 import { AppPreferences } from "./core/data/app_preferences";
 import { CMSConfigCache } from "./core/data/cache/cms_config_cache";
-import { CMSDataSource } from "./core/data/cms_data_source";
-import { CMSConfigRepository } from "./core/data/repository/cms_config_repository";
-import { LanguageRepository } from "./core/data/repository/language_repository";
-import { OnboardingViewedRepository } from "./core/data/repository/onboarding_viewed_repository";
-import { NetworkInfoImpl, ProbingConnectivityChecker } from "./core/network/network_info";
 import { rootNavigatorKey } from "./core/service/navigation_service";
-import { RouteObserver } from "./core/service/route_observer";
 import { notFoundRoute } from "./core/ui/pages/not_found_page";
 import { useAppViewModelInstance } from "./core/ui/view_model/app_view_models";
 import type { LanguageViewModel } from "./core/ui/view_model/language_view_model";
 import type { NavigatorState } from "./core/ui/widgets/navigator";
 import type { RouteTable } from "./core/util/page_route";
-import { PackageInfoToken, sl } from "./injection_container";
+import { sl } from "./injection_container";
 import { RootView } from "./root_view";
+import { registerApp } from "./test/app_registry";
 import { sandboxCmsConfig } from "./test/content_fixtures";
-import { openTestStore } from "./test/store";
+import { refusedUrl } from "./test/sandbox";
 
 afterEach(() => sl.reset());
 
@@ -89,35 +83,11 @@ describe("App", () => {
   afterEach(() => vi.unstubAllGlobals());
 
   async function register(language: string) {
-    const store = await openTestStore();
-    const preferences = new AppPreferences(await store.openBox("app_preferences"));
-    await preferences.setLanguageCode(language);
-    const appConfig = new AppConfig(preferences);
-    const offline = new NetworkInfoImpl(
-      new ProbingConnectivityChecker(
-        () => "http://127.0.0.1:9",
-        1000,
-        async () => false,
-      ),
-    );
-    sl.registerSingleton(RouteObserver, new RouteObserver());
-    sl.registerSingleton(AppPreferences, preferences);
-    sl.registerSingleton(OnboardingViewedRepository, new OnboardingViewedRepository(preferences));
-    sl.registerSingleton(AppConfig, appConfig);
-    sl.registerSingleton(LanguageRepository, new LanguageRepository(preferences, "en-US", "en"));
-    sl.registerSingleton(PackageInfoToken, {
-      appName: "Velmora",
-      packageName: "ch.velmora.app",
-      version: "2.4.0",
-      buildNumber: "1",
-    });
-    const cache = new CMSConfigCache(await store.openBox("cms_config"));
+    const { network } = await registerApp(refusedUrl, { language });
+    network.online = false;
+    const cache = sl.get(CMSConfigCache);
     for (const code of ["de", "en", "fr"] as const)
       cache.setCmsConfig(sandboxCmsConfig({ language: code }), code);
-    sl.registerSingleton(
-      CMSConfigRepository,
-      new CMSConfigRepository(new CMSDataSource(appConfig, offline), cache, offline),
-    );
   }
 
   let languageViewModel: LanguageViewModel | undefined;
@@ -129,7 +99,7 @@ describe("App", () => {
   async function startFrame(language: string): Promise<NavigatorState> {
     await register(language);
     render(
-      <RootView>
+      <RootView registry={sl}>
         <Grab />
       </RootView>,
     );

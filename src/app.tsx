@@ -1,9 +1,12 @@
 import { useCallback, useEffect } from "react";
+import type { LoginPageArguments } from "./components/auth/login_page";
 import { DevModeBar } from "./components/environment_switch/dev_mode_bar";
 import { routes as onboardingRoutes } from "./components/onboarding/routes";
 import { AppPreferences } from "./core/data/app_preferences";
 import type { Global } from "./core/data/global/global";
+import { AuthRepository } from "./core/data/repository/auth_repository";
 import { OnboardingViewedRepository } from "./core/data/repository/onboarding_viewed_repository";
+import { NetworkInfoToken } from "./core/network/network_info";
 import { exitApp, isOverlayOpen, onBackButton } from "./core/platform/back_button";
 import { unfocusOnOutsideTap } from "./core/platform/keyboard";
 import { lockPortraitUpright } from "./core/platform/screen_orientation";
@@ -13,6 +16,7 @@ import { notFoundRoute } from "./core/ui/pages/not_found_page";
 import { useAppViewModel } from "./core/ui/view_model/app_view_models";
 import { LoadedGlobalToken } from "./core/ui/view_model/loaded_global_view_model";
 import { useProvided } from "./core/ui/view_model/provided";
+import { useRegistry } from "./core/ui/view_model/registry_scope";
 import { AppScope } from "./core/ui/widgets/app_scope";
 import { Navigator } from "./core/ui/widgets/navigator";
 import { SnackBarHost } from "./core/ui/widgets/snack_bar";
@@ -20,10 +24,11 @@ import {
   buildPageRoute,
   lookupRoute,
   type PageRoute,
+  preloadRoute,
   type RouteSettings,
   type RouteTable,
 } from "./core/util/page_route";
-import { sl } from "./injection_container";
+import type { Registry } from "./core/util/service_locator";
 import { routes } from "./routes";
 
 /** The route names the frame can start with. */
@@ -89,10 +94,25 @@ export function generateRootRoute(
   return builder ? buildPageRoute(builder, settings) : undefined;
 }
 
-function readInitialRouteContext(global: Global): InitialRouteContext {
-  const onboardingViewed = sl.get(OnboardingViewedRepository);
+/**
+ * What the likely first screen needs first, started while the frame is still being built: for a
+ * logged-in customer the connectivity check in front of his subscriptions, for a guest who has
+ * not seen the onboarding its code (beside the content the frame waits for, not after it).
+ */
+export function prepareFirstScreen(registry: Registry): void {
+  if (registry.get(AppPreferences).getAccessToken() !== undefined) {
+    registry.get(NetworkInfoToken).checkAhead?.();
+    return;
+  }
+  if (registry.get(OnboardingViewedRepository).getOnboardingViewedStatus()) return;
+  const onboarding = lookupRoute(onboardingRoutes, "onboarding");
+  if (onboarding) void preloadRoute(onboarding);
+}
+
+function readInitialRouteContext(registry: Registry, global: Global): InitialRouteContext {
+  const onboardingViewed = registry.get(OnboardingViewedRepository);
   return {
-    preferences: sl.get(AppPreferences),
+    preferences: registry.get(AppPreferences),
     isOnboardingViewed: () => onboardingViewed.getOnboardingViewedStatus(),
     onboardingScreens: global.app.onboardingScreens,
   };
@@ -104,10 +124,24 @@ export function App() {
   useAppViewModel("languageViewModel");
   // The current Global, as the initialisation gate above offers it.
   const loadedGlobal = useProvided(LoadedGlobalToken);
+  const registry = useRegistry();
 
   useEffect(() => {
     void lockPortraitUpright();
   }, []);
+
+  // A session the backend no longer takes has ended as a sign-out does: the welcome page, and
+  // above it the login page saying why.
+  useEffect(
+    () =>
+      registry.get(AuthRepository).onSessionEnd(() => {
+        const root = rootNavigatorKey.currentState;
+        if (!root) return;
+        void root.replaceAllNamed("onboarding-welcome");
+        void root.pushNamed("auth-form", { sessionEnded: true } satisfies LoginPageArguments);
+      }),
+    [registry],
+  );
 
   useEffect(
     () =>
@@ -124,8 +158,8 @@ export function App() {
 
   // The decision is taken once, when the root navigator is first built.
   const initialRoutes = useCallback(
-    () => onGenerateInitialRoutes(initialRoute(readInitialRouteContext(loadedGlobal.global))),
-    [loadedGlobal],
+    () => onGenerateInitialRoutes(initialRoute(readInitialRouteContext(registry, loadedGlobal.global))),
+    [registry, loadedGlobal],
   );
 
   return (
@@ -140,7 +174,7 @@ export function App() {
               onGenerateInitialRoutes={initialRoutes}
               onGenerateRoute={generateRootRoute}
               onUnknownRoute={notFoundRoute}
-              observer={sl.get(RouteObserver)}
+              observer={registry.get(RouteObserver)}
             />
           </DevModeBar>
         </div>

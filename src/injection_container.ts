@@ -1,7 +1,7 @@
 // The service registry and the order in which it is filled. Each store box is
 // opened here, once, and handed to the one object that owns it.
 import { AppConfig } from "./config/environment/app_config";
-import { absoluteUrl, buildSettings } from "./config/environment/settings";
+import { absoluteUrl, type BuildSettings, buildSettings } from "./config/environment/settings";
 import { AppPreferences } from "./core/data/app_preferences";
 import { AuthService } from "./core/data/auth_service";
 import { BackendDataSource } from "./core/data/backend_data_source";
@@ -10,6 +10,7 @@ import { CustomerDataCache } from "./core/data/cache/customer_data_cache";
 import { SubscriptionCache } from "./core/data/cache/subscription_cache";
 import { CMSDataSource } from "./core/data/cms_data_source";
 import { ModelService } from "./core/data/model_service";
+import { AccountSettingsRepository } from "./core/data/repository/account_settings_repository";
 import { AuthRepository } from "./core/data/repository/auth_repository";
 import { CMSConfigRepository } from "./core/data/repository/cms_config_repository";
 import { LanguageRepository } from "./core/data/repository/language_repository";
@@ -18,30 +19,46 @@ import { SubscriptionRepository } from "./core/data/repository/subscription_repo
 import type { KeyValueStore } from "./core/data/store/key_value_store";
 import { SubscriptionService } from "./core/data/subscription_service";
 import { TireGarageService } from "./core/data/tire_garage_service";
-import { type NetworkInfo, NetworkInfoImpl, ProbingConnectivityChecker } from "./core/network/network_info";
-import { CapacitorFileSystem } from "./core/platform/files";
-import { type PackageInfo, readPackageInfo } from "./core/platform/package_info";
+import {
+  type NetworkInfo,
+  NetworkInfoImpl,
+  NetworkInfoToken,
+  ProbingConnectivityChecker,
+} from "./core/network/network_info";
+import { type AppFileSystem, CapacitorFileSystem } from "./core/platform/files";
+import { type PackageInfo, PackageInfoToken, readPackageInfo } from "./core/platform/package_info";
 import { determineSystemLocale } from "./core/platform/system_locale";
 import { RouteObserver } from "./core/service/route_observer";
-import { InstanceToken, ServiceLocator } from "./core/util/service_locator";
+import { ServiceLocator } from "./core/util/service_locator";
 
 export const sl = new ServiceLocator();
 
-export const NetworkInfoToken = new InstanceToken<NetworkInfo>("NetworkInfo");
-export const PackageInfoToken = new InstanceToken<PackageInfo>("PackageInfo");
+export { NetworkInfoToken, PackageInfoToken };
 
 export interface PlatformServices {
   readPackageInfo: () => Promise<PackageInfo>;
   determineSystemLocale: () => Promise<string>;
 }
 
-const devicePlatform: PlatformServices = { readPackageInfo, determineSystemLocale };
+/** What a test (or a harness) puts in place of the device's parts; everything else is the app's own. */
+export interface RegistryOverrides {
+  platform?: Partial<PlatformServices>;
+  /** The build settings the configuration reads (every environment's addresses). */
+  settings?: BuildSettings;
+  networkInfo?: NetworkInfo;
+  files?: AppFileSystem;
+}
 
-/** Registers every entry in its order and completes when all are ready. */
+/**
+ * The one composition root: registers every entry in its order and completes when all are ready.
+ * The app calls it without overrides; tests and harnesses with the parts they replace.
+ */
 export async function initServiceLocator(
   store: KeyValueStore,
-  platform: PlatformServices = devicePlatform,
-): Promise<void> {
+  overrides: RegistryOverrides = {},
+): Promise<ServiceLocator> {
+  const platform: PlatformServices = { readPackageInfo, determineSystemLocale, ...overrides.platform };
+  const settings = overrides.settings ?? buildSettings;
   // 1
   sl.registerSingleton(RouteObserver, new RouteObserver());
   // 2
@@ -50,17 +67,21 @@ export async function initServiceLocator(
     async () => new AppPreferences(await store.openBox("app_preferences")),
   );
   // 3
-  sl.registerSingletonAsync(AppConfig, async () => new AppConfig(await sl.getAsync(AppPreferences)));
+  sl.registerSingletonAsync(
+    AppConfig,
+    async () => new AppConfig(await sl.getAsync(AppPreferences), settings),
+  );
   // 4: plain, before the repositories that read it synchronously
   sl.registerSingleton(
     NetworkInfoToken,
-    new NetworkInfoImpl(
-      new ProbingConnectivityChecker(() =>
-        buildSettings.networkProbeUrl
-          ? absoluteUrl(buildSettings.networkProbeUrl)
-          : `${sl.get(AppConfig).environment.apiUrl}/`,
+    overrides.networkInfo ??
+      new NetworkInfoImpl(
+        new ProbingConnectivityChecker(() =>
+          settings.networkProbeUrl
+            ? absoluteUrl(settings.networkProbeUrl)
+            : `${sl.get(AppConfig).environment.apiUrl}/`,
+        ),
       ),
-    ),
   );
   // 5
   sl.registerSingletonAsync(PackageInfoToken, () => platform.readPackageInfo());
@@ -87,7 +108,17 @@ export async function initServiceLocator(
   // 10
   sl.registerSingletonAsync(BackendDataSource, async () => {
     const preferences = await sl.getAsync(AppPreferences);
-    return new BackendDataSource(await sl.getAsync(AppConfig), preferences, sl.get(NetworkInfoToken));
+    // The session is renewed or ended through the repository, registered later.
+    const session = {
+      renew: async () => (await sl.getAsync(AuthRepository)).renewSession(),
+      end: async () => (await sl.getAsync(AuthRepository)).endSession(),
+    };
+    return new BackendDataSource(
+      await sl.getAsync(AppConfig),
+      preferences,
+      sl.get(NetworkInfoToken),
+      session,
+    );
   });
   // 11
   sl.registerSingletonAsync(AuthService, async () => {
@@ -109,7 +140,11 @@ export async function initServiceLocator(
   sl.registerSingletonAsync(SubscriptionRepository, async () => {
     const cache = await sl.getAsync(SubscriptionCache);
     const dataSource = await sl.getAsync(BackendDataSource);
-    return new SubscriptionRepository(dataSource, cache, sl.get(NetworkInfoToken));
+    const repository = new SubscriptionRepository(dataSource, cache, sl.get(NetworkInfoToken));
+    // Subscriptions cached without a session were left by a sign-out the disk did not complete.
+    if ((await sl.getAsync(AppPreferences)).getAccessToken() === undefined)
+      await repository.clearCacheLeftBehind();
+    return repository;
   });
   // 15
   sl.registerSingletonAsync(LanguageRepository, async () => {
@@ -120,18 +155,33 @@ export async function initServiceLocator(
   // 16
   sl.registerSingletonAsync(
     AuthRepository,
-    async () => new AuthRepository(await sl.getAsync(AppConfig), await sl.getAsync(AuthService)),
+    async () =>
+      new AuthRepository(
+        await sl.getAsync(AppConfig),
+        await sl.getAsync(AuthService),
+        settings.testAccounts,
+        await sl.getAsync(SubscriptionCache),
+      ),
   );
   // 17
   sl.registerSingletonAsync(
     SubscriptionService,
-    async () => new SubscriptionService(await sl.getAsync(BackendDataSource), new CapacitorFileSystem()),
+    async () =>
+      new SubscriptionService(
+        await sl.getAsync(BackendDataSource),
+        overrides.files ?? new CapacitorFileSystem(),
+      ),
   );
   // 18
   sl.registerSingletonAsync(
     TireGarageService,
     async () => new TireGarageService(await sl.getAsync(BackendDataSource)),
   );
+  // 19
+  sl.registerSingletonAsync(AccountSettingsRepository, async () => {
+    const preferences = await sl.getAsync(AppPreferences);
+    return new AccountSettingsRepository(await sl.getAsync(BackendDataSource), preferences);
+  });
   // 20
   sl.registerSingletonAsync(
     OnboardingViewedRepository,
@@ -139,4 +189,5 @@ export async function initServiceLocator(
   );
 
   await sl.allReady();
+  return sl;
 }

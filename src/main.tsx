@@ -1,44 +1,8 @@
+import "./early_start";
 import "./config/theme/global_styles";
-import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
-import { AppConfig } from "./config/environment/app_config";
-import { createAnalyticsClient, setAnalyticsClient } from "./core/platform/analytics";
-import { openAppStore } from "./core/platform/app_store";
-import { reportError, startCrashReporting } from "./core/platform/crash_reporting";
 import { registerServiceWorker } from "./core/platform/web_app_update";
-import { StartupFailurePage } from "./core/ui/pages/startup_failure_page";
-import { initServiceLocator, sl } from "./injection_container";
-import { RootView } from "./root_view";
+import { startApp } from "./start_app";
 
-async function main(): Promise<void> {
-  const root = createRoot(document.getElementById("root") as HTMLElement);
-
-  // 1. Bind the view toolkit: iOS look, page transitions and swipe-back on every platform.
-  setupIonicReact({ mode: "ios", swipeBackEnabled: true });
-
-  // 2 and 3. The local store, then the registry.
-  try {
-    const store = await openAppStore();
-    await initServiceLocator(store);
-  } catch (error) {
-    console.error("start-up failed", error);
-    root.render(<StartupFailurePage />);
-    return;
-  }
-
-  // 4. Crash reporting, with the DSN of the environment stored at the last run.
-  await startCrashReporting({ dsn: sl.get(AppConfig).environment.crashReportingDsn, tracesSampleRate: 1.0 });
-
-  try {
-    // 5. Analytics for the running platform.
-    setAnalyticsClient(createAnalyticsClient());
-    // 6. The root view chain.
-    root.render(<RootView />);
-    registerServiceWorker();
-  } catch (error) {
-    reportError(error);
-    throw error;
-  }
-}
-
-void main();
+// The installed web app's worker comes after the start, so that it never holds it up.
+void startApp(createRoot(document.getElementById("root") as HTMLElement)).then(registerServiceWorker);

@@ -1,10 +1,13 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useMemo } from "react";
 import { App } from "./app";
 import { InitialisationPage } from "./core/ui/pages/initialisation_page";
 import { MaintenanceInfoPage } from "./core/ui/pages/maintenance_info_page";
 import { type AppViewModels, appViewModelFactories } from "./core/ui/view_model/app_view_models";
+import { Provide } from "./core/ui/view_model/provided";
+import { RegistryToken } from "./core/ui/view_model/registry_scope";
 import { useViewModelScope, ViewModelScopeProvider } from "./core/ui/view_model/view_model_scope";
 import { AppResumeWidget } from "./core/ui/widgets/app_resume_widget";
+import type { Registry } from "./core/util/service_locator";
 
 /** At every return to the foreground the content is loaded again, so new notices apply at once. */
 function RootResumeWidget({ children }: { children: ReactNode }) {
@@ -18,18 +21,24 @@ function RootResumeWidget({ children }: { children: ReactNode }) {
   );
 }
 
-/** The root view chain, from the outside in; `children` stand beside it, inside the view-model scope. */
-export function RootView({ children }: { children?: ReactNode }) {
+/**
+ * The root view chain, from the outside in, over the filled registry it hands down; `children`
+ * stand beside it, inside the view-model scope.
+ */
+export function RootView({ registry, children }: { registry: Registry; children?: ReactNode }) {
+  const factories = useMemo(() => appViewModelFactories(registry), [registry]);
   return (
-    <ViewModelScopeProvider factories={appViewModelFactories}>
-      <RootResumeWidget>
-        <InitialisationPage>
-          <MaintenanceInfoPage>
-            <App />
-          </MaintenanceInfoPage>
-        </InitialisationPage>
-      </RootResumeWidget>
-      {children}
-    </ViewModelScopeProvider>
+    <Provide token={RegistryToken} value={registry}>
+      <ViewModelScopeProvider factories={factories}>
+        <RootResumeWidget>
+          <InitialisationPage>
+            <MaintenanceInfoPage>
+              <App />
+            </MaintenanceInfoPage>
+          </InitialisationPage>
+        </RootResumeWidget>
+        {children}
+      </ViewModelScopeProvider>
+    </Provide>
   );
 }

@@ -39,8 +39,10 @@ describe("the root route table", () => {
     expect(assembleRootRoutes({ x: first }, {}, { x: second }, {}).x).toBe(second);
   });
 
-  it("holds none of the modal routes: those belong to the tab navigators", () => {
-    for (const name of Object.keys(modalRoutes)) expect(lookupRoute(routes, name)).toBeUndefined();
+  it("holds the modal pages too, so a web page opened by a guest can show a PDF", () => {
+    expect(Object.keys(modalRoutes)).toContain("pdf-viewer");
+    for (const [name, builder] of Object.entries(modalRoutes))
+      expect(lookupRoute(routes, name)).toBe(builder);
   });
 });
 

@@ -98,6 +98,9 @@ export function homeRouteBuilder() {
   return createElement(SubscriptionLoader, null, createElement(HomeTabs));
 }
 
+// The modal pages go into the root table too: a web page a guest opens from the welcome page may
+// link a PDF, and the root navigator must show it.
 export const routes: RouteTable = assembleRootRoutes(authRoutes, environmentSwitchRoutes, onboardingRoutes, {
+  ...modalRoutes,
   "/": homeRouteBuilder,
 });

@@ -4,6 +4,7 @@ import "../../src/config/theme/global_styles";
 import { setupIonicReact } from "@ionic/react";
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
+import { ProbingConnectivityChecker } from "../../src/core/network/network_info";
 import { createAnalyticsClient, setAnalyticsClient } from "../../src/core/platform/analytics";
 import { openAppStore } from "../../src/core/platform/app_store";
 import {
@@ -20,6 +21,7 @@ import { initServiceLocator } from "../../src/injection_container";
 import { RootView } from "../../src/root_view";
 import { HomeWithContentStandIn } from "./home_probe";
 import { RefreshableProbe } from "./refreshable_probe";
+import { ServiceCardProbe } from "./service_card_probe";
 import { SubscriptionsProbe } from "./subscriptions_probe";
 
 export interface FrameHarness {
@@ -39,6 +41,10 @@ export interface FrameHarness {
   showRefreshableList(rows: number): void;
   /** Replaces the root stack with the home route whose content screens show on a stand-in page. */
   showHomeWithContentStandIn(): void;
+  /** Pushes a page with the service text and the service-card button on the subscription tab. */
+  showServiceCard(): void;
+  /** Whether the app's connectivity probe reaches `url` (the platform reporting a network). */
+  probeReaches(url: string): Promise<boolean>;
 }
 
 const tabKeys = [_subscriptionNavigatorKey, _helpNavigatorKey, _referralNavigatorKey, _profileNavigatorKey];
@@ -74,6 +80,15 @@ function Hooks() {
           () => false,
         );
       },
+      showServiceCard: () => {
+        void _subscriptionNavigatorKey.currentState?.push(buildPageRoute(ServiceCardProbe));
+      },
+      probeReaches: (url) =>
+        new ProbingConnectivityChecker(
+          () => url,
+          3000,
+          async () => true,
+        ).hasInternetAccess(),
       showRefreshableList: (rows) => {
         void _subscriptionNavigatorKey.currentState?.push(
           buildPageRoute(() => <RefreshableProbe rows={rows} />),
@@ -87,10 +102,10 @@ function Hooks() {
 
 async function start() {
   setupIonicReact({ mode: "ios", swipeBackEnabled: true });
-  await initServiceLocator(await openAppStore());
+  const registry = await initServiceLocator(await openAppStore());
   setAnalyticsClient(createAnalyticsClient());
   createRoot(document.getElementById("root") as HTMLElement).render(
-    <RootView>
+    <RootView registry={registry}>
       <Hooks />
     </RootView>,
   );

@@ -16,6 +16,8 @@ import {
   useAppViewModel,
   useAppViewModelInstance,
 } from "../../src/core/ui/view_model/app_view_models";
+import { Provide } from "../../src/core/ui/view_model/provided";
+import { RegistryToken } from "../../src/core/ui/view_model/registry_scope";
 import { ViewModelScopeProvider } from "../../src/core/ui/view_model/view_model_scope";
 import { Navigator, type NavigatorState } from "../../src/core/ui/widgets/navigator";
 import { ScaffoldPage } from "../../src/core/ui/widgets/scaffold_page";
@@ -135,11 +137,13 @@ function Frame() {
 
 async function start() {
   setupIonicReact({ mode: "ios", swipeBackEnabled: true });
-  await initServiceLocator(await openAppStore());
+  const registry = await initServiceLocator(await openAppStore());
   createRoot(document.getElementById("root") as HTMLElement).render(
-    <ViewModelScopeProvider factories={appViewModelFactories}>
-      <Frame />
-    </ViewModelScopeProvider>,
+    <Provide token={RegistryToken} value={registry}>
+      <ViewModelScopeProvider factories={appViewModelFactories(registry)}>
+        <Frame />
+      </ViewModelScopeProvider>
+    </Provide>,
   );
 }
 

@@ -1,21 +1,12 @@
-// The registry entries of the app, wired to a sandbox, for view tests that run the real
-// screens, view models and repositories.
+// The registry of the app, filled by the app's own composition root over a fresh store with every
+// environment pointed at a sandbox, for view tests that run the real screens, view models and
+// repositories.
 import demoAccounts from "../../sandbox/fixtures/backend/accounts.json";
 import { AppConfig } from "../config/environment/app_config";
 import { AppPreferences } from "../core/data/app_preferences";
 import { AuthService } from "../core/data/auth_service";
-import { BackendDataSource } from "../core/data/backend_data_source";
-import { CMSConfigCache } from "../core/data/cache/cms_config_cache";
 import { SubscriptionCache } from "../core/data/cache/subscription_cache";
-import { CMSDataSource } from "../core/data/cms_data_source";
-import { ModelService } from "../core/data/model_service";
-import { AuthRepository } from "../core/data/repository/auth_repository";
-import { CMSConfigRepository } from "../core/data/repository/cms_config_repository";
-import { LanguageRepository } from "../core/data/repository/language_repository";
-import { OnboardingViewedRepository } from "../core/data/repository/onboarding_viewed_repository";
-import { SubscriptionRepository } from "../core/data/repository/subscription_repository";
-import { RouteObserver } from "../core/service/route_observer";
-import { NetworkInfoToken, PackageInfoToken, sl } from "../injection_container";
+import { initServiceLocator, type RegistryOverrides, sl } from "../injection_container";
 import { probingNetwork, sandboxSettings } from "./sandbox";
 import { openTestStore } from "./store";
 
@@ -23,7 +14,8 @@ export interface DemoAccount {
   email: string;
   password: string;
 }
-export const [anna, luca] = demoAccounts as unknown as [DemoAccount, DemoAccount];
+/** The demo logins; `tester` is the internal test account, sent to staging when it logs in from production. */
+export const [anna, luca, tester] = demoAccounts as unknown as [DemoAccount, DemoAccount, DemoAccount];
 
 export interface AppRegistry {
   preferences: AppPreferences;
@@ -33,51 +25,48 @@ export interface AppRegistry {
   network: { online: boolean };
 }
 
+export interface RegisterAppOptions {
+  account?: DemoAccount;
+  language?: string;
+  /** The installed app's version the gates compare with the content's minimum. */
+  version?: string;
+  /** Further parts the test replaces. */
+  overrides?: RegistryOverrides;
+}
+
 /**
- * Fills the registry as the start-up does, over a fresh store, with every environment pointed at
- * the sandbox at `sandboxUrl`. With `account`, that customer logs in.
+ * Fills the registry through `initServiceLocator`, as the start-up does, over a fresh store, with
+ * every environment pointed at the sandbox at `sandboxUrl`. With `account`, that customer logs in.
  */
 export async function registerApp(
   sandboxUrl: string,
-  { account, language = "en" }: { account?: DemoAccount; language?: string } = {},
+  { account, language = "en", version = "2.4.0", overrides = {} }: RegisterAppOptions = {},
 ): Promise<AppRegistry> {
-  const store = await openTestStore();
-  const preferences = new AppPreferences(await store.openBox("app_preferences"));
-  await preferences.setLanguageCode(language);
-  const appConfig = new AppConfig(preferences, sandboxSettings(sandboxUrl));
   const network = { online: true };
-  const networkInfo = probingNetwork(`${sandboxUrl}/__health`, network);
-  const subscriptionCache = new SubscriptionCache(await store.openBox("velmora_backend"));
-  const backend = new BackendDataSource(appConfig, preferences, networkInfo);
-  sl.registerSingleton(RouteObserver, new RouteObserver());
-  sl.registerSingleton(PackageInfoToken, {
-    appName: "Velmora",
-    packageName: "ch.velmora.app",
-    version: "2.4.0",
-    buildNumber: "1",
+  const registry = await initServiceLocator(await openTestStore(), {
+    settings: sandboxSettings(sandboxUrl),
+    networkInfo: probingNetwork(`${sandboxUrl}/__health`, network),
+    platform: {
+      readPackageInfo: async () => ({
+        appName: "Velmora",
+        packageName: "ch.velmora.app",
+        version,
+        buildNumber: "1",
+      }),
+      determineSystemLocale: async () => "en-US",
+    },
+    ...overrides,
   });
-  sl.registerSingleton(AppPreferences, preferences);
-  sl.registerSingleton(AppConfig, appConfig);
-  sl.registerSingleton(NetworkInfoToken, networkInfo);
-  sl.registerSingleton(LanguageRepository, new LanguageRepository(preferences, "en-US", "en"));
-  sl.registerSingleton(
-    CMSConfigRepository,
-    new CMSConfigRepository(
-      new CMSDataSource(appConfig, networkInfo),
-      new CMSConfigCache(await store.openBox("cms_config")),
-      networkInfo,
-    ),
-  );
-  sl.registerSingleton(BackendDataSource, backend);
-  sl.registerSingleton(SubscriptionCache, subscriptionCache);
-  sl.registerSingleton(
-    SubscriptionRepository,
-    new SubscriptionRepository(backend, subscriptionCache, networkInfo),
-  );
-  sl.registerSingleton(ModelService, new ModelService(preferences, appConfig, networkInfo));
-  const authService = new AuthService(appConfig, preferences, networkInfo);
-  sl.registerSingleton(AuthRepository, new AuthRepository(appConfig, authService));
-  sl.registerSingleton(OnboardingViewedRepository, new OnboardingViewedRepository(preferences));
-  if (account) await authService.login(account.email, account.password);
-  return { preferences, appConfig, subscriptionCache, network };
+  const preferences = registry.get(AppPreferences);
+  await preferences.setLanguageCode(language);
+  if (account) await registry.get(AuthService).login(account.email, account.password);
+  return {
+    preferences,
+    appConfig: registry.get(AppConfig),
+    subscriptionCache: registry.get(SubscriptionCache),
+    network,
+  };
 }
+
+/** The registry `registerApp` filled, for the views a test renders. */
+export const appRegistry = () => sl;

@@ -9,6 +9,8 @@ import { ThemeScope } from "../config/theme/theme_scope";
 import { InitialisationPage } from "../core/ui/pages/initialisation_page";
 import { notFoundRoute } from "../core/ui/pages/not_found_page";
 import { type AppViewModels, appViewModelFactories } from "../core/ui/view_model/app_view_models";
+import { Provide } from "../core/ui/view_model/provided";
+import { RegistryToken } from "../core/ui/view_model/registry_scope";
 import {
   useViewModelScope,
   type ViewModelScope,
@@ -19,6 +21,7 @@ import { SnackBarHost } from "../core/ui/widgets/snack_bar";
 import { GlobalKey } from "../core/util/global_key";
 import { buildPageRoute, lookupRoute, type RouteTable } from "../core/util/page_route";
 import { L10nContext, lookupL10n } from "../l10n/l10n";
+import { appRegistry } from "./app_registry";
 
 export interface RenderedRoutes {
   root: NavigatorState;
@@ -28,6 +31,15 @@ export interface RenderedRoutes {
   push(name: string, args?: unknown): Promise<void>;
   settled(): Promise<void>;
   unmount(): void;
+}
+
+/** The registry `registerApp` filled, handed down as the root view hands it down. */
+export function RegistryScope({ children }: { children: ReactNode }) {
+  return (
+    <Provide token={RegistryToken} value={appRegistry()}>
+      {children}
+    </Provide>
+  );
 }
 
 /**
@@ -45,32 +57,34 @@ export async function renderRoutes(
   const key = new GlobalKey<NavigatorState>("test-root");
   let scope: ViewModelScope<AppViewModels> | undefined;
   const { unmount } = render(
-    <ViewModelScopeProvider factories={appViewModelFactories}>
-      <ScopeProbe
-        onScope={(found) => {
-          scope = found;
-        }}
-      />
-      <ThemeScope theme={AppTheme.lightTheme()}>
-        <L10nContext.Provider value={lookupL10n(language)}>
-          <InitialisationPage>
-            <SnackBarHost>
-              {around(
-                <Navigator
-                  navigatorKey={key}
-                  initialRouteName={initialRouteName}
-                  onGenerateRoute={(settings) => {
-                    const builder = lookupRoute(table, settings.name);
-                    return builder ? buildPageRoute(builder, settings) : undefined;
-                  }}
-                  onUnknownRoute={notFoundRoute}
-                />,
-              )}
-            </SnackBarHost>
-          </InitialisationPage>
-        </L10nContext.Provider>
-      </ThemeScope>
-    </ViewModelScopeProvider>,
+    <RegistryScope>
+      <ViewModelScopeProvider factories={appViewModelFactories(appRegistry())}>
+        <ScopeProbe
+          onScope={(found) => {
+            scope = found;
+          }}
+        />
+        <ThemeScope theme={AppTheme.lightTheme()}>
+          <L10nContext.Provider value={lookupL10n(language)}>
+            <InitialisationPage>
+              <SnackBarHost>
+                {around(
+                  <Navigator
+                    navigatorKey={key}
+                    initialRouteName={initialRouteName}
+                    onGenerateRoute={(settings) => {
+                      const builder = lookupRoute(table, settings.name);
+                      return builder ? buildPageRoute(builder, settings) : undefined;
+                    }}
+                    onUnknownRoute={notFoundRoute}
+                  />,
+                )}
+              </SnackBarHost>
+            </InitialisationPage>
+          </L10nContext.Provider>
+        </ThemeScope>
+      </ViewModelScopeProvider>
+    </RegistryScope>,
   );
   await waitFor(() => expect(key.currentState).toBeDefined(), { timeout: 5000 });
   const root = key.currentState as NavigatorState;

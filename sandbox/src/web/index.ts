@@ -2,8 +2,16 @@
 // service, a stand-in of the chat service, and PDF documents.
 import { readFileSync } from "node:fs";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { bridgeScript } from "../../../src/core/ui/widgets/web_view/web_view_bridge";
+import { backendState } from "../backend/backend_state";
 import { contentTypeOf, readJsonBody } from "../body";
-import { publicBaseUrl, type SandboxContext, type SandboxEnvironment, type SandboxParty } from "../context";
+import {
+  appOriginsOf,
+  type SandboxContext,
+  type SandboxEnvironment,
+  type SandboxParty,
+  websiteBaseUrl,
+} from "../context";
 import { chatScript, formScript, siteStyles } from "./assets";
 import { documentPdf } from "./documents";
 
@@ -43,14 +51,48 @@ export interface FormSubmission {
   at: string;
 }
 
-function websiteState(context: SandboxContext): { submissions: FormSubmission[] } {
+/** The form through which a customer changes his personal data. */
+export const profileFormId = "velmora-personal-information";
+
+interface WebsiteState {
+  submissions: FormSubmission[];
+  /** Profile changes waiting to reach the backend; a reset drops them. */
+  pendingUpdates: Set<ReturnType<typeof setTimeout>>;
+}
+
+function websiteState(context: SandboxContext): WebsiteState {
   return context.state("website", () => {
-    const state = { submissions: [] as FormSubmission[] };
+    const state: WebsiteState = { submissions: [], pendingUpdates: new Set() };
     context.onReset(() => {
       state.submissions = [];
+      for (const timer of state.pendingUpdates) clearTimeout(timer);
+      state.pendingUpdates.clear();
     });
     return state;
   });
+}
+
+/**
+ * The forms service hands a profile change to the backend later: the last submission of the
+ * profile form goes to the customer after `delayMs`.
+ */
+function applyProfileSubmission(context: SandboxContext, body: unknown): { status: number; body: object } {
+  const input = (typeof body === "object" && body !== null ? body : {}) as Record<string, unknown>;
+  const customerId = input.customerId;
+  const delayMs = input.delayMs ?? 0;
+  if (!Number.isInteger(customerId))
+    return { status: 400, body: { error: '"customerId" must be an integer' } };
+  if (typeof delayMs !== "number" || delayMs < 0)
+    return { status: 400, body: { error: '"delayMs" must be a number' } };
+  const state = websiteState(context);
+  const submission = state.submissions.filter((entry) => entry.formId === profileFormId).at(-1);
+  if (!submission) return { status: 404, body: { error: "no submission of the profile form" } };
+  const timer = setTimeout(() => {
+    state.pendingUpdates.delete(timer);
+    backendState(context).subscriptions.changeCustomer(customerId as number, submission.fields);
+  }, delayMs);
+  state.pendingUpdates.add(timer);
+  return { status: 200, body: { ok: true, fields: submission.fields } };
 }
 
 const escapeHtml = (text: string) =>
@@ -84,6 +126,7 @@ function layout(options: {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(options.title)}</title>
 <link rel="stylesheet" href="${assets}/site.css">
+<script src="${assets}/app-bridge.js"></script>
 </head>
 <body>
 <header class="site-header"><span class="brand">velmora</span></header>
@@ -111,7 +154,7 @@ function notFoundPage(
   return sendHtml(
     reply,
     layout({
-      base: publicBaseUrl(request),
+      base: websiteBaseUrl(request),
       environment,
       language,
       title: texts.title,
@@ -145,7 +188,7 @@ function formPage(
   if (!isLanguage(lang) || !form) return notFoundPage(request, reply, environment, lang);
   const texts = form[lang];
   const query = request.query;
-  const base = publicBaseUrl(request);
+  const base = websiteBaseUrl(request);
   const action = `${base}/${environment}/web/forms/${encodeURIComponent(formId)}/submissions`;
   const body = `<p>${escapeHtml(texts.intro)}</p>
 <app-hubspot-form data-form-id="${escapeHtml(formId)}" data-language="${lang}" data-action="${escapeHtml(action)}">
@@ -206,7 +249,7 @@ function contentPage(
   return sendHtml(
     reply,
     layout({
-      base: publicBaseUrl(request),
+      base: websiteBaseUrl(request),
       environment,
       language: lang,
       title,
@@ -227,6 +270,13 @@ export const websiteParty: SandboxParty = {
       reply.type("text/css; charset=utf-8").send(siteStyles),
     );
     app.get(`${web}/assets/chat.js`, script(chatScript));
+    // The app's bridge, as the company's site includes it, for the app origins allowed here.
+    app.get(`${web}/assets/app-bridge.js`, (request, reply) =>
+      reply
+        .type("text/javascript; charset=utf-8")
+        .header("cache-control", "no-store")
+        .send(bridgeScript({ transport: "parent", appOrigins: appOriginsOf(request) })),
+    );
     app.get(`${web}/assets/forms.js`, script(formScript));
     app.get(
       `${web}/assets/site.js`,
@@ -262,5 +312,15 @@ export const websiteParty: SandboxParty = {
   },
   control(app, context) {
     app.get("/__control/form-submissions", async () => websiteState(context).submissions);
+    app.post("/__control/profile-updates", async (request, reply) => {
+      let body: unknown;
+      try {
+        body = readJsonBody(request);
+      } catch {
+        return reply.code(400).send({ error: "the body is not JSON" });
+      }
+      const answer = applyProfileSubmission(context, body);
+      return reply.code(answer.status).send(answer.body);
+    });
   },
 };

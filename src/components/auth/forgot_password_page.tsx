@@ -3,12 +3,12 @@ import type { FormEvent } from "react";
 import { AppColors } from "../../config/theme/app_colors";
 import { AuthRepository } from "../../core/data/repository/auth_repository";
 import { hideKeyboard } from "../../core/platform/keyboard";
+import { useRegistry } from "../../core/ui/view_model/registry_scope";
 import { useOwnedNotifier } from "../../core/ui/view_model/use_owned_notifier";
 import { FormScope, useFormController } from "../../core/ui/widgets/form_scope";
 import { useNavigator } from "../../core/ui/widgets/navigator";
 import { PrimaryButton } from "../../core/ui/widgets/primary_button";
 import { useSnackBarHost } from "../../core/ui/widgets/snack_bar";
-import { sl } from "../../injection_container";
 import { useL10n } from "../../l10n/l10n";
 import { AuthFormStatus, AuthPageFrame } from "./auth_page_frame";
 import { ForgotPasswordViewModel } from "./forgot_password_view_model";
@@ -19,7 +19,8 @@ export const resetSentSnackBarMs = 3000;
 
 /** The password-reset page ("forgot-password"). */
 export function ForgotPasswordPage() {
-  const viewModel = useOwnedNotifier(() => new ForgotPasswordViewModel(sl.get(AuthRepository)));
+  const registry = useRegistry();
+  const viewModel = useOwnedNotifier(() => new ForgotPasswordViewModel(registry.get(AuthRepository)));
   const texts = useL10n().messages.auth;
   return (
     <AuthPageFrame title={texts.forgotPasswordTitle} intro={texts.forgotPasswordIntro}>
@@ -58,6 +59,8 @@ export function ForgotPasswordForm({ viewModel }: { viewModel: ForgotPasswordVie
           hint={texts.emailHint}
           keyboardType="email"
           autoComplete="email"
+          enterKeyHint="send"
+          onEnter={() => void _resetPassword()}
           validator={(text) => viewModel.validateEmail(text)}
           onSaved={(text) => viewModel.onEmailChanged(text)}
         />

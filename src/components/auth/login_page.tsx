@@ -1,22 +1,29 @@
 import "./auth_pages.css";
-import type { FormEvent } from "react";
+import { type FormEvent, useRef } from "react";
 import { AppColors } from "../../config/theme/app_colors";
 import { AuthRepository } from "../../core/data/repository/auth_repository";
 import { hideKeyboard } from "../../core/platform/keyboard";
+import { useRegistry } from "../../core/ui/view_model/registry_scope";
 import { useOwnedNotifier } from "../../core/ui/view_model/use_owned_notifier";
 import { FormScope, useFormController } from "../../core/ui/widgets/form_scope";
 import { Link } from "../../core/ui/widgets/link";
-import { useNavigator, useRootNavigator } from "../../core/ui/widgets/navigator";
+import { useNavigator, useRootNavigator, useRouteSettings } from "../../core/ui/widgets/navigator";
 import { PrimaryButton } from "../../core/ui/widgets/primary_button";
-import { sl } from "../../injection_container";
 import { useL10n } from "../../l10n/l10n";
 import { AuthFormStatus, AuthPageFrame } from "./auth_page_frame";
 import { InputBorder, LoginFormField } from "./login_form_field";
 import { LoginError, LoginViewModel } from "./login_view_model";
 
+/** Arguments of the login page: `sessionEnded` tells why the customer sees it again. */
+export interface LoginPageArguments {
+  sessionEnded?: boolean;
+}
+
 /** The login page ("auth-form"): the logo, a greeting, the login form and the way to a new password. */
 export function LoginPage() {
-  const viewModel = useOwnedNotifier(() => new LoginViewModel(sl.get(AuthRepository)));
+  const registry = useRegistry();
+  const args = useRouteSettings().arguments as LoginPageArguments | undefined;
+  const viewModel = useOwnedNotifier(() => new LoginViewModel(registry.get(AuthRepository)));
   const navigator = useNavigator();
   const texts = useL10n().messages.auth;
   return (
@@ -31,6 +38,11 @@ export function LoginPage() {
       }
       onLogoTaps={() => void navigator.pushNamed("env-toggle")}
     >
+      {args?.sessionEnded === true && (
+        <p className="auth-notice" role="status">
+          {texts.sessionEnded}
+        </p>
+      )}
       <LoginForm viewModel={viewModel} />
       <div className="auth-link">
         <Link
@@ -49,6 +61,7 @@ export function LoginForm({ viewModel }: { viewModel: LoginViewModel }) {
   const rootNavigator = useRootNavigator();
   const l10n = useL10n();
   const texts = l10n.messages.auth;
+  const password = useRef<HTMLInputElement>(null);
 
   const _onLogin = async () => {
     if (viewModel.isLoading) return;
@@ -85,6 +98,8 @@ export function LoginForm({ viewModel }: { viewModel: LoginViewModel }) {
           // Sent exactly as typed, blanks and capitals included.
           exactText
           autoComplete="username"
+          enterKeyHint="next"
+          onEnter={() => password.current?.focus()}
           border={InputBorder.top(8)}
           validator={(text) => viewModel.validateEmail(text)}
           onSaved={(text) => viewModel.onEmailChanged(text)}
@@ -94,6 +109,9 @@ export function LoginForm({ viewModel }: { viewModel: LoginViewModel }) {
           hint={texts.passwordHint}
           obscure
           autoComplete="current-password"
+          enterKeyHint="go"
+          onEnter={() => void _onLogin()}
+          inputRef={password}
           border={InputBorder.bottom(8)}
           validator={(text) => viewModel.validatePassword(text)}
           onSaved={(text) => viewModel.onPasswordChanged(text)}

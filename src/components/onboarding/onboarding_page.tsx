@@ -10,11 +10,12 @@ import type { AppScreen } from "../../core/data/global/app_screens";
 import { OnboardingViewedRepository } from "../../core/data/repository/onboarding_viewed_repository";
 import { setStatusBarIcons } from "../../core/platform/status_bar";
 import { useGlobal } from "../../core/ui/view_model/loaded_global_view_model";
+import { useRegistry } from "../../core/ui/view_model/registry_scope";
 import { BlockWidgetFactory } from "../../core/ui/widgets/blocks/block_widget_factory";
 import { useIsCurrentRoute, usePageNavigator, useRouteOptional } from "../../core/ui/widgets/navigator";
 import { PrimaryButton } from "../../core/ui/widgets/primary_button";
-import { sl } from "../../injection_container";
 import { useL10n } from "../../l10n/l10n";
+import { OnboardingViewModel } from "./onboarding_view_model";
 
 /** What the button does on page `currentIndex` of `count`: the last page finishes the onboarding. */
 export function continueAction(currentIndex: number, count: number): "advance" | "finish" {
@@ -50,6 +51,8 @@ function Dots({ count, current }: { count: number; current: number }) {
 export function OnboardingPage() {
   const texts = useL10n().messages.onboarding;
   const global = useGlobal();
+  const registry = useRegistry();
+  const [viewModel] = useState(() => new OnboardingViewModel(registry.get(OnboardingViewedRepository)));
   // Read once, when the page is built.
   const [screens] = useState<readonly AppScreen[]>(() => global.app.onboardingScreens);
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -66,7 +69,7 @@ export function OnboardingPage() {
 
   const onContinue = () => {
     if (continueAction(currentIndex, screens.length) === "finish") {
-      void sl.get(OnboardingViewedRepository).setOnboardingViewedStatus();
+      void viewModel.finish();
       // Replaces this page: the back gesture does not lead back to the onboarding.
       void navigator?.pushNamedAndRemoveUntil("onboarding-welcome", (below) => below !== route);
       return;

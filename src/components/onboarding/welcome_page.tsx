@@ -4,13 +4,14 @@ import type { WelcomeMenuItem } from "../../core/data/global/welcome_menu_item";
 import { setStatusBarIcons } from "../../core/platform/status_bar";
 import { useAppViewModelInstance } from "../../core/ui/view_model/app_view_models";
 import { useGlobal } from "../../core/ui/view_model/loaded_global_view_model";
+import { MaintenanceToken } from "../../core/ui/view_model/maintenance_view_model";
+import { useProvided } from "../../core/ui/view_model/provided";
 import { ImageBackground } from "../../core/ui/widgets/image_background";
 import { Logo } from "../../core/ui/widgets/logo";
 import { type NavigatorState, useIsCurrentRoute, usePageNavigator } from "../../core/ui/widgets/navigator";
 import { TintedSvg } from "../../core/ui/widgets/tinted_svg";
 import { webViewPageRoute } from "../../core/ui/widgets/web_view/web_view_page";
 import { formPageUrl } from "../../core/util/link_helper";
-import { PackageInfoToken, sl } from "../../injection_container";
 import { useL10n } from "../../l10n/l10n";
 import {
   _openTarget,
@@ -20,24 +21,6 @@ import {
 } from "./welcome_targets";
 
 export const loginIconAsset = "assets/images/icons/login.svg";
-
-/** The installed version, once the platform has told it; nothing while loading or after a failure. */
-function useVersion(): string | undefined {
-  const [version, setVersion] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    sl.getAsync(PackageInfoToken).then(
-      (info) => {
-        if (live) setVersion(info.version);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return version;
-}
 
 interface RowProps {
   index: number;
@@ -92,7 +75,8 @@ export function WelcomePage() {
   const items = app.welcomeMenu;
   const navigator = usePageNavigator();
   const isCurrent = useIsCurrentRoute();
-  const version = useVersion();
+  // The installed version, as the gate above compares it with the content's minimum.
+  const version = useProvided(MaintenanceToken).packageInfo.version;
   const appConfigViewModel = useAppViewModelInstance("appConfigViewModel");
   const languageViewModel = useAppViewModelInstance("languageViewModel");
   // The rows animate once, as many as there were when the page was first shown.
@@ -149,7 +133,7 @@ export function WelcomePage() {
               })}
             </ul>
           </nav>
-          <div className="welcome-version">{version ?? ""}</div>
+          <div className="welcome-version">{version}</div>
         </main>
       </ImageBackground>
     </div>

@@ -1,4 +1,5 @@
 import { App } from "@capacitor/app";
+import { InstanceToken } from "../util/service_locator";
 import { isNativePlatform } from "./platform";
 
 export interface PackageInfo {
@@ -8,6 +9,8 @@ export interface PackageInfo {
   version: string;
   buildNumber: string;
 }
+
+export const PackageInfoToken = new InstanceToken<PackageInfo>("PackageInfo");
 
 declare const __APP_VERSION__: string | undefined;
 declare const __APP_NAME__: string | undefined;

@@ -1,6 +1,7 @@
 import { Share } from "@capacitor/share";
 import type { AppFile, AppFileSystem } from "./files";
 import { isNativePlatform } from "./platform";
+import { urlLauncher } from "./url_launcher";
 
 export interface FileShare {
   file: AppFile;
@@ -58,4 +59,38 @@ export async function shareFile({ file, mimeType, title }: FileShare, files: App
     }
   }
   download(bytes, name, mimeType);
+}
+
+export interface TextShare {
+  text: string;
+  /** The subject, where the receiving application has one (an e-mail). */
+  subject?: string;
+}
+
+/**
+ * Hands a text to the platform's share sheet: Capacitor Share on a device, the Web Share API in a
+ * browser that has it, and otherwise a new e-mail with the subject and the text. A share the
+ * customer cancels is no failure.
+ */
+export async function shareText({ text, subject }: TextShare): Promise<void> {
+  if (isNativePlatform()) {
+    try {
+      await Share.share({ text, title: subject, dialogTitle: subject });
+    } catch (error) {
+      if (!/cancel/i.test(String((error as Error)?.message ?? error))) throw error;
+    }
+    return;
+  }
+  const data: ShareData = subject === undefined ? { text } : { text, title: subject };
+  if (typeof navigator.share === "function" && (navigator.canShare?.(data) ?? true)) {
+    try {
+      await navigator.share(data);
+      return;
+    } catch (error) {
+      if (isCancel(error)) return;
+      // Refused by the browser (no share target): the e-mail still serves.
+    }
+  }
+  const query = new URLSearchParams(subject === undefined ? { body: text } : { subject, body: text });
+  await urlLauncher().open(`mailto:?${query.toString().replace(/\+/g, "%20")}`);
 }

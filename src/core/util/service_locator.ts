@@ -22,7 +22,13 @@ interface Entry<T> {
 
 const tokenName = (token: Token<unknown>): string => token.name;
 
-export class ServiceLocator {
+/** What the views' factories read of the registry. */
+export interface Registry {
+  get<T>(token: Token<T>): T;
+  getAsync<T>(token: Token<T>): Promise<T>;
+}
+
+export class ServiceLocator implements Registry {
   private entries = new Map<Token<unknown>, Entry<unknown>>();
   private order: Token<unknown>[] = [];
 

@@ -65,7 +65,11 @@ export class ImageBlock extends Block {
     const layout = parseLayout(r, BlockLayout.regular);
     const image = r.optRecord("image", ImageMeta.fromJson);
     const width = parseWidthFactor(r.string("width"));
-    const alignment = alignments[r.optString("alignment", "")] ?? ImageAlignment.center;
+    const name = r.optString("alignment", "");
+    // Only the table's own names: "toString" in the content must not find what every object inherits.
+    const alignment = Object.hasOwn(alignments, name)
+      ? (alignments[name] as ImageAlignment)
+      : ImageAlignment.center;
     return new ImageBlock(layout, image, width, alignment, r.optString("caption"));
   }
 }

@@ -185,6 +185,9 @@ describe("Referral", () => {
     ["null", null, "0"],
     ["an integer", parseJson("200"), "200"],
     ["a fraction", parseJson("200.5"), "200.5"],
+    ["a fraction with a trailing zero", parseJson("200.50"), "200.5"],
+    ["a number with an exponent", parseJson("2e2"), "200"],
+    ["a whole number beyond double precision", parseJson("12345678901234567891"), "12345678901234567891"],
     ["a text", "fünfzig", "fünfzig"],
     ["a text with replacement patterns", "$& $1 $$", "$& $1 $$"],
   ])("fills in an amount that is %s", (_name, amount, expected) => {
@@ -407,6 +410,11 @@ describe("blocks", () => {
       { block: "image", width: "10%" },
       { alignment: ImageAlignment.center },
     ],
+    ...["toString", "constructor", "__proto__", "hasOwnProperty"].map((name): [string, unknown, unknown] => [
+      `an image aligned "${name}" (a name every object inherits) is centred`,
+      { block: "image", width: "10%", alignment: name },
+      { alignment: ImageAlignment.center },
+    ]),
     [
       "a button attaches by default",
       { block: "button", title: "Go", target: { type: "appPages", slug: "profile-settings" } },

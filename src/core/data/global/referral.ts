@@ -4,6 +4,7 @@ import {
   type JsonObject,
   JsonReader,
   jsonNumber,
+  numberText,
   stringifyJson,
 } from "../../util/json";
 
@@ -13,10 +14,16 @@ function substitute(text: string, placeholder: string, value: string): string {
   return text.split(placeholder).join(value);
 }
 
-/** The text an amount stands as: a number as written, a text unchanged. */
+/**
+ * The text an amount stands as: a number in its default textual form (200, 200.5; 200.50 and 2e2
+ * give 200.5 and 200), a whole number of any size with all its digits, a text unchanged.
+ */
 function amountText(value: Json): string {
   if (typeof value === "string") return value;
-  if (isJsonNumber(value)) return value.value;
+  if (isJsonNumber(value)) {
+    const text = numberText(value);
+    return /^-?\d+$/.test(text) ? BigInt(text).toString() : String(Number(text));
+  }
   return stringifyJson(value);
 }
 

@@ -1,18 +1,21 @@
 // The sandbox's content, read through the app's own client and parsers, for
 // every environment and language: it must parse, and it must give every
 // screen that reads content something real to show.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Sandbox, startSandbox } from "../../../../sandbox/src/server";
+import { beforeAll, describe, expect, it } from "vitest";
+import webPages from "../../../../sandbox/fixtures/web/pages.json";
+import { WEBSITE_HOST } from "../../../../sandbox/src/context";
+import { sandboxForTests } from "../../../../sandbox/src/test_support";
 import type { EEnvironment } from "../../../config/environment/environment";
+import { navigation } from "../../../l10n/tables/navigation";
 import { contentChain } from "../../../test/cms_sandbox";
-import { type JsonObject, jsonEquals, parseJson, stringifyJson } from "../../util/json";
+import { type JsonObject, jsonEquals, NumberText, parseJson, stringifyJson } from "../../util/json";
 import type { AppScreen } from "./app_screens";
 import { AppStore } from "./app_store";
 import { type Block, ButtonBlock, ImageBlock } from "./blocks";
 import { CmsConfig } from "./cms_config";
 import { HubspotTarget, LinkTarget } from "./target";
 
-let sandbox: Sandbox;
+const sandbox = sandboxForTests();
 const configs = new Map<string, CmsConfig>();
 const environments: EEnvironment[] = ["dev", "stage", "prod"];
 const languages = ["de", "en", "fr"] as const;
@@ -21,13 +24,11 @@ const cases = environments.flatMap((environment) =>
 );
 
 beforeAll(async () => {
-  sandbox = await startSandbox();
   for (const [environment, language] of cases) {
     const chain = await contentChain(sandbox, { environment, language });
     configs.set(`${environment}/${language}`, await chain.repository.getCmsConfig(language, true));
   }
 });
-afterAll(() => sandbox.close());
 
 const configOf = (environment: string, language: string) =>
   configs.get(`${environment}/${language}`) as CmsConfig;
@@ -38,7 +39,7 @@ const kinds = (blocks: readonly Block[]) => new Set(blocks.map((block) => block.
 function texts(value: unknown, key = ""): [string, string][] {
   if (typeof value === "string") return [[key, value]];
   if (Array.isArray(value)) return value.flatMap((item) => texts(item, key));
-  if (value && typeof value === "object" && !("isLosslessNumber" in value)) {
+  if (value && typeof value === "object" && !(value instanceof NumberText)) {
     return Object.entries(value).flatMap(([k, item]) => texts(item, k));
   }
   return [];
@@ -157,8 +158,12 @@ describe.each(cases)("the sandbox content of %s in %s", (environment, language) 
       ([key, text]) => ["url", "link"].includes(key) || /^https?:/.test(text),
     );
     expect(addresses.length).toBeGreaterThan(10);
-    for (const [, address] of addresses)
-      expect(address.startsWith(`${sandbox.url}/${environment}/`)).toBe(true);
+    // The website's pages on its own host name, everything else on the address the app asked.
+    const website = sandbox.url.replace("127.0.0.1", WEBSITE_HOST);
+    for (const [, address] of addresses) {
+      const base = address.includes(`/${environment}/web/`) ? website : sandbox.url;
+      expect(address.startsWith(`${base}/${environment}/`), address).toBe(true);
+    }
   });
 });
 
@@ -175,5 +180,56 @@ describe("the sandbox content across languages", () => {
     );
     expect(new Set([de, en, fr]).size).toBe(3);
     expect(jsonEquals(configOf("prod", "de").toJson(), configOf("prod", "en").toJson())).toBe(false);
+  });
+});
+
+describe("the demo content says what it shows", () => {
+  const bodyOf = (link: string, language: string) => {
+    const page = webPages[link.split("/").at(-1) as keyof typeof webPages] as Record<
+      string,
+      { body: string }
+    >;
+    return page[language]?.body ?? "";
+  };
+  const numberWords: Record<string, string[]> = {
+    de: ["null", "eins", "zwei", "drei", "vier", "fünf"],
+    en: ["zero", "one", "two", "three", "four", "five"],
+    fr: ["zéro", "un", "deux", "trois", "quatre", "cinq"],
+  };
+
+  it.each(languages)("a row that counts steps leads to a page with that many (%s)", (language) => {
+    const rows = configOf("prod", language).global.app.welcomeMenu.filter(
+      (item) => item.target instanceof LinkTarget && /<ol>/.test(bodyOf(item.target.link, language)),
+    );
+    expect(rows).not.toEqual([]);
+    for (const row of rows) {
+      const steps = (bodyOf((row.target as LinkTarget).link, language).match(/<li>/g) ?? []).length;
+      const words = row.subtitle.toLowerCase().split(/\s+/);
+      expect(words).toContain((numberWords[language] as string[])[steps]);
+    }
+  });
+
+  it.each(languages)(
+    "only a row that opens a page with the chat button speaks of the chat (%s)",
+    (language) => {
+      for (const row of configOf("prod", language).global.app.welcomeMenu) {
+        // Form targets open without the chat button; links open with it.
+        if (/chat/i.test(row.subtitle)) expect(row.target).toBeInstanceOf(LinkTarget);
+      }
+    },
+  );
+
+  // The places of the app the website's answers send a customer to, by the titles the app shows:
+  // the tabs, and the kilometre package page.
+  const placesOfTheApp = (language: (typeof languages)[number]) => [
+    ...[navigation.tabSubscription, navigation.tabHelp, navigation.tabReferral, navigation.tabProfile].map(
+      (label) => label[language],
+    ),
+    { de: "Kilometerpaket", en: "Kilometre package", fr: "Forfait kilométrique" }[language],
+  ];
+  it.each(languages)("the answers send the customer only to places the app has (%s)", (language) => {
+    const named = [...bodyOf("faq", language).matchAll(/[«“]\s*([^»”]+?)\s*[»”]/g)].map((match) => match[1]);
+    expect(named).not.toEqual([]);
+    for (const place of named) expect(placesOfTheApp(language)).toContain(place);
   });
 });

@@ -3,15 +3,29 @@ import { EEnvironment } from "../../../config/environment/environment";
 import { buildSettings } from "../../../config/environment/settings";
 import type { AuthService } from "../auth_service";
 
+/** What a session leaves on the device for its customer alone (the cached subscriptions). */
+export interface SessionData {
+  clear(): Promise<void>;
+}
+
+/** Why a session ended without the customer signing out. */
+export type SessionEndListener = () => void;
+
 /** What the views use to log in and out; internal test accounts are sent to staging. */
 export class AuthRepository {
+  private readonly sessionEndListeners = new Set<SessionEndListener>();
+
   constructor(
     readonly appConfig: AppConfig,
     readonly authService: AuthService,
     private readonly testAccounts: readonly string[] = buildSettings.testAccounts,
+    private readonly sessionData?: SessionData,
   ) {}
 
   async login(username: string, password: string): Promise<void> {
+    // A sign-out whose clearing the disk refused left the previous customer's data behind: it goes
+    // before anybody else logs in (in memory it is gone even when the disk refuses again).
+    await this.sessionData?.clear().catch(() => undefined);
     // Goes through AppConfig directly: the switch is stored, and no view model hears of it.
     if (this._isTestUser(username) && this.appConfig.isProd) {
       this.appConfig.changeEnvironment(EEnvironment.stage);
@@ -21,6 +35,28 @@ export class AuthRepository {
 
   logout(): Promise<void> {
     return this.authService.logout();
+  }
+
+  /** New tokens for a session whose access token the backend no longer takes; see AuthService. */
+  renewSession(): Promise<boolean> {
+    return this.authService.renewTokens();
+  }
+
+  /**
+   * Ends a session the backend no longer accepts, as a sign-out does (tokens and the customer's
+   * data go), and tells the listeners, which show the login page with the reason. Once per session.
+   */
+  async endSession(): Promise<void> {
+    if (this.authService.preferences.getAccessToken() === undefined) return;
+    await this.logout();
+    await this.sessionData?.clear().catch(() => undefined);
+    for (const listener of [...this.sessionEndListeners]) listener();
+  }
+
+  /** Hears of every session that ended without a sign-out; gives the way to stop listening. */
+  onSessionEnd(listener: SessionEndListener): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => this.sessionEndListeners.delete(listener);
   }
 
   forgotPassword(email: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { CacheFallback, CannotGetSubscriptions, RequestFailure } from "../../error/failures";
 import type { NetworkInfo } from "../../network/network_info";
-import { type Json, type JsonNumber, JsonReader } from "../../util/json";
+import { type Json, type JsonNumber, JsonReader, numberText } from "../../util/json";
 import { waitAll } from "../../util/wait_all";
 import type { BackendDataSource } from "../backend_data_source";
 import type { SubscriptionCache } from "../cache/subscription_cache";
@@ -50,7 +50,7 @@ export class SubscriptionRepository {
         // The customer's address is built only from a validated JSON integer, as written.
         const reader = JsonReader.of(element, "Subscription");
         reader.int("customerId");
-        const customerId = (reader.value("customerId") as JsonNumber).value;
+        const customerId = numberText(reader.value("customerId") as JsonNumber);
         const customer = await this.dataSource.get(`customers/${customerId}`, Customer.fromJson);
         return Subscription.fromJson(element, customer);
       }),
@@ -59,8 +59,14 @@ export class SubscriptionRepository {
 
   /** Empties the cache box; starts the clearing without waiting for it. */
   clearCache(): void {
-    // Memory is emptied at once; should the disk refuse, the next successful
-    // load replaces what is left there.
+    // Memory is emptied at once; should the disk refuse, the next start and the next login clear
+    // again what is left there.
     this.cache.clear().catch(() => undefined);
+  }
+
+  /** Clears subscriptions that no session owns any more; a disk that refuses again is left to the next try. */
+  async clearCacheLeftBehind(): Promise<void> {
+    if (!this.cache.containsSubscriptions()) return;
+    await this.cache.clear().catch(() => undefined);
   }
 }

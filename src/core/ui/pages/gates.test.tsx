@@ -1,20 +1,14 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppConfig } from "../../../config/environment/app_config";
-import { PackageInfoToken, sl } from "../../../injection_container";
+import { sl } from "../../../injection_container";
 import { RootView } from "../../../root_view";
+import { registerApp } from "../../../test/app_registry";
+import { RegistryScope } from "../../../test/app_views";
 import { type ContentOptions, sandboxCmsConfig } from "../../../test/content_fixtures";
-import { openTestStore } from "../../../test/store";
-import { AppPreferences } from "../../data/app_preferences";
+import { refusedUrl } from "../../../test/sandbox";
 import { CMSConfigCache } from "../../data/cache/cms_config_cache";
-import { CMSDataSource } from "../../data/cms_data_source";
-import { CMSConfigRepository } from "../../data/repository/cms_config_repository";
-import { LanguageRepository } from "../../data/repository/language_repository";
-import { OnboardingViewedRepository } from "../../data/repository/onboarding_viewed_repository";
-import { NetworkInfoImpl, ProbingConnectivityChecker } from "../../network/network_info";
 import { setUrlLauncher } from "../../platform/url_launcher";
-import { RouteObserver } from "../../service/route_observer";
 import { appViewModelFactories } from "../view_model/app_view_models";
 import { useAppScreens, useGlobal } from "../view_model/loaded_global_view_model";
 import { MaintenanceToken } from "../view_model/maintenance_view_model";
@@ -49,36 +43,11 @@ afterEach(() => {
 const day = 86_400_000;
 const fromNow = (offset: number) => new Date(Date.now() + offset).toISOString();
 
-/** The registry entries the gates read; `cached` is the content found in the cache at start. */
+/** The app's registry, offline; `cached` is the content found in the cache at start. */
 async function register(language: "de" | "en" | "fr", cached?: ContentOptions, version = "2.4.0") {
-  const store = await openTestStore();
-  const preferences = new AppPreferences(await store.openBox("app_preferences"));
-  await preferences.setLanguageCode(language);
-  const appConfig = new AppConfig(preferences);
-  const offline = new NetworkInfoImpl(
-    new ProbingConnectivityChecker(
-      () => "http://127.0.0.1:9",
-      1000,
-      async () => false,
-    ),
-  );
-  const cache = new CMSConfigCache(await store.openBox("cms_config"));
-  if (cached) cache.setCmsConfig(sandboxCmsConfig({ language, ...cached }), language);
-  sl.registerSingleton(RouteObserver, new RouteObserver());
-  sl.registerSingleton(AppPreferences, preferences);
-  sl.registerSingleton(OnboardingViewedRepository, new OnboardingViewedRepository(preferences));
-  sl.registerSingleton(AppConfig, appConfig);
-  sl.registerSingleton(PackageInfoToken, {
-    appName: "Velmora",
-    packageName: "ch.velmora.app",
-    version,
-    buildNumber: "1",
-  });
-  sl.registerSingleton(LanguageRepository, new LanguageRepository(preferences, "en-US", "en"));
-  sl.registerSingleton(
-    CMSConfigRepository,
-    new CMSConfigRepository(new CMSDataSource(appConfig, offline), cache, offline),
-  );
+  const { network } = await registerApp(refusedUrl, { language, version });
+  network.online = false;
+  if (cached) sl.get(CMSConfigCache).setCmsConfig(sandboxCmsConfig({ language, ...cached }), language);
 }
 
 /** What the frame's screens find offered by the gates. */
@@ -98,7 +67,7 @@ function Probe() {
 describe("the initialisation gate", () => {
   it("shows the retry page without content: busy first, then the failure and a retry", async () => {
     await register("de");
-    render(<RootView />);
+    render(<RootView registry={sl} />);
     expect(screen.getByRole("progressbar")).toBeTruthy();
     await screen.findByText("Keine Internet-Verbindung verfügbar.");
     expect(document.querySelector(".retry-page")).not.toBeNull();
@@ -116,7 +85,7 @@ describe("the initialisation gate", () => {
     ["fr", "Aucune connexion internet disponible.", "Réessayer"],
   ] as const)("speaks the current language (%s)", async (language, text, retry) => {
     await register(language);
-    render(<RootView />);
+    render(<RootView registry={sl} />);
     await screen.findByText(text);
     expect(screen.getByRole("button", { name: retry })).toBeTruthy();
     expect(document.documentElement.lang).toBe(language);
@@ -124,7 +93,7 @@ describe("the initialisation gate", () => {
 
   it("lets the frame through on cached content and offers it below", async () => {
     await register("en", { maintenanceEndsAt: fromNow(-day) });
-    render(<RootView />);
+    render(<RootView registry={sl} />);
     await waitFor(() => expect(document.querySelector("ion-nav")).not.toBeNull());
     expect(document.querySelector(".retry-page")).toBeNull();
   });
@@ -134,7 +103,7 @@ describe("the maintenance gate", () => {
   async function renderWith(content: ContentOptions, language: "de" | "en" | "fr" = "en", version?: string) {
     await register(language, content, version);
     offered = undefined;
-    render(<RootView />);
+    render(<RootView registry={sl} />);
   }
 
   it("shows a running maintenance before a required update, with a retry", async () => {
@@ -188,11 +157,13 @@ describe("the maintenance gate", () => {
     await register("de", { maintenanceEndsAt: fromNow(day) });
     offered = undefined;
     render(
-      <ViewModelScopeProvider factories={appViewModelFactories}>
-        <InitialisationPage>
-          <Probe />
-        </InitialisationPage>
-      </ViewModelScopeProvider>,
+      <RegistryScope>
+        <ViewModelScopeProvider factories={appViewModelFactories(sl)}>
+          <InitialisationPage>
+            <Probe />
+          </InitialisationPage>
+        </ViewModelScopeProvider>
+      </RegistryScope>,
     );
     await waitFor(() =>
       expect(offered).toEqual({ title: "Wartungsarbeiten", screens: expect.any(Number), maintenance: true }),

@@ -40,7 +40,10 @@ describe("the route of the PDF page", () => {
     await waitFor(() => expect(screen.getByText("Hoppla, etwas ist schiefgelaufen.")).toBeTruthy());
     expect(screen.getAllByText("Servicekarte").length).toBeGreaterThan(0);
     const download = document.querySelector(".pdf-viewer-download") as HTMLElement & { disabled: boolean };
-    expect(download.getAttribute("aria-label")).toBe("Herunterladen");
+    // Once hydrated, the toolkit's button carries the label on its inner native button.
+    await waitFor(() =>
+      expect(download.shadowRoot?.querySelector("button")?.getAttribute("aria-label")).toBe("Herunterladen"),
+    );
     expect(download.disabled).toBe(true);
   });
 });

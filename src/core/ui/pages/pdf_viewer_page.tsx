@@ -1,17 +1,16 @@
 import "./pdf_viewer_page.css";
 import { IonButton, IonIcon } from "@ionic/react";
 import { downloadOutline } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { AppColors, cssColor } from "../../../config/theme/app_colors";
 import { textStyleCss } from "../../../config/theme/app_typography";
 import { useL10n } from "../../../l10n/l10n";
-import { createFileOfPdfUrl } from "../../data/pdf_file_source";
 import { type AppFile, type AppFileSystem, CapacitorFileSystem } from "../../platform/files";
-import { shareFile } from "../../platform/share";
 import { useTextTheme } from "../ext/theme_extension";
+import { PdfViewerViewModel } from "../view_model/pdf_viewer_view_model";
+import { useOwnedNotifier } from "../view_model/use_owned_notifier";
 import { LoadingIndicator } from "../widgets/loading_indicator";
 import { useRouteSettings } from "../widgets/navigator";
-import type { PdfDocument } from "../widgets/pdf_document";
 import { PdfView } from "../widgets/pdf_view";
 import { ScaffoldPage } from "../widgets/scaffold_page";
 
@@ -34,19 +33,7 @@ export interface PdfViewerPageProps {
   files?: AppFileSystem;
 }
 
-type PdfState =
-  | { readonly kind: "loading" }
-  | { readonly kind: "failed" }
-  | { readonly kind: "ready"; readonly file: AppFile; readonly document: PdfDocument };
-
 const deviceFiles = new CapacitorFileSystem();
-
-async function openDocument(file: AppFile, files: AppFileSystem): Promise<PdfDocument> {
-  const bytes = await files.read(file);
-  // pdf.js is large: it is loaded with the first PDF.
-  const { openPdfDocument } = await import("../widgets/pdf_document");
-  return openPdfDocument(bytes);
-}
 
 /**
  * A PDF with its pages fitted to the width, and an action that shares the file. A PDF given by
@@ -55,35 +42,14 @@ async function openDocument(file: AppFile, files: AppFileSystem): Promise<PdfDoc
 export function PdfViewerPage({ title, file, url, files = deviceFiles }: PdfViewerPageProps) {
   const l10n = useL10n();
   const bodyMedium = useTextTheme().bodyMedium;
-  const [state, setState] = useState<PdfState>({ kind: "loading" });
-
+  const viewModel = useOwnedNotifier(() => new PdfViewerViewModel(files));
   useEffect(() => {
-    let active = true;
-    let opened: PdfDocument | undefined;
-    setState({ kind: "loading" });
-    (async () => {
-      const source = file ?? (await createFileOfPdfUrl(url, files));
-      const document = await openDocument(source, files);
-      if (!active) {
-        void document.destroy();
-        return;
-      }
-      opened = document;
-      setState({ kind: "ready", file: source, document });
-    })().catch((error: unknown) => {
-      console.warn("the PDF cannot be shown", error);
-      if (active) setState({ kind: "failed" });
-    });
-    return () => {
-      active = false;
-      void opened?.destroy();
-    };
-  }, [file, url, files]);
+    void viewModel.load({ file, url });
+  }, [viewModel, file, url]);
 
+  const state = viewModel.state;
   const ready = state.kind === "ready" ? state : undefined;
-  const share = ready
-    ? () => void shareFile({ file: ready.file, mimeType: "application/pdf", title }, files)
-    : undefined;
+  const share = ready ? () => void viewModel.share(title) : undefined;
 
   return (
     <ScaffoldPage
@@ -101,7 +67,7 @@ export function PdfViewerPage({ title, file, url, files = deviceFiles }: PdfView
       }
       body={
         ready ? (
-          <PdfView document={ready.document} title={title} onError={() => setState({ kind: "failed" })} />
+          <PdfView document={ready.document} title={title} onError={() => viewModel.fail()} />
         ) : (
           <div className="pdf-viewer-state">
             {state.kind === "loading" ? (

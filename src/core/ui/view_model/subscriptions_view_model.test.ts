@@ -1,26 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { demoAccounts } from "../../../../sandbox/src/backend/accounts";
 import { backendState } from "../../../../sandbox/src/backend/backend_state";
-import { type Sandbox, startSandbox } from "../../../../sandbox/src/server";
+import { sandboxForTests } from "../../../../sandbox/src/test_support";
+import type { AppConfig } from "../../../config/environment/app_config";
 import { probingNetwork, refusedUrl, sandboxConfig, sandboxSettings } from "../../../test/sandbox";
 import { openTestStore } from "../../../test/store";
 import { customerJson, minimalSubscriptionJson } from "../../../test/subscription_fixtures";
+import type { AppPreferences } from "../../data/app_preferences";
+import { AuthService } from "../../data/auth_service";
 import { BackendDataSource } from "../../data/backend_data_source";
 import { SubscriptionCache } from "../../data/cache/subscription_cache";
 import { ModelService } from "../../data/model_service";
+import { AuthRepository } from "../../data/repository/auth_repository";
 import { SubscriptionRepository } from "../../data/repository/subscription_repository";
 import { Customer } from "../../data/subscription/customer";
 import { Subscription } from "../../data/subscription/subscription";
+import type { NetworkInfo } from "../../network/network_info";
 import { type JsonObject, parseJson, stringifyJson } from "../../util/json";
 import { CarInfoViewModel } from "./car_info_view_model";
 import { SubscriptionState, SubscriptionsViewModel } from "./subscriptions_view_model";
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.context.reset());
+const sandbox = sandboxForTests();
 
 const [anna, luca] = demoAccounts as [(typeof demoAccounts)[0], (typeof demoAccounts)[0]];
 const listPath = /^\/prod\/api\/app\/subscriptions$/;
@@ -47,6 +47,9 @@ function serve(list: [number, boolean][]): void {
 }
 
 /** A view model over the real repository and a real store, logged in as `account`. */
+const authRepository = (appConfig: AppConfig, preferences: AppPreferences, network: NetworkInfo) =>
+  new AuthRepository(appConfig, new AuthService(appConfig, preferences, network));
+
 async function setup({ account = anna, online = true } = {}) {
   const { appConfig, preferences } = await sandboxConfig(sandboxSettings(sandbox.url));
   await preferences.setAccessToken(backendState(sandbox.context).tokens.issue(account).accessToken);
@@ -58,7 +61,7 @@ async function setup({ account = anna, online = true } = {}) {
     cache,
     network,
   );
-  const viewModel = new SubscriptionsViewModel(repository);
+  const viewModel = new SubscriptionsViewModel(repository, authRepository(appConfig, preferences, network));
   const selections: (number | undefined)[] = [];
   viewModel.selectedSubscriptionStream.listen((subscription) => selections.push(subscription?.id));
   return { viewModel, cache, selections, appConfig, preferences };
@@ -249,7 +252,9 @@ describe("loadSubscriptions after failures", () => {
       cache,
       network,
     );
-    return { viewModel: new SubscriptionsViewModel(repository) };
+    return {
+      viewModel: new SubscriptionsViewModel(repository, authRepository(appConfig, preferences, network)),
+    };
   }
 });
 

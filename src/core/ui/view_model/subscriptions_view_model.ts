@@ -1,3 +1,4 @@
+import type { AuthRepository } from "../../data/repository/auth_repository";
 import type { SubscriptionRepository } from "../../data/repository/subscription_repository";
 import type { Subscription } from "../../data/subscription/subscription";
 import { CacheFallback } from "../../error/failures";
@@ -32,7 +33,10 @@ export class SubscriptionsViewModel extends ChangeNotifier {
   private _isLoading = false;
   private _state: SubscriptionState = SubscriptionState.normal;
 
-  constructor(readonly repository: SubscriptionRepository) {
+  constructor(
+    readonly repository: SubscriptionRepository,
+    private readonly authRepository: Pick<AuthRepository, "logout">,
+  ) {
     super();
   }
 
@@ -109,6 +113,11 @@ export class SubscriptionsViewModel extends ChangeNotifier {
   }
 
   /** Forgets everything of the customer, the cached list included. */
+  /** Ends the session (the loader's way out when the customer has no subscription to show). */
+  signOut(): Promise<void> {
+    return this.authRepository.logout();
+  }
+
   clearSubscriptions(): void {
     this._subscriptions = [];
     this._selectedSubscription = undefined;

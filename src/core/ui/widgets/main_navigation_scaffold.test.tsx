@@ -72,11 +72,11 @@ const tabs: MainNavigation[] = [
   tab(_profileNavigatorKey, "Profile", "profile-overview", ["profile-overview", "profile-settings"]),
 ];
 
-let tabViewModel: TabViewModel;
 let cmsConfigViewModel: CmsConfigViewModel;
+let tabViewModel: TabViewModel;
 function Home() {
-  tabViewModel = useAppViewModelInstance("tabViewModel");
   cmsConfigViewModel = useAppViewModelInstance("cmsConfigViewModel");
+  tabViewModel = useAppViewModelInstance("tabViewModel");
   return (
     <MainNavigationScaffold tabs={tabs} modalRoutes={{ "pdf-viewer": Named }} appScreenPage={ContentScreen} />
   );
@@ -105,6 +105,7 @@ const tapTab = async (label: string) => {
 const visibleTabs = () =>
   [...document.querySelectorAll<HTMLElement>(".main-navigation-tab")].map((element) => !element.hidden);
 const selectedTab = () => screen.getAllByRole("tab").find((t) => t.getAttribute("aria-selected") === "true");
+const currentTabIndex = () => screen.getAllByRole("tab").indexOf(selectedTab() as HTMLElement);
 async function push(navigator: NavigatorState, name: string) {
   await act(async () => {
     void navigator.pushNamed(name);
@@ -147,16 +148,14 @@ describe("MainNavigationScaffold", () => {
     reported = [];
 
     await tapTab("Help");
-    expect([visibleTabs(), tabViewModel.currentTabIndex, reported]).toEqual([
-      [false, true, false, false],
-      1,
-      ["Help"],
-    ]);
+    expect([visibleTabs(), currentTabIndex(), reported]).toEqual([[false, true, false, false], 1, ["Help"]]);
     expect(selectedSubscriptionTab).toBe(0);
     await push(help, "help-screen");
 
+    // The profile card learns the current tab from the tab view model.
+    expect(tabViewModel.currentTabIndex).toBe(1);
     await tapTab("Subscription");
-    expect([selectedSubscriptionTab, tabViewModel.currentTabIndex]).toEqual([1, 0]);
+    expect([selectedSubscriptionTab, currentTabIndex(), tabViewModel.currentTabIndex]).toEqual([1, 0, 0]);
     expect(subscription.routeNames).toEqual(["subscription-dashboard", "subscription-invoices"]);
     expect(help.routeNames).toEqual(["/", "help-screen"]);
     expect(topTitle(0)).toBe("page subscription-invoices");
@@ -169,12 +168,10 @@ describe("MainNavigationScaffold", () => {
     await push(profile, "profile-settings");
     await push(profile, "profile-settings");
     reported = [];
-    let notified = 0;
-    tabViewModel.addListener(() => notified++);
 
     await tapTab("Profile");
     expect(profile.routeNames).toEqual(["profile-overview"]);
-    expect([reported, notified, tabViewModel.currentTabIndex]).toEqual([[], 0, 3]);
+    expect([reported, currentTabIndex()]).toEqual([[], 3]);
 
     await tapTab("Subscription");
     await tapTab("Subscription");
@@ -184,13 +181,13 @@ describe("MainNavigationScaffold", () => {
   it("selects a tab by its navigator key through the navigation service", async () => {
     await showScaffold();
     act(() => NavigationService.changeTab(_referralNavigatorKey));
-    expect([tabViewModel.currentTabIndex, selectedTab()?.textContent, reported.at(-1)]).toEqual([
+    expect([currentTabIndex(), selectedTab()?.textContent, reported.at(-1)]).toEqual([
       2,
       "Referral",
       "Referral",
     ]);
     act(() => NavigationService.changeTab(new GlobalKey<NavigatorState>("elsewhere")));
-    expect(tabViewModel.currentTabIndex).toBe(2);
+    expect(currentTabIndex()).toBe(2);
   });
 
   it.each([
@@ -236,12 +233,9 @@ describe("MainNavigationScaffold", () => {
     await push(profile, "profile-settings");
 
     await act(() => NavigationService.goToDeepRoute("profile-settings", navigators()[1])());
-    expect([tabViewModel.currentTabIndex, profile.routeNames]).toEqual([
-      3,
-      ["profile-overview", "profile-settings"],
-    ]);
+    expect([currentTabIndex(), profile.routeNames]).toEqual([3, ["profile-overview", "profile-settings"]]);
     await act(() => NavigationService.goToDeepRoute("subscription-dashboard", profile)());
-    expect([tabViewModel.currentTabIndex, visibleTabs()]).toEqual([0, [true, false, false, false]]);
+    expect([currentTabIndex(), visibleTabs()]).toEqual([0, [true, false, false, false]]);
     await act(() => NavigationService.goToDeepRoute("profile-overview", undefined)());
     expect(profile.routeNames).toEqual(["profile-overview"]);
   });

@@ -1,13 +1,18 @@
 import "./subscription_loader.css";
-import { type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppColors, cssColor } from "../../../config/theme/app_colors";
-import { sl } from "../../../injection_container";
 import { useL10n } from "../../../l10n/l10n";
 import { ModelService } from "../../data/model_service";
+import { AccountSettingsRepository } from "../../data/repository/account_settings_repository";
 import { AuthRepository } from "../../data/repository/auth_repository";
 import { SubscriptionRepository } from "../../data/repository/subscription_repository";
+import {
+  AccountSettingsViewModel,
+  AccountSettingsViewModelToken,
+} from "../view_model/account_settings_view_model";
 import { CarInfoViewModel, CarInfoViewModelToken } from "../view_model/car_info_view_model";
 import { Provide } from "../view_model/provided";
+import { useRegistry } from "../view_model/registry_scope";
 import {
   SelectedSubscriptionToken,
   SubscriptionState,
@@ -27,10 +32,22 @@ import { PrimaryButton } from "./primary_button";
  * to the foreground reloads the list, keeping the selection.
  */
 export function SubscriptionLoader({ children }: { children?: ReactNode }) {
+  const registry = useRegistry();
   // Leaving the logged-in app forgets the customer's subscriptions, the cached ones too.
   const viewModel = useOwnedNotifier(
-    () => new SubscriptionsViewModel(sl.get(SubscriptionRepository)),
+    () => new SubscriptionsViewModel(registry.get(SubscriptionRepository), registry.get(AuthRepository)),
     (owned) => owned.clearSubscriptions(),
+  );
+  const [accountSettings] = useState(
+    () => new AccountSettingsViewModel(registry.get(AccountSettingsRepository)),
+  );
+  // Every change of the subscriptions (load, refresh, selection) synchronises the privacy settings.
+  useLayoutEffect(
+    () =>
+      viewModel.addListener(
+        () => void accountSettings.synchronizeSettings(viewModel.selectedSubscription?.customer),
+      ),
+    [viewModel, accountSettings],
   );
   const started = useRef(false);
   useLayoutEffect(() => {
@@ -44,8 +61,8 @@ export function SubscriptionLoader({ children }: { children?: ReactNode }) {
   // A new car info for every change of the view model.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the version stands for every change
   const carInfo = useMemo(
-    () => (selected ? new CarInfoViewModel(sl.get(ModelService), selected) : undefined),
-    [selected, version],
+    () => (selected ? new CarInfoViewModel(registry.get(ModelService), selected) : undefined),
+    [registry, selected, version],
   );
 
   if (!started.current || (!selected && viewModel.isLoading)) return <SubscriptionLoadingView />;
@@ -54,11 +71,13 @@ export function SubscriptionLoader({ children }: { children?: ReactNode }) {
       <Provide token={SubscriptionsViewModelToken} value={viewModel}>
         <Provide token={SelectedSubscriptionToken} value={selected}>
           <Provide token={CarInfoViewModelToken} value={carInfo}>
-            <AppResumeWidget
-              onResume={() => void viewModel.loadSubscriptions({ forceReload: true, syncOnly: true })}
-            >
-              {children}
-            </AppResumeWidget>
+            <Provide token={AccountSettingsViewModelToken} value={accountSettings}>
+              <AppResumeWidget
+                onResume={() => void viewModel.loadSubscriptions({ forceReload: true, syncOnly: true })}
+              >
+                {children}
+              </AppResumeWidget>
+            </Provide>
           </Provide>
         </Provide>
       </Provide>
@@ -80,7 +99,7 @@ function SubscriptionErrorView({ viewModel }: { viewModel: SubscriptionsViewMode
   const rootNavigator = useRootNavigator();
   const nothingSelected = viewModel.selectedSubscription === undefined;
   const signOut = async () => {
-    await sl.get(AuthRepository).logout();
+    await viewModel.signOut();
     void rootNavigator.replaceAllNamed("onboarding-welcome");
   };
   return (

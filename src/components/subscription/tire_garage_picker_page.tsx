@@ -1,0 +1,311 @@
+import "./tire_garage.css";
+import { IonIcon } from "@ionic/react";
+import { locateOutline } from "ionicons/icons";
+import { useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { AppColors, cssColor } from "../../config/theme/app_colors";
+import type { TireGarage } from "../../core/data/subscription/tire_garage";
+import { locationService } from "../../core/platform/location";
+import { createMapView, type MapController, type MapMarker } from "../../core/platform/map/map_view";
+import { platformName } from "../../core/platform/platform";
+import { useSelectedSubscription } from "../../core/ui/view_model/subscriptions_view_model";
+import { LoadingIndicator } from "../../core/ui/widgets/loading_indicator";
+import { useNavigator, useRoute } from "../../core/ui/widgets/navigator";
+import { ScaffoldPage } from "../../core/ui/widgets/scaffold_page";
+import {
+  activeMarkerAsset,
+  getBitmapDescriptorFromAssetBytes,
+  markerAsset,
+  markerIconWidth,
+} from "../../core/util/marker_icons";
+import { useL10n } from "../../l10n/l10n";
+import {
+  BottomSlidingSheet,
+  BottomSlidingSheetContainer,
+  BottomSlidingSheetController,
+} from "./bottom_sliding_sheet";
+import { initialPickerState, reducePickerState } from "./tire_garage_picker_state";
+import { TireGarageSheet } from "./tire_garage_sheet";
+import { type TireGarageViewModel, useTireGarageViewModel } from "./tire_garage_view_model";
+
+/** Where the map starts: the middle of Switzerland. */
+export const initialCamera = {
+  target: { latitude: 46.818188, longitude: 8.227512 },
+  zoom: 8,
+  bearing: 0,
+  tilt: 0,
+};
+
+/**
+ * The map of the partner garages; a tap on a pin shows the garage in the sheet, and two presses
+ * confirm it. The page leaves with the chosen garage, or with nothing when left any other way.
+ */
+export function TireGaragePickerPage() {
+  const l10n = useL10n();
+  const texts = l10n.messages.tireGarage;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [state, dispatch] = useReducer(reducePickerState, initialPickerState);
+  const [sheet] = useState(() => new BottomSlidingSheetController());
+  const shown = useShownRef();
+
+  // Leaves with the garage, unless the page has gone meanwhile.
+  const leaveWith = (garage: TireGarage | undefined) => {
+    if (shown.current && navigator.isCurrent(route)) navigator.pop(garage);
+  };
+
+  const onMarkerTapped = useCallback(
+    (garage: TireGarage) => {
+      dispatch({ type: "pinTapped", garage });
+      void sheet.open();
+    },
+    [sheet],
+  );
+  const onMapReady = useCallback(() => void sheet.open(), [sheet]);
+
+  const onIntroOk = () =>
+    void sheet.close().then(() => {
+      if (shown.current) dispatch({ type: "introClosed" });
+    });
+  const onCancel = () => {
+    const garage = state.selectedGarage;
+    void sheet.close().then(() => {
+      if (shown.current) dispatch({ type: "cancelClosed", garage });
+    });
+  };
+  const onConfirm = () => {
+    const garage = state.selectedGarage;
+    const second = state.isConfirming;
+    dispatch({ type: "confirmPressed" });
+    if (second) void sheet.close().then(() => leaveWith(garage));
+  };
+
+  return (
+    <ScaffoldPage
+      title={texts.pickerTitle}
+      scrollable={false}
+      body={
+        <div className="tire-garage-picker">
+          <_Picker
+            onMapReady={onMapReady}
+            onMarkerTapped={onMarkerTapped}
+            selectedGarage={state.selectedGarage}
+          />
+          <BottomSlidingSheet controller={sheet}>
+            <BottomSlidingSheetContainer>
+              {state.showPinIntro ? (
+                <div className="tire-garage-pin-intro">
+                  <p>{texts.pinIntro}</p>
+                  <button
+                    type="button"
+                    className="rounded-button rounded-button-outlined"
+                    onClick={onIntroOk}
+                  >
+                    {texts.ok}
+                  </button>
+                </div>
+              ) : (
+                <TireGarageSheet
+                  garage={state.selectedGarage}
+                  isConfirming={state.isConfirming}
+                  onConfirm={onConfirm}
+                  onCancel={onCancel}
+                />
+              )}
+            </BottomSlidingSheetContainer>
+          </BottomSlidingSheet>
+        </div>
+      }
+    />
+  );
+}
+
+export function TireGaragePickerRoute() {
+  return <TireGaragePickerPage />;
+}
+
+/** True while the calling view is shown. */
+function useShownRef() {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+interface PickerProps {
+  onMapReady: () => void;
+  onMarkerTapped: (garage: TireGarage) => void;
+  selectedGarage: TireGarage | undefined;
+}
+
+/**
+ * The pins of the garages that have a position; the tapped one has the active icon. The list
+ * is fetched again for every new set of pins; a failing fetch leaves the pins as they were.
+ */
+async function _generateMarkers(
+  viewModel: TireGarageViewModel,
+  subscriptionId: number,
+  selectedGarage: TireGarage | undefined,
+  onMarkerTapped: (garage: TireGarage) => void,
+  label: (garage: TireGarage) => string,
+): Promise<MapMarker[]> {
+  const width = markerIconWidth(window.devicePixelRatio || 1);
+  const [icon, activeIcon] = await Promise.all([
+    getBitmapDescriptorFromAssetBytes(markerAsset, width),
+    getBitmapDescriptorFromAssetBytes(activeMarkerAsset, width),
+  ]);
+  const garages = await viewModel.getTireGarages(subscriptionId);
+  return garages.flatMap((garage) => {
+    const position = garage.position;
+    if (!position) return [];
+    const active = garage.id === selectedGarage?.id;
+    return [
+      {
+        markerId: String(garage.id),
+        position,
+        icon: active ? activeIcon : icon,
+        anchor: { x: 0.5, y: 1 },
+        zIndex: active ? 1 : 0,
+        label: label(garage),
+        onTap: () => onMarkerTapped(garage),
+      },
+    ];
+  });
+}
+
+/** The map with the pins; asks for the location permission and centres on the customer. */
+const _Picker = function Picker({ onMapReady, onMarkerTapped, selectedGarage }: PickerProps) {
+  const subscription = useSelectedSubscription();
+  const viewModel = useTireGarageViewModel();
+  const texts = useL10n().messages.tireGarage;
+  const [markers, setMarkers] = useState<MapMarker[] | undefined>();
+  const tapped = useRef(onMarkerTapped);
+  tapped.current = onMarkerTapped;
+
+  useEffect(() => {
+    let live = true;
+    _generateMarkers(
+      viewModel,
+      subscription.id,
+      selectedGarage,
+      (garage) => tapped.current(garage),
+      (garage) => garage.company,
+    ).then(
+      (next) => live && setMarkers(next),
+      // The map waits for a list that can be read; the pins it had stay.
+      (error: unknown) => console.debug("The tyre garages could not be loaded:", error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [viewModel, subscription.id, selectedGarage]);
+
+  if (!markers) {
+    return (
+      <div className="tire-garage-map tire-garage-map-loading">
+        <LoadingIndicator color={cssColor(AppColors.primaryBlue)} />
+      </div>
+    );
+  }
+  return (
+    <_MapView
+      markers={markers}
+      onMapReady={onMapReady}
+      label={texts.map}
+      myLocationLabel={texts.myLocation}
+    />
+  );
+};
+
+/** Reads the device's position once and centres the map on it; a failure leaves the map as it is. */
+async function _getCurrentLocation(controller: MapController, isShown: () => boolean): Promise<void> {
+  try {
+    const { latitude, longitude } = await locationService().getCurrentLocation();
+    if (latitude === undefined || longitude === undefined) throw new Error("the reading has no position");
+    if (!isShown()) return;
+    await controller.moveCamera({ latitude, longitude });
+    controller.showOwnPosition({ latitude, longitude });
+  } catch (error) {
+    console.debug(`Error getting location: ${error}`);
+  }
+}
+
+const _MapView = function MapView({
+  markers,
+  onMapReady,
+  label,
+  myLocationLabel,
+}: {
+  markers: MapMarker[];
+  onMapReady: () => void;
+  label: string;
+  myLocationLabel: string;
+}) {
+  const host = useRef<HTMLDivElement>(null);
+  const [mapController, setMapController] = useState<MapController>();
+  const [showOwnPosition, setShowOwnPosition] = useState(false);
+  const [showLocationButton, setShowLocationButton] = useState(false);
+  const ready = useRef(onMapReady);
+  ready.current = onMapReady;
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    let live = true;
+    let created: MapController | undefined;
+
+    const requestLocationPermission = async (controller: MapController) => {
+      const granted = await locationService()
+        .requestPermission()
+        .catch(() => false);
+      if (!live) return;
+      setShowOwnPosition(granted || platformName() === "ios");
+      setShowLocationButton(granted);
+      if (granted) await _getCurrentLocation(controller, () => live);
+    };
+
+    createMapView(element, { initialCamera, label })
+      .then((controller) => {
+        created = controller;
+        if (!live) {
+          controller.dispose();
+          return;
+        }
+        setMapController(controller);
+        void requestLocationPermission(controller);
+        ready.current();
+      })
+      .catch((error: unknown) => console.debug("The map could not be shown:", error));
+    return () => {
+      live = false;
+      created?.dispose();
+    };
+  }, [label]);
+
+  useEffect(() => {
+    mapController?.setMarkers(markers);
+  }, [mapController, markers]);
+
+  useEffect(() => {
+    if (mapController && !showOwnPosition) mapController.showOwnPosition(undefined);
+  }, [mapController, showOwnPosition]);
+
+  return (
+    <div className="tire-garage-map">
+      <div ref={host} className="tire-garage-map-surface" />
+      {showLocationButton && mapController && !mapController.drawsOwnPosition && (
+        <button
+          type="button"
+          className="tire-garage-map-locate"
+          aria-label={myLocationLabel}
+          onClick={() => void _getCurrentLocation(mapController, () => host.current !== null)}
+        >
+          <IonIcon icon={locateOutline} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+};

@@ -61,13 +61,17 @@ const build = (page: Page) =>
 describe("the installed web app", () => {
   it("names itself in a manifest, portrait, with our icons", async () => {
     const page = await stack.newPage();
-    const href = await page.locator('link[rel="manifest"]').getAttribute("href");
-    const manifest = await (await page.request.get(new URL(href ?? "", stack.appUrl).href)).json();
+    const manifest = await page.evaluate(async () => {
+      const href = document.querySelector('link[rel="manifest"]')?.getAttribute("href") ?? "";
+      return (await fetch(href)).json();
+    });
     expect(manifest).toMatchObject({ name: "Velmora", orientation: "portrait", display: "standalone" });
     for (const icon of manifest.icons as { src: string }[]) {
-      expect((await page.request.get(new URL(icon.src, stack.appUrl).href)).headers()["content-type"]).toBe(
-        "image/png",
+      const type = await page.evaluate(
+        async (src) => (await fetch(src)).headers.get("content-type"),
+        icon.src,
       );
+      expect(type).toBe("image/png");
     }
   });
 

@@ -212,6 +212,21 @@ describe("onboarding and welcome", () => {
     }
   });
 
+  it("shows a guest the price list the website page of a menu row links", async () => {
+    const page = await stack.newPage();
+    await reachWelcomePage(page);
+    await welcomeRow(page, "Discover Velmora").click();
+    await expect.poll(() => topPage(page).locator("ion-title").textContent()).toBe("Discover Velmora");
+    const site = await webFrame(page, /\/prod\/web\/en\/home\?app=true$/);
+    // The page's bridge is in: its PDF links are the app's to open.
+    await expect.poll(() => site.evaluate(() => "__velmoraWebView" in window)).toBe(true);
+    await waitForTransitions(page);
+    await site.getByRole("link", { name: "Price list 2027 (PDF)" }).click();
+    await expect.poll(() => topPage(page).locator("ion-title").textContent()).toBe("PDF");
+    await expect.poll(() => topPage(page).locator(".pdf-page canvas").count()).toBeGreaterThan(0);
+    expect(await topPage(page).getByText("404").count()).toBe(0);
+  });
+
   it("opens the login page from the login row, and a demo login reaches the main navigation", async () => {
     const [anna] = accounts as [(typeof accounts)[0]];
     const page = await stack.newPage();

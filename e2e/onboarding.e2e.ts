@@ -4,7 +4,7 @@ import accounts from "../sandbox/fixtures/backend/accounts.json";
 import { expectAccessible, screenshot } from "./support/checks";
 import { nextFrames, topPage, waitForTransitions } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
-import { reachWelcomePage, waitForWelcomePage, welcomeRow } from "./support/welcome";
+import { onboardingDot, reachWelcomePage, waitForWelcomePage, welcomeRow } from "./support/welcome";
 
 let stack: Stack;
 beforeAll(async () => {
@@ -15,10 +15,7 @@ afterAll(() => stack?.close());
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 /** The pages of the root navigator. */
 const pages = (page: Page) => page.locator(".app-frame > ion-nav > .ion-page");
-const currentDot = (page: Page) =>
-  page
-    .locator(".onboarding-dot")
-    .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains("current")));
+const currentDot = onboardingDot;
 
 // Records, from the first frame on, when each welcome row first becomes visible.
 function recordRowEntrances(): void {

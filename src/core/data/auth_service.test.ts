@@ -160,11 +160,17 @@ describe("AuthService.forgotPassword", () => {
     expect(await outcome(auth.forgotPassword(email))).toBe(expected);
   });
 
+  // Only a 2xx means the backend took the request; anything else must not tell the customer
+  // that an e-mail is on its way.
   it.each([
     [500, "serverError"],
-    [404, "success"],
-    [503, "success"],
+    [502, "serverError"],
+    [503, "serverError"],
+    [404, "notFound"],
+    [429, "badFormat"],
+    [302, "badFormat"],
     [200, "success"],
+    [204, "success"],
   ])("treats %i as %s", async (status, expected) => {
     fault(/reset-password$/, status, "<html></html>", "text/html");
     const { auth } = await service();

@@ -187,6 +187,20 @@ describe("the damage report", () => {
       vehicleId: "880123",
     });
     await settledScreenshot(page, "damage-report-en");
+
+    // Submitting happens inside the page.
+    await form.locator("#f-description").fill("Scratch on the driver's door");
+    await form.locator("app-hubspot-form app-button span.content").click();
+    const submissions = () =>
+      stack.control.call<{ formId: string; fields: Record<string, string> }[]>(
+        "GET",
+        "/__control/form-submissions",
+      );
+    await expect.poll(async () => (await submissions()).length).toBe(1);
+    const [submission] = await submissions();
+    expect(submission?.formId).toBe("velmora-small-damages");
+    expect(submission?.fields).toMatchObject({ subject: "Schaden: Anna Keller (Abo 31001)", canton: "ZH" });
+    expect(await harness(page, (h) => h.tabRouteNames(0).at(-1))).toBe("subscription-accident");
   });
 
   it.each<[Language, string]>([

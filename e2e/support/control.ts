@@ -54,6 +54,11 @@ export class SandboxControl {
     return this.call("DELETE", "/__control/faults");
   }
 
+  /** Lets the last submission of the profile form reach the customer's data after `delayMs`. */
+  applyProfileSubmission(customerId: number, delayMs = 0) {
+    return this.call("POST", "/__control/profile-updates", { customerId, delayMs });
+  }
+
   requests(): Promise<RecordedRequest[]> {
     return this.call("GET", "/__control/requests");
   }

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Frame, Page } from "playwright-core";
 import { expect } from "vitest";
 
 /** The page on top of the innermost navigator that shows. */
@@ -22,6 +22,18 @@ export async function waitForTransitions(
       { timeout },
     )
     .toBe(0);
+}
+
+/** The frame of the web view once it shows an address matching `url`. */
+export async function webFrame(page: Page, url: RegExp): Promise<Frame> {
+  let frame: Frame | undefined;
+  await expect
+    .poll(() => {
+      frame = page.frames().find((candidate) => candidate !== page.mainFrame() && url.test(candidate.url()));
+      return frame !== undefined;
+    })
+    .toBe(true);
+  return frame as Frame;
 }
 
 /** Waits until the page has drawn twice more: whatever the last input started has begun by then. */

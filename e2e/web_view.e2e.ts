@@ -493,8 +493,8 @@ describe("a website page that tries to escape", () => {
     expect(reached.filter((entry) => !entry.startsWith("database "))).toEqual([]);
     for (const name of appDatabases) expect(reached).not.toContain(`database ${name}`);
 
-    // A page that went anywhere went there inside the view.
-    const websitePages = new RegExp(`^${stack.webUrl}.*(velmora-test-drive|en/agb\\?escaped)`);
+    // The page's own window.open (the bridge's) took the address inside the view.
+    const websitePages = new RegExp(`^${stack.webUrl}/sandbox/prod/web/en/agb\\?escaped$`);
     const current = await bridged(await webFrame(page, websitePages), "FlutterFormSubmitChannel");
 
     // Forged channel messages: from another window of the website (a frame inside the page) ...

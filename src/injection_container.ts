@@ -108,7 +108,17 @@ export async function initServiceLocator(
   // 10
   sl.registerSingletonAsync(BackendDataSource, async () => {
     const preferences = await sl.getAsync(AppPreferences);
-    return new BackendDataSource(await sl.getAsync(AppConfig), preferences, sl.get(NetworkInfoToken));
+    // The session is renewed or ended through the repository, registered later.
+    const session = {
+      renew: async () => (await sl.getAsync(AuthRepository)).renewSession(),
+      end: async () => (await sl.getAsync(AuthRepository)).endSession(),
+    };
+    return new BackendDataSource(
+      await sl.getAsync(AppConfig),
+      preferences,
+      sl.get(NetworkInfoToken),
+      session,
+    );
   });
   // 11
   sl.registerSingletonAsync(AuthService, async () => {

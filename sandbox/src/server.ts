@@ -65,6 +65,7 @@ export function buildSandbox(options: { logger?: boolean } = {}): {
     const fault = context.faults.find((candidate) => candidate.path.test(path));
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.heldUntil) await fault.heldUntil.catch(() => undefined);
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();

@@ -1,7 +1,34 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { createSandboxProxy } from "./sandbox/src/proxy.ts";
+import { releaseSettingProblems } from "./src/config/environment/release_settings.ts";
+
+/** The mode of a release build (`npm run build:release`); every other build is a sandbox build. */
+export const releaseMode = "release";
+
+/**
+ * A release build carries only the values it is given: it refuses to build while a setting still
+ * has its sandbox default, and the sandbox's values are not bundled at all.
+ */
+function releaseSettingsOnly(mode: string): Plugin | undefined {
+  if (mode !== releaseMode) return undefined;
+  const problems = releaseSettingProblems(loadEnv(mode, process.cwd(), "VITE_"));
+  if (problems.length > 0) {
+    throw new Error(`A release build needs its own settings:\n- ${problems.join("\n- ")}`);
+  }
+  const none = "\0velmora-no-sandbox-defaults";
+  return {
+    name: "velmora-release-settings",
+    enforce: "pre",
+    resolveId(source) {
+      return /(^|\/)sandbox_defaults\.json$/.test(source) ? none : undefined;
+    },
+    load(id) {
+      return id === none ? "export default null;" : undefined;
+    },
+  };
+}
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -100,8 +127,14 @@ function sandboxProxy(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), sandboxProxy(), ionicReactClassesShakeable(), startupPreloads()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    releaseSettingsOnly(mode),
+    react(),
+    sandboxProxy(),
+    ionicReactClassesShakeable(),
+    startupPreloads(),
+  ],
   cacheDir: process.env.VELMORA_VITE_CACHE_DIR ?? "node_modules/.vite",
   define: appDefine,
   build: {
@@ -122,4 +155,4 @@ export default defineConfig({
   },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
-});
+}));

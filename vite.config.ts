@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { createSandboxProxy } from "./sandbox/src/proxy.ts";
+import { contentSecurityPolicy } from "./src/config/environment/content_policy.ts";
 import { releaseSettingProblems } from "./src/config/environment/release_settings.ts";
 
 /** The mode of a release build (`npm run build:release`); every other build is a sandbox build. */
@@ -112,6 +113,36 @@ function startupPreloads(): Plugin {
   };
 }
 
+/**
+ * The built app's Content-Security-Policy, in its page and in the preview server's headers (the
+ * dev server runs inline scripts of its own and goes without).
+ */
+function contentPolicy(mode: string): Plugin {
+  const policy = contentSecurityPolicy(loadEnv(mode, process.cwd(), "VITE_"), mode === releaseMode);
+  return {
+    name: "velmora-content-policy",
+    transformIndexHtml: {
+      order: "pre",
+      handler: (_html, context) =>
+        context.server
+          ? []
+          : [
+              {
+                tag: "meta",
+                attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+                injectTo: "head-prepend",
+              },
+            ],
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((_request, response, next) => {
+        response.setHeader("content-security-policy", `${policy}; frame-ancestors 'none'`);
+        next();
+      });
+    },
+  };
+}
+
 /** "/sandbox" of the dev and preview servers goes to the sandbox (SANDBOX_URL, default port 4010). */
 function sandboxProxy(): Plugin {
   const target = process.env.SANDBOX_URL ?? `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 4010}`;
@@ -134,6 +165,7 @@ export default defineConfig(({ mode }) => ({
     sandboxProxy(),
     ionicReactClassesShakeable(),
     startupPreloads(),
+    contentPolicy(mode),
   ],
   cacheDir: process.env.VELMORA_VITE_CACHE_DIR ?? "node_modules/.vite",
   define: appDefine,

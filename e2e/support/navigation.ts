@@ -4,7 +4,10 @@ import { expect } from "vitest";
 /** The page on top of the innermost navigator that shows. */
 export const topPage = (page: Page) => page.locator("ion-nav > .ion-page:not(.ion-page-hidden)").last();
 
-/** Waits until no page transition runs (busy indicators spin on and do not count). */
+/**
+ * Waits until no page transition runs (busy indicators spin on and do not count): no animation,
+ * no page still waiting to slide in, no app bar still fading between titles.
+ */
 export async function waitForTransitions(
   page: Page,
   { timeout = 1000 }: { timeout?: number } = {},
@@ -17,7 +20,8 @@ export async function waitForTransitions(
             document.getAnimations().filter((animation) => {
               const target = (animation.effect as KeyframeEffect | null)?.target;
               return animation.playState === "running" && !target?.closest("ion-spinner");
-            }).length,
+            }).length +
+            document.querySelectorAll("ion-nav > .ion-page-invisible, .header-transitioning").length,
         ),
       { timeout },
     )

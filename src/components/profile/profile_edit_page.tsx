@@ -1,4 +1,5 @@
 import { useCallback } from "react";
+import type { CustomerFormData } from "../../core/data/subscription/customer";
 import { useAppViewModel } from "../../core/ui/view_model/app_view_models";
 import { useProfileViewModel } from "../../core/ui/view_model/profile_view_model";
 import { useSelectedSubscription } from "../../core/ui/view_model/subscriptions_view_model";
@@ -20,8 +21,8 @@ export const submitHookScript = `(function () {
 })();`;
 
 /** The address of the profile form, prefilled with the customer's data in the query. */
-export function profileFormAddress(formsPage: string, formData: object): string {
-  const query = new URLSearchParams(Object.entries(formData) as [string, string][]).toString();
+export function profileFormAddress(formsPage: string, formData: CustomerFormData): string {
+  const query = new URLSearchParams(Object.entries(formData)).toString();
   return `${formsPage}?${query}`;
 }
 

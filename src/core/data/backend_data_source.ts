@@ -95,6 +95,11 @@ export class BackendDataSource {
     return (await this._get(path)).bytes;
   }
 
+  /** GET `path`; the whole answer (status, headers, bytes), for a caller that judges it itself. */
+  getResponse(path: string): Promise<BackendResponse> {
+    return this._get(path);
+  }
+
   /** POST `path` with `body`; the answer, for the caller to read. */
   post(path: string, body: RequestBody): Promise<BackendResponse> {
     return this._handle("POST", path, body);

@@ -95,6 +95,24 @@ describe("SubscriptionService.getServiceCard", () => {
   });
 
   it.each([
+    ["a 401 with the backend's error object", 401, '{"error":"unauthorized"}', "application/json"],
+    ["an HTML error page with status 200", 200, "<html><body>Fehler</body></html>", "text/html"],
+    ["a 302 with a PDF body", 302, "%PDF-1.4 moved", "application/pdf"],
+  ])("keeps no card from %s, and the next call downloads the real one", async (_name, status, body, type) => {
+    const { dataSource } = await backend(luca);
+    const files = new CapacitorFileSystem();
+    const service = new SubscriptionService(dataSource, files);
+    const card = SubscriptionService.serviceCardFile(32002);
+    await files.delete(card);
+    sandbox.context.faults.push({ path: /service-card$/, status, body, contentType: type });
+    await expect(service.getServiceCard(32002)).rejects.toBeInstanceOf(RequestFailure);
+    expect(await files.exists(card)).toBe(false);
+    sandbox.context.faults = [];
+    expect(isPdf(await files.read(await service.getServiceCard(32002)))).toBe(true);
+    expect(requestsTo("/service-card")).toHaveLength(2);
+  });
+
+  it.each([
     ["the write", "write"],
     ["the rename", "rename"],
   ] as const)(

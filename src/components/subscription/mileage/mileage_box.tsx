@@ -27,7 +27,7 @@ export function MileageDisplay({
   return (
     <div className="mileage-box mileage-display" style={{ borderColor: colors.line }}>
       <span className="mileage-display-label" style={{ color: colors.smallText }}>
-        {l10n.messages.mileage.drivenKilometres}
+        {l10n.messages.dashboard.drivenKilometres}
       </span>
       <span className="mileage-display-value" style={{ color: colors.line }}>
         {Formats.formatSingleQuote(drivenKilometers, l10n.localeName)} km

@@ -1,8 +1,10 @@
 import { useCallback, useEffect } from "react";
+import type { LoginPageArguments } from "./components/auth/login_page";
 import { DevModeBar } from "./components/environment_switch/dev_mode_bar";
 import { routes as onboardingRoutes } from "./components/onboarding/routes";
 import { AppPreferences } from "./core/data/app_preferences";
 import type { Global } from "./core/data/global/global";
+import { AuthRepository } from "./core/data/repository/auth_repository";
 import { OnboardingViewedRepository } from "./core/data/repository/onboarding_viewed_repository";
 import { NetworkInfoToken } from "./core/network/network_info";
 import { exitApp, isOverlayOpen, onBackButton } from "./core/platform/back_button";
@@ -127,6 +129,19 @@ export function App() {
   useEffect(() => {
     void lockPortraitUpright();
   }, []);
+
+  // A session the backend no longer takes has ended as a sign-out does: the welcome page, and
+  // above it the login page saying why.
+  useEffect(
+    () =>
+      registry.get(AuthRepository).onSessionEnd(() => {
+        const root = rootNavigatorKey.currentState;
+        if (!root) return;
+        void root.replaceAllNamed("onboarding-welcome");
+        void root.pushNamed("auth-form", { sessionEnded: true } satisfies LoginPageArguments);
+      }),
+    [registry],
+  );
 
   useEffect(
     () =>

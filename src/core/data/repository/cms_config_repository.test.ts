@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { buildDocument } from "../../../../sandbox/src/cms/documents";
-import { type Sandbox, startSandbox } from "../../../../sandbox/src/server";
+import { sandboxForTests } from "../../../../sandbox/src/test_support";
 import { type ContentChain, contentChain, contentRequests } from "../../../test/cms_sandbox";
 import { CacheFailure, RequestFailure, RequestFailureCode } from "../../error/failures";
 import { type Json, type JsonObject, jsonEquals, parseJson, toJson } from "../../util/json";
@@ -9,15 +9,9 @@ import { CmsConfig } from "../global/cms_config";
 import { Global } from "../global/global";
 import { waitParallel } from "./cms_config_repository";
 
-let sandbox: Sandbox;
+const sandbox = sandboxForTests();
 let chain: ContentChain;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
 beforeEach(async () => {
-  sandbox.context.reset();
   chain = await contentChain(sandbox);
 });
 
@@ -109,9 +103,11 @@ describe("CMSConfigRepository.getCmsConfig", () => {
   });
 
   const withoutSocialMedia = JSON.stringify({
-    elements: (
-      buildDocument("globals", "de", "prod", sandbox?.url ?? "") as { elements: { set: string }[] }
-    ).elements.filter((element) => element.set !== "socialMedia"),
+    elements:
+      // Built while the tests are collected, before the sandbox runs: its addresses do not matter here.
+      (buildDocument("globals", "de", "prod", "") as { elements: { set: string }[] }).elements.filter(
+        (element) => element.set !== "socialMedia",
+      ),
   });
   it.each([
     ["globals", "a body that is not JSON", "<html>Bad gateway</html>"],

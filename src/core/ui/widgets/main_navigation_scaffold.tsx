@@ -87,6 +87,7 @@ export function MainNavigationScaffold({
 }: MainNavigationScaffoldProps) {
   const theme = useTheme();
   const cmsConfigViewModel = useAppViewModelInstance("cmsConfigViewModel");
+  const tabViewModel = useAppViewModelInstance("tabViewModel");
   const appScreens = useAppScreens();
   const [currentIndex, setCurrentIndex] = useState(0);
   // The index as the latest switch left it, for calls that arrive between two renders.
@@ -94,20 +95,24 @@ export function MainNavigationScaffold({
   const latest = useRef({ tabs, modalRoutes, appScreens, appScreenPage });
   latest.current = { tabs, modalRoutes, appScreens, appScreenPage };
 
-  const _onItemSelected = useCallback((index: number) => {
-    const tab = latest.current.tabs[index];
-    if (!tab) return;
-    if (index === current.current) {
-      // A second tap returns to the tab's first screen.
-      const navigator = tab.navigatorKey.currentState;
-      navigator?.popUntil((route) => navigator.isFirst(route));
-      return;
-    }
-    tab.onSelected?.();
-    current.current = index;
-    setCurrentIndex(index);
-    logScreenView(tab.label);
-  }, []);
+  const _onItemSelected = useCallback(
+    (index: number) => {
+      const tab = latest.current.tabs[index];
+      if (!tab) return;
+      if (index === current.current) {
+        // A second tap returns to the tab's first screen.
+        const navigator = tab.navigatorKey.currentState;
+        navigator?.popUntil((route) => navigator.isFirst(route));
+        return;
+      }
+      tab.onSelected?.();
+      current.current = index;
+      setCurrentIndex(index);
+      tabViewModel.currentTabIndex = index;
+      logScreenView(tab.label);
+    },
+    [tabViewModel],
+  );
 
   useEffect(
     () =>

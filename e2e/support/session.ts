@@ -15,8 +15,12 @@ export const harness = <T>(page: Page, run: (h: FrameHarness) => T | Promise<T>)
   page.evaluate(`(${run.toString()})(window.frameHarness)`) as Promise<T>;
 
 /** Opens the frame, logs in through the login page and waits for the main navigation. */
-export async function logIn(stack: Stack, account: DemoAccount, options: PageOptions = {}): Promise<Page> {
-  const page = await stack.newPage({ ...options, path: "/__e2e/frame.html" });
+export async function logIn(
+  stack: Stack,
+  account: DemoAccount,
+  options: PageOptions & { openedFrom?: string } = {},
+): Promise<Page> {
+  const page = await openFrame(stack, options);
   await expect.poll(() => page.evaluate(() => "frameHarness" in window)).toBe(true);
   await page.locator(".onboarding-page, .welcome-page").first().waitFor();
   await harness(page, (h) => h.pushNamed("auth-form"));
@@ -25,6 +29,23 @@ export async function logIn(stack: Stack, account: DemoAccount, options: PageOpt
   await page.locator('input[type="password"]').fill(account.password);
   await page.locator("form.auth-form .primary-button").click();
   await expect.poll(() => page.getByRole("tab").count()).toBe(4);
+  return page;
+}
+
+/** The frame of a guest; with `openedFrom`, that page opened first (leaving the app returns to it). */
+export async function openFrame(
+  stack: Stack,
+  options: PageOptions & { openedFrom?: string } = {},
+): Promise<Page> {
+  const { openedFrom, ...pageOptions } = options;
+  const page = await stack.newPage({
+    ...pageOptions,
+    path: openedFrom === undefined ? "/__e2e/frame.html" : null,
+  });
+  if (openedFrom !== undefined) {
+    await page.goto(openedFrom);
+    await page.goto(`${stack.appUrl}/__e2e/frame.html`);
+  }
   return page;
 }
 

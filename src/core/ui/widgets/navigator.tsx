@@ -52,6 +52,21 @@ interface NavElement extends HTMLElement {
   componentOnReady?: () => Promise<unknown>;
 }
 
+// Told of a change in any navigator (a push, a pop, a nested navigator coming or going).
+const anyChangeListeners = new Set<() => void>();
+
+/** Calls `listener` whenever any navigator's stack changes; gives the remover. */
+export function onAnyNavigatorChange(listener: () => void): () => void {
+  anyChangeListeners.add(listener);
+  return () => {
+    anyChangeListeners.delete(listener);
+  };
+}
+
+function anyNavigatorChanged(): void {
+  for (const listener of [...anyChangeListeners]) listener();
+}
+
 interface ChildNavigator {
   navigator: NavigatorState;
   isActive: () => boolean;
@@ -218,6 +233,24 @@ export class NavigatorState extends ChangeNotifier {
     return this.maybePop();
   }
 
+  /**
+   * How many back actions this navigator and the active navigators nested in its top route can
+   * take before nothing is left to pop.
+   */
+  get backDepth(): number {
+    const top = this.currentRoute;
+    let nested = 0;
+    for (const child of top ? (this._children.get(top) ?? []) : []) {
+      if (child.isActive()) nested += child.navigator.backDepth;
+    }
+    return Math.max(0, this._routes.length - 1) + nested;
+  }
+
+  override notifyListeners(): void {
+    super.notifyListeners();
+    anyNavigatorChanged();
+  }
+
   /** Whether the top route has callbacks that may refuse a pop (then the swipe-back is off). */
   get currentRouteGuarded(): boolean {
     return (this.currentRoute?.willPopCallbacks.size ?? 0) > 0;
@@ -231,8 +264,10 @@ export class NavigatorState extends ChangeNotifier {
       this._children.set(route, set);
     }
     set.add(child);
+    anyNavigatorChanged();
     return () => {
       this._children.get(route)?.delete(child);
+      anyNavigatorChanged();
     };
   }
 

@@ -66,6 +66,8 @@ export interface SessionRenewal {
 export class BackendDataSource {
   // One renewal at a time: the requests that failed together wait for the same one.
   private renewing: Promise<boolean> | undefined;
+  // The access token whose renewal was refused: a request sent with it before the session ended fails at once.
+  private refusedToken: string | undefined;
 
   constructor(
     readonly appConfig: AppConfig,
@@ -198,10 +200,16 @@ export class BackendDataSource {
     const current = this.preferences.getAccessToken();
     if (current !== undefined && current !== sentToken) return Promise.resolve(true);
     const session = this.session;
-    if (!session) return Promise.resolve(false);
-    this.renewing ??= session.renew().finally(() => {
-      this.renewing = undefined;
-    });
+    if (!session || sentToken === this.refusedToken) return Promise.resolve(false);
+    this.renewing ??= session
+      .renew()
+      .then((renewed) => {
+        if (!renewed) this.refusedToken = sentToken;
+        return renewed;
+      })
+      .finally(() => {
+        this.renewing = undefined;
+      });
     return this.renewing;
   }
 }

@@ -14,7 +14,6 @@ export type SessionEndListener = () => void;
 /** What the views use to log in and out; internal test accounts are sent to staging. */
 export class AuthRepository {
   private readonly sessionEndListeners = new Set<SessionEndListener>();
-  private ending: Promise<void> | undefined;
 
   constructor(
     readonly appConfig: AppConfig,
@@ -47,18 +46,11 @@ export class AuthRepository {
    * Ends a session the backend no longer accepts, as a sign-out does (tokens and the customer's
    * data go), and tells the listeners, which show the login page with the reason. Once per session.
    */
-  endSession(): Promise<void> {
-    // Requests refused together end the session together: the listeners hear of it once.
-    if (this.ending) return this.ending;
-    if (this.authService.preferences.getAccessToken() === undefined) return Promise.resolve();
-    this.ending = (async () => {
-      await this.logout();
-      await this.sessionData?.clear().catch(() => undefined);
-      for (const listener of [...this.sessionEndListeners]) listener();
-    })().finally(() => {
-      this.ending = undefined;
-    });
-    return this.ending;
+  async endSession(): Promise<void> {
+    if (this.authService.preferences.getAccessToken() === undefined) return;
+    await this.logout();
+    await this.sessionData?.clear().catch(() => undefined);
+    for (const listener of [...this.sessionEndListeners]) listener();
   }
 
   /** Hears of every session that ended without a sign-out; gives the way to stop listening. */

@@ -453,10 +453,27 @@ export class NavigatorState extends ChangeNotifier {
       await nav.popTo(common - 1, { direction: "back", animationBuilder: iosTransitionAnimation });
       return true;
     }
-    for (const route of added) this._attached.add(route);
+    // Only the top page slides in: the pages below it go in at once, first (ion-nav leaves a page
+    // it animates past invisible).
+    const below = shown.length === 0 ? [] : added.slice(0, -1);
+    const animated = shown.length === 0 ? added : added.slice(-1);
+    if (below.length > 0) {
+      for (const route of below) this._attached.add(route);
+      await nav.insertPages(
+        -1,
+        below.map((route) => ({ component: this.componentFor(route) })),
+        { animated: false },
+      );
+      if (stale > 0) {
+        for (const route of shown.slice(common)) this._forget(route);
+        await nav.removeIndex(common, stale, { animated: false });
+      }
+      return true;
+    }
+    for (const route of animated) this._attached.add(route);
     await nav.insertPages(
       -1,
-      added.map((route) => ({ component: this.componentFor(route) })),
+      animated.map((route) => ({ component: this.componentFor(route) })),
       shown.length === 0
         ? { animated: false }
         : { direction: "forward", animationBuilder: iosTransitionAnimation },

@@ -13,6 +13,28 @@ export const appDefine = {
   __APP_NAME__: JSON.stringify("Velmora"),
 };
 
+/**
+ * @ionic/react's classes extend `React.Component`, a property read the bundler must assume to
+ * have effects, so every class stays in, with the elements it renders (tabs, router outlet, back
+ * button), though the app uses none of them. Extending named imports instead lets them go.
+ */
+function ionicReactClassesShakeable(): Plugin {
+  return {
+    name: "velmora-ionic-react-classes",
+    apply: "build",
+    transform(code, id) {
+      if (!/node_modules\/@ionic\/react\/dist\/index\.js$/.test(id)) return undefined;
+      const replaced = code
+        .replace(/extends React\.Component\b/g, "extends Component$Ionic")
+        .replace(/extends React\.PureComponent\b/g, "extends PureComponent$Ionic");
+      return {
+        code: `import { Component as Component$Ionic, PureComponent as PureComponent$Ionic } from "react";\n${replaced}`,
+        map: null,
+      };
+    },
+  };
+}
+
 /** "/sandbox" of the dev and preview servers goes to the sandbox (SANDBOX_URL, default port 4010). */
 function sandboxProxy(): Plugin {
   const target = process.env.SANDBOX_URL ?? `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 4010}`;
@@ -29,7 +51,7 @@ function sandboxProxy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), sandboxProxy()],
+  plugins: [react(), sandboxProxy(), ionicReactClassesShakeable()],
   cacheDir: process.env.VELMORA_VITE_CACHE_DIR ?? "node_modules/.vite",
   define: appDefine,
   build: {
@@ -42,6 +64,9 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id: string) =>
           !/node_modules\/@ionic\/core\/components\/(?!index\.js).+\.js$/.test(id),
+        // @ionic/react builds its wrappers with calls that carry no pure mark; without this the
+        // tabs, back button and router outlet (and their elements) stay in, though nothing uses them.
+        manualPureFunctions: ["createForwardRef", "React.memo", "React.createContext"],
       },
     },
   },

@@ -9,7 +9,7 @@ import { Subscription } from "../src/core/data/subscription/subscription";
 import { isJsonObject, type JsonObject, parseJson } from "../src/core/util/json";
 
 const count = 500;
-const rounds = 30;
+const rounds = process.argv.includes("--quick") ? 10 : 30;
 
 const gc = (globalThis as { gc?: () => void }).gc;
 if (!gc) throw new Error("run with --expose-gc (npm run bench does)");
@@ -39,15 +39,22 @@ function parseAnswer(text: string, customers: Map<number, string>): Subscription
 const { text, customers } = backendAnswer();
 for (let i = 0; i < 5; i++) parseAnswer(text, customers);
 
-const times: number[] = [];
-for (let i = 0; i < rounds; i++) {
-  const started = performance.now();
-  parseAnswer(text, customers);
-  times.push(performance.now() - started);
+/** Median and best of `rounds` runs of `run`, in milliseconds. */
+function time(run: () => unknown): { median: number; best: number } {
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const started = performance.now();
+    run();
+    times.push(performance.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  return { median: times[Math.floor(times.length / 2)] ?? 0, best: times[0] ?? 0 };
 }
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)] ?? 0;
-const best = times[0] ?? 0;
+
+const { median, best } = time(() => parseAnswer(text, customers));
+// The floor: the runtime's own reader of the same text, which forgets how numbers were written.
+for (let i = 0; i < 5; i++) JSON.parse(text);
+const native = time(() => JSON.parse(text));
 
 gc();
 gc();
@@ -66,6 +73,10 @@ console.log(
 );
 console.log(
   `  median ${median.toFixed(1)} ms per list, ${((median * 1000) / count).toFixed(1)} µs per subscription (best ${((best * 1000) / count).toFixed(1)} µs)`,
+);
+const ratio = median / native.median;
+console.log(
+  `  native JSON.parse of the same text: median ${native.median.toFixed(1)} ms; ${ratio.toFixed(2)}× that (target ≤ 2×: ${ratio <= 2 ? "met" : "NOT MET"})`,
 );
 console.log(
   `  memory held by the parsed list: ${kib(heldBytes)} KiB, ${kib(heldBytes / count)} KiB per subscription`,

@@ -35,6 +35,42 @@ describe("start-up", () => {
       .toMatchObject({ projectId: defaults.crashReportingProject, publicKey: defaults.crashReportingKey });
   });
 
+  it("reports an error thrown while the crash-reporting client is still loading", async () => {
+    const context = await stack.newContext();
+    // The client's code is held back until the error has been thrown.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await context.route(/\/assets\/[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes("sentry.javascript")) await held;
+      await route.fulfill({ response, body });
+    });
+    const page = await context.newPage();
+    await page.goto(stack.appUrl);
+    await page.locator(".onboarding-page, .welcome-page").first().waitFor();
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            resolve();
+            throw new Error("uncaught before crash reporting is up");
+          }),
+        ),
+    );
+    release();
+    await expect
+      .poll(async () => {
+        const reports = await stack.control.crashReports();
+        return reports.find((report) =>
+          JSON.stringify(report.items).includes("before crash reporting is up"),
+        );
+      })
+      .toMatchObject({ projectId: defaults.crashReportingProject, publicKey: defaults.crashReportingKey });
+  });
+
   it("shows a retry page when the local store cannot be opened", async () => {
     await stack.control.reset();
     const context = await stack.newContext({ locale: "de-CH" });

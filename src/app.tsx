@@ -21,6 +21,7 @@ import {
   buildPageRoute,
   lookupRoute,
   type PageRoute,
+  preloadRoute,
   type RouteSettings,
   type RouteTable,
 } from "./core/util/page_route";
@@ -88,6 +89,17 @@ export function generateRootRoute(
 ): PageRoute | undefined {
   const builder = lookupRoute(table, settings.name);
   return builder ? buildPageRoute(builder, settings) : undefined;
+}
+
+/**
+ * Starts loading the code of the onboarding when it will likely be the first screen (no token,
+ * not seen yet), so that it arrives beside the content the frame waits for, not after it.
+ */
+export function preloadFirstScreen(registry: Registry): void {
+  if (registry.get(AppPreferences).getAccessToken() !== undefined) return;
+  if (registry.get(OnboardingViewedRepository).getOnboardingViewedStatus()) return;
+  const onboarding = lookupRoute(onboardingRoutes, "onboarding");
+  if (onboarding) void preloadRoute(onboarding);
 }
 
 function readInitialRouteContext(registry: Registry, global: Global): InitialRouteContext {

@@ -1,5 +1,6 @@
 import { setupIonicReact } from "@ionic/react";
 import type { Root } from "react-dom/client";
+import { preloadFirstScreen } from "./app";
 import { AppConfig } from "./config/environment/app_config";
 import type { KeyValueStore } from "./core/data/store/key_value_store";
 import { createAnalyticsClient, setAnalyticsClient } from "./core/platform/analytics";
@@ -49,16 +50,21 @@ export async function startApp(root: Root, steps: StartSteps = deviceSteps): Pro
   } catch (error) {
     return fail(error);
   }
+  preloadFirstScreen(registry);
 
-  // 4. Crash reporting, with the DSN of the environment stored at the last run.
+  // 4. Crash reporting, with the DSN of the environment stored at the last run. Its client loads
+  // while the first screen renders (what fails before it is up is reported once it is); should
+  // it not start, the app ends in the start-failure page all the same.
+  let crashReportingStarted: Promise<void>;
   try {
-    await steps.startCrashReporting({
+    crashReportingStarted = steps.startCrashReporting({
       dsn: registry.get(AppConfig).environment.crashReportingDsn,
       tracesSampleRate: 1.0,
     });
   } catch (error) {
     return fail(error);
   }
+  crashReportingStarted.catch(fail);
 
   try {
     // 5. Analytics for the running platform.

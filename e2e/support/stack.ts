@@ -60,6 +60,8 @@ export interface PageOptions {
   locale?: string;
   /** Path of the app to open; none opens nothing. */
   path?: string | null;
+  /** The browser's time zone (IANA name); by default the machine's. */
+  timezoneId?: string;
 }
 
 export interface Stack {
@@ -102,6 +104,7 @@ export async function startStack(): Promise<Stack> {
       isMobile: true,
       hasTouch: true,
       locale: options.locale ?? "en-US",
+      ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     });
     contexts.push(context);
     return context;

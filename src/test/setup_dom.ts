@@ -1,7 +1,8 @@
 import "fake-indexeddb/auto";
 import { setupIonicReact } from "@ionic/react";
 import { cleanup, configure } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterEach, beforeAll } from "vitest";
+import { loadHtmlSanitizer } from "../core/util/html_sanitizer";
 
 // happy-dom leaves document.dir undefined, and ion-icon reads it.
 if (!document.dir) document.dir = "ltr";
@@ -13,3 +14,6 @@ setupIonicReact({ mode: "ios", animated: false });
 configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => cleanup());
+
+// The app loads it with the first view that shows content HTML; views under test have it at once.
+beforeAll(() => loadHtmlSanitizer());

@@ -4,10 +4,22 @@ import type { RouteTable } from "../../core/util/page_route";
 /** First route of the subscription tab. */
 export const initialRouteName = "subscription-dashboard";
 
-/** Routes of the subscription tab's navigator. */
+/** Routes of the subscription tab's navigator; the pages beyond the dashboard load on demand. */
 export const routes: RouteTable = {
   "subscription-tire-garage": lazyRoute(() => import("./tire_garage_page").then((m) => m.TireGarageRoute)),
   "subscription-tire-garage-picker": lazyRoute(() =>
     import("./tire_garage_picker_page").then((m) => m.TireGaragePickerRoute),
+  ),
+  "subscription-invoices": lazyRoute(() =>
+    import("./invoices/invoices_list").then((m) => m.InvoicesListRoute),
+  ),
+  "subscription-invoice-detail": lazyRoute(() =>
+    import("./invoices/invoice_detail").then((m) => m.InvoiceDetailRoute),
+  ),
+  "subscription-insurance": lazyRoute(() =>
+    import("./insurance/insurance_page").then((m) => m.InsurancePageRoute),
+  ),
+  "subscription-accident": lazyRoute(() =>
+    import("./accident/accident_page").then((m) => m.AccidentPageRoute),
   ),
 };

@@ -1,4 +1,5 @@
 import { Network } from "@capacitor/network";
+import { isNativePlatform } from "../platform/platform";
 import { InstanceToken } from "../util/service_locator";
 
 export interface NetworkInfo {
@@ -16,6 +17,16 @@ export interface ConnectivityChecker {
 const PROBE_TIMEOUT_MS = 3000;
 
 /**
+ * Whether the platform has a network up. In the browser that is navigator.onLine, all the
+ * plugin's web part reads too; asking the plugin there would first load that part, one more
+ * round trip in front of every start-up request.
+ */
+async function platformNetworkStatus(): Promise<boolean> {
+  if (!isNativePlatform()) return navigator.onLine;
+  return (await Network.getStatus()).connected;
+}
+
+/**
  * Asks the platform whether a network is up at all (Capacitor Network; on the
  * web navigator.onLine), and if so probes a real address with a short request.
  * Any HTTP answer counts as reachable; a refused, dropped or timed-out request
@@ -26,8 +37,7 @@ export class ProbingConnectivityChecker implements ConnectivityChecker {
     /** The address to probe, read at each check (the active environment may change). */
     private readonly probeUrl: () => string,
     private readonly timeoutMs = PROBE_TIMEOUT_MS,
-    private readonly networkStatus: () => Promise<boolean> = async () =>
-      (await Network.getStatus()).connected,
+    private readonly networkStatus: () => Promise<boolean> = platformNetworkStatus,
   ) {}
 
   async hasInternetAccess(): Promise<boolean> {

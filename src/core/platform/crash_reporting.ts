@@ -1,4 +1,3 @@
-import * as Sentry from "@sentry/react";
 import { isNativePlatform } from "./platform";
 
 export interface CrashReportingOptions {
@@ -6,17 +5,45 @@ export interface CrashReportingOptions {
   tracesSampleRate: number;
 }
 
-/** Starts the crash-reporting client; uncaught errors and rejections are reported from here on. */
+type Client = Pick<typeof import("@sentry/react"), "captureException">;
+
+let client: Client | undefined;
+/** What went wrong before the client was up, in order; handed over once it is. */
+let early: unknown[] | undefined;
+
+const keepError = (event: ErrorEvent) => early?.push(event.error ?? event.message);
+const keepRejection = (event: PromiseRejectionEvent) => early?.push(event.reason);
+
+/**
+ * Starts the crash-reporting client; uncaught errors and rejections are reported from the call
+ * on. The client's code (a sixth of the app's) loads on demand, so that the first screen does not
+ * wait for it: what fails meanwhile is kept and reported as soon as it is up.
+ */
 export async function startCrashReporting(options: CrashReportingOptions): Promise<void> {
-  if (isNativePlatform()) {
-    // Native crashes too, through the Capacitor SDK, which wraps the browser one.
-    const SentryCapacitor = await import("@sentry/capacitor");
-    SentryCapacitor.init({ dsn: options.dsn, tracesSampleRate: options.tracesSampleRate }, Sentry.init);
-    return;
+  early = [];
+  window.addEventListener("error", keepError);
+  window.addEventListener("unhandledrejection", keepRejection);
+  try {
+    // Named, so that the bundler keeps only these two of the SDK.
+    const { init, captureException } = await import("@sentry/react");
+    if (isNativePlatform()) {
+      // Native crashes too, through the Capacitor SDK, which wraps the browser one.
+      const SentryCapacitor = await import("@sentry/capacitor");
+      SentryCapacitor.init({ dsn: options.dsn, tracesSampleRate: options.tracesSampleRate }, init);
+    } else {
+      init({ dsn: options.dsn, tracesSampleRate: options.tracesSampleRate });
+    }
+    client = { captureException };
+    for (const error of early) captureException(error);
+  } finally {
+    window.removeEventListener("error", keepError);
+    window.removeEventListener("unhandledrejection", keepRejection);
+    early = undefined;
   }
-  Sentry.init({ dsn: options.dsn, tracesSampleRate: options.tracesSampleRate });
 }
 
+/** Reports an error that was caught; before the client is up it waits for it. */
 export function reportError(error: unknown): void {
-  Sentry.captureException(error);
+  if (client) client.captureException(error);
+  else early?.push(error);
 }

@@ -2,7 +2,10 @@
 // cleaned first: no scripts, event handlers, frames, forms or embedded objects,
 // no script addresses, and inline styles reduced to a few harmless properties
 // that cannot move text out of its view.
-import DOMPurify from "dompurify";
+//
+// The sanitiser's code loads on demand, with the first view that shows content HTML
+// (`loadHtmlSanitizer`); until it is there, nothing is shown rather than unsanitised HTML.
+import type { DOMPurify as Purifier } from "dompurify";
 
 const allowedTags = [
   "a",
@@ -92,11 +95,27 @@ export function cleanInlineStyle(style: string): string {
     .join("; ");
 }
 
-let purifier: ReturnType<typeof DOMPurify> | undefined;
+let purifier: Purifier | undefined;
+let loading: Promise<void> | undefined;
 
-function getPurifier(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier;
-  const instance = DOMPurify(window);
+/** Loads the sanitiser once; a failed load is tried again on the next call. */
+export function loadHtmlSanitizer(): Promise<void> {
+  loading ??= import("dompurify").then(
+    (module) => {
+      purifier = configured(module.default(window));
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Whether `sanitizeHtml` can run now. */
+export const isHtmlSanitizerLoaded = (): boolean => purifier !== undefined;
+
+function configured(instance: Purifier): Purifier {
   instance.addHook("uponSanitizeAttribute", (_node, data) => {
     if (data.attrName !== "style") return;
     const cleaned = cleanInlineStyle(data.attrValue);
@@ -109,13 +128,16 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
     // A picture the content gives no text for is decoration to a screen reader.
     if (node.tagName === "IMG" && !node.hasAttribute("alt")) node.setAttribute("alt", "");
   });
-  purifier = instance;
   return instance;
 }
 
-/** The content HTML, cleaned, as a document fragment ready to be placed into the view. */
+/**
+ * The content HTML, cleaned, as a document fragment ready to be placed into the view. The
+ * sanitiser must be loaded (`loadHtmlSanitizer`); before, this fails rather than let HTML through.
+ */
 export function sanitizeHtml(html: string): DocumentFragment {
-  const fragment = getPurifier().sanitize(html, {
+  if (!purifier) throw new Error("the HTML sanitiser is not loaded yet");
+  const fragment = purifier.sanitize(html, {
     ALLOWED_TAGS: allowedTags,
     ALLOWED_ATTR: allowedAttributes,
     ALLOW_DATA_ATTR: false,

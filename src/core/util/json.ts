@@ -2,15 +2,34 @@
 //
 // JavaScript's JSON.parse forgets how a number was written, but the records tell
 // integers from fractions (`amount` 120 is refused, 120.0 is accepted) and cached
-// records must be written back exactly as received. lossless-json keeps every
-// number as its source text (a LosslessNumber), so both hold.
+// records must be written back exactly as received. So a number that a JavaScript
+// number cannot give back as written (a fraction, an exponent, an integer beyond
+// ±(2^53 − 1), -0) is kept as its source text, a NumberText; every other number
+// is an integer, held as a plain JavaScript number, whose text is String(n).
 //
-// Integers are handed to the records as JavaScript numbers. An integer outside
-// ±(2^53 − 1) cannot be held exactly; instead of losing digits silently, reading
-// it as an integer fails with a ParseError. The raw JSON keeps its exact text.
-import { isLosslessNumber, LosslessNumber, parse, stringify } from "lossless-json";
+// Reading an integer beyond ±(2^53 − 1) as an integer fails with a ParseError
+// instead of losing digits silently; the raw JSON keeps its exact text.
+//
+// The reader is the runtime's own JSON.parse: the few numbers to keep as text are
+// first turned into strings with a marker (a NUL, which no JSON string can hold
+// unless the text escapes it), and turned back into NumberTexts after the parse.
+import { parse as losslessParse } from "lossless-json";
 
-export type JsonNumber = LosslessNumber;
+/** A number as written, where a JavaScript number would not give the text back. */
+export class NumberText {
+  /** Written without decimal point or exponent. */
+  readonly integer: boolean;
+
+  constructor(readonly text: string) {
+    this.integer = !/[.eE]/.test(text);
+  }
+
+  toString(): string {
+    return this.text;
+  }
+}
+
+export type JsonNumber = number | NumberText;
 export type Json = null | boolean | string | JsonNumber | Json[] | JsonObject;
 export interface JsonObject {
   [key: string]: Json;
@@ -26,16 +45,213 @@ export class ParseError extends Error {
   override name = "ParseError";
 }
 
+const numberGrammar = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
+const markerEscape = "\\u0000";
+
+/** The number of that text as the reader holds it: a plain integer where that keeps the text. */
+function numberOf(text: string): JsonNumber {
+  if (text.length < 16 && /^-?(?:0|[1-9][0-9]*)$/.test(text) && text !== "-0") return Number(text);
+  const value = Number(text);
+  return Number.isSafeInteger(value) && String(value) === text ? value : new NumberText(text);
+}
+
+const isDigit = (c: number) => c >= 48 && c <= 57;
+const isNumberChar = (c: number) => isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
+const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
+
+const longInteger = /[0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9]/g;
+const digitBeforeE = /[0-9]e/g;
+
+/**
+ * Where, in order, a number may stand that needs its text: a point or exponent after a digit, a
+ * long integer, -0. Found with the runtime's own searches (a character-by-character loop is
+ * several times slower); most hits lie inside strings and are sorted out by the caller.
+ */
+function candidates(text: string): number[] {
+  const found: number[] = [];
+  for (const literal of [".", "E"]) {
+    for (let at = text.indexOf(literal); at !== -1; at = text.indexOf(literal, at + 1)) {
+      if (isDigit(text.charCodeAt(at - 1))) found.push(at);
+    }
+  }
+  for (let at = text.indexOf("-0"); at !== -1; at = text.indexOf("-0", at + 1)) found.push(at);
+  for (const pattern of [digitBeforeE, longInteger]) {
+    pattern.lastIndex = 0;
+    for (let match = pattern.exec(text); match !== null; match = pattern.exec(text)) found.push(match.index);
+  }
+  return found.sort((a, b) => a - b);
+}
+
+/**
+ * The fast way to the marked text: every number token around a candidate that stands where a
+ * JSON value stands (after ":", "," or "[", before ",", "]" or "}") is marked, without knowing
+ * where the strings are. A token inside a string is marked too when its neighbours look like
+ * that; the quote then inserted ends the string before a backslash, which JSON.parse always
+ * refuses, and the caller takes the exact way. Undefined when nothing is to be marked.
+ */
+function markNumbersQuickly(text: string): string | undefined {
+  let marked = "";
+  let last = 0;
+  for (const at of candidates(text)) {
+    if (at < last) continue;
+    let start = at;
+    while (start > last && isNumberChar(text.charCodeAt(start - 1))) start--;
+    let end = at;
+    while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+    let before = start - 1;
+    while (before >= 0 && isSpace(text.charCodeAt(before))) before--;
+    let after = end;
+    while (after < text.length && isSpace(text.charCodeAt(after))) after++;
+    const opening = text.charCodeAt(before);
+    const closing = text.charCodeAt(after);
+    if (
+      (opening !== 58 && opening !== 44 && opening !== 91) ||
+      (closing !== 44 && closing !== 93 && closing !== 125)
+    ) {
+      continue;
+    }
+    const token = text.slice(start, end);
+    if (!numberGrammar.test(token) || typeof numberOf(token) === "number") continue;
+    // Appending builds a rope that JSON.parse flattens once: cheaper than joining parts.
+    marked += `${text.slice(last, start)}"${markerEscape}${token}"`;
+    last = end;
+  }
+  return last === 0 ? undefined : marked + text.slice(last);
+}
+
+/**
+ * The exact way: the text with every number that must stay as written turned into a marked
+ * string, or undefined when there is none. Strings are skipped whole; a malformed number is
+ * left for JSON.parse to refuse.
+ */
+function markNumbers(text: string): string | undefined {
+  let parts: string[] | undefined;
+  let last = 0;
+  const length = text.length;
+  let i = 0;
+  while (i < length) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      // A string: to the next quote not escaped by an odd run of backslashes.
+      let end = text.indexOf('"', i + 1);
+      while (end !== -1) {
+        let backslashes = 0;
+        while (text.charCodeAt(end - 1 - backslashes) === 92) backslashes++;
+        if (backslashes % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      if (end === -1) break;
+      i = end + 1;
+      continue;
+    }
+    if (c === 45 || (c >= 48 && c <= 57)) {
+      const start = i;
+      let plain = true;
+      i++;
+      while (i < length) {
+        const d = text.charCodeAt(i);
+        if (d >= 48 && d <= 57) i++;
+        else if (d === 46 || d === 101 || d === 69 || d === 43 || d === 45) {
+          plain = false;
+          i++;
+        } else break;
+      }
+      const token =
+        plain && i - start < 16 && (c !== 45 || i - start !== 2 || text.charCodeAt(start + 1) !== 48)
+          ? undefined
+          : text.slice(start, i);
+      if (token !== undefined && numberGrammar.test(token) && typeof numberOf(token) !== "number") {
+        parts ??= [];
+        parts.push(text.slice(last, start), '"', markerEscape, token, '"');
+        last = i;
+      }
+      continue;
+    }
+    i++;
+  }
+  if (!parts) return undefined;
+  parts.push(text.slice(last));
+  return parts.join("");
+}
+
+const isMarked = (value: unknown): value is string => typeof value === "string" && value.charCodeAt(0) === 0;
+
+/** Turns the marked strings of a parsed value back into numbers, in place. */
+function unmark(value: Json): Json {
+  if (isMarked(value)) return new NumberText(value.slice(1));
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i] as Json;
+      if (typeof item === "object" && item !== null) unmark(item);
+      else if (isMarked(item)) value[i] = new NumberText(item.slice(1));
+    }
+  } else if (typeof value === "object" && value !== null) {
+    for (const key of Object.keys(value)) {
+      const item = (value as JsonObject)[key] as Json;
+      if (typeof item === "object" && item !== null) unmark(item);
+      else if (isMarked(item)) (value as JsonObject)[key] = new NumberText(item.slice(1));
+    }
+  }
+  return value;
+}
+
 export function parseJson(text: string): Json {
   try {
-    return parse(text) as Json;
+    // A text that writes a NUL itself would be mistaken for a marker: read it the slow way.
+    if (text.includes(markerEscape)) {
+      return losslessParse(text, null, (number) => numberOf(number)) as Json;
+    }
+    const trimmed = text.trim();
+    if (numberGrammar.test(trimmed)) return numberOf(trimmed);
+    const quick = markNumbersQuickly(text);
+    if (quick === undefined) return JSON.parse(text) as Json;
+    try {
+      return unmark(JSON.parse(quick) as Json);
+    } catch {
+      // A string that holds something like ":1.5," (or a text that is not JSON): the exact way.
+    }
+    const marked = markNumbers(text);
+    return marked === undefined ? (JSON.parse(text) as Json) : unmark(JSON.parse(marked) as Json);
   } catch (error) {
     throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
   }
 }
 
+/** The JSON text of a value; numbers are written as they were read. */
 export function stringifyJson(value: Json): string {
-  return stringify(value) ?? "null";
+  const parts: string[] = [];
+  write(value, parts);
+  return parts.join("");
+}
+
+function write(value: Json, out: string[]): void {
+  if (value === null) out.push("null");
+  else if (typeof value === "string") out.push(JSON.stringify(value));
+  else if (typeof value === "boolean") out.push(value ? "true" : "false");
+  else if (typeof value === "number") {
+    if (!Number.isFinite(value)) throw new TypeError(`${value} is not a JSON number`);
+    out.push(String(value));
+  } else if (value instanceof NumberText) out.push(value.text);
+  else if (Array.isArray(value)) {
+    out.push("[");
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out.push(",");
+      write(value[i] as Json, out);
+    }
+    out.push("]");
+  } else {
+    out.push("{");
+    let first = true;
+    for (const key of Object.keys(value)) {
+      const item = value[key];
+      if (item === undefined) continue;
+      if (!first) out.push(",");
+      first = false;
+      out.push(JSON.stringify(key), ":");
+      write(item, out);
+    }
+    out.push("}");
+  }
 }
 
 /** Converts a plain JavaScript value (numbers as numbers) into a Json value. */
@@ -44,10 +260,10 @@ export function toJson(value: unknown): Json {
   if (typeof value === "string" || typeof value === "boolean") return value;
   if (typeof value === "number") {
     if (!Number.isFinite(value)) throw new TypeError(`${value} is not a JSON number`);
-    return new LosslessNumber(String(value));
+    return numberOf(String(value));
   }
-  if (typeof value === "bigint") return new LosslessNumber(value.toString());
-  if (isLosslessNumber(value)) return value;
+  if (typeof value === "bigint") return numberOf(value.toString());
+  if (value instanceof NumberText) return value;
   if (Array.isArray(value)) return value.map(toJson);
   if (typeof value === "object") {
     const out: JsonObject = {};
@@ -59,51 +275,63 @@ export function toJson(value: unknown): Json {
   throw new TypeError(`${typeof value} is not a JSON value`);
 }
 
+/** The number of a JSON text (or of a JavaScript number or bigint, as JavaScript writes it). */
 export function jsonNumber(value: number | bigint | string): JsonNumber {
-  return new LosslessNumber(String(value));
+  const text = String(value);
+  if (!numberGrammar.test(text)) throw new SyntaxError(`${text} is not a JSON number`);
+  return numberOf(text);
 }
 
-export const isJsonNumber = (value: unknown): value is JsonNumber => isLosslessNumber(value);
+export const isJsonNumber = (value: unknown): value is JsonNumber =>
+  typeof value === "number" || value instanceof NumberText;
+
+/** The number as written. */
+export const numberText = (value: JsonNumber): string =>
+  typeof value === "number" ? String(value) : value.text;
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+  return (
+    typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof NumberText)
+  );
 }
 
 /** A number written without decimal point or exponent. */
 export function isJsonInteger(value: unknown): value is JsonNumber {
-  return isLosslessNumber(value) && !/[.eE]/.test(value.value);
+  if (typeof value === "number") return Number.isSafeInteger(value) || !/[.eE]/.test(String(value));
+  return value instanceof NumberText && value.integer;
 }
 
 /** A number written with a decimal point or an exponent. */
 export function isJsonFraction(value: unknown): value is JsonNumber {
-  return isLosslessNumber(value) && /[.eE]/.test(value.value);
+  if (typeof value === "number") return !Number.isSafeInteger(value) && /[.eE]/.test(String(value));
+  return value instanceof NumberText && !value.integer;
 }
 
 export function jsonTypeName(value: Json | undefined): string {
   if (value === undefined) return "missing";
   if (value === null) return "null";
   if (Array.isArray(value)) return "array";
-  if (isLosslessNumber(value)) return isJsonInteger(value) ? "integer" : "fraction";
+  if (isJsonNumber(value)) return isJsonInteger(value) ? "integer" : "fraction";
   return typeof value;
 }
 
 /** The exact integer value, or a ParseError when it cannot be held exactly. */
 export function integerValue(value: JsonNumber, what = "integer"): number {
-  const result = Number(value.value);
+  const result = typeof value === "number" ? value : Number(value.text);
   if (!Number.isSafeInteger(result)) {
-    throw new ParseError(`${what} ${value.value} is outside the exactly representable range`);
+    throw new ParseError(`${what} ${numberText(value)} is outside the exactly representable range`);
   }
   return result;
 }
 
 export function numberValue(value: JsonNumber): number {
-  return Number(value.value);
+  return typeof value === "number" ? value : Number(value.text);
 }
 
 /** Deep structural equality of two Json values; numbers compare by their text. */
 export function jsonEquals(a: Json, b: Json): boolean {
-  if (isLosslessNumber(a) || isLosslessNumber(b)) {
-    return isLosslessNumber(a) && isLosslessNumber(b) && a.value === b.value;
+  if (isJsonNumber(a) || isJsonNumber(b)) {
+    return isJsonNumber(a) && isJsonNumber(b) && numberText(a) === numberText(b);
   }
   if (Array.isArray(a) || Array.isArray(b)) {
     return (
@@ -169,123 +397,116 @@ export class JsonReader {
     throw new ParseError(`${this.what}.${key}: expected ${expected}, got ${jsonTypeName(this.json[key])}`);
   }
 
-  private required<T>(
-    key: string,
-    expected: string,
-    test: (value: Json) => boolean,
-    map: (value: Json) => T,
-  ): T {
-    const value = this.json[key];
-    if (value === undefined || value === null || !test(value)) this.fail(key, expected);
-    return map(value);
-  }
+  // The readers below are written out rather than built on a shared helper with callbacks:
+  // they run for every key of every record, and the closures cost a tenth of a parse.
 
-  private optional<T>(
-    key: string,
-    expected: string,
-    test: (value: Json) => boolean,
-    map: (value: Json) => T,
-  ): T | undefined {
-    const value = this.json[key];
-    if (value === undefined || value === null) return undefined;
-    if (!test(value)) this.fail(key, expected);
-    return map(value);
+  private absent(value: Json | undefined): value is null | undefined {
+    return value === undefined || value === null;
   }
 
   string(key: string): string {
-    return this.required(
-      key,
-      "a string",
-      (v) => typeof v === "string",
-      (v) => v as string,
-    );
+    const value = this.json[key];
+    if (typeof value !== "string") this.fail(key, "a string");
+    return value;
   }
 
   optString(key: string): string | undefined;
   optString(key: string, fallback: string): string;
   optString(key: string, fallback?: string): string | undefined {
-    return (
-      this.optional(
-        key,
-        "a string",
-        (v) => typeof v === "string",
-        (v) => v as string,
-      ) ?? fallback
-    );
+    const value = this.json[key];
+    if (this.absent(value)) return fallback;
+    if (typeof value !== "string") this.fail(key, "a string");
+    return value;
   }
 
   bool(key: string): boolean {
-    return this.required(
-      key,
-      "a boolean",
-      (v) => typeof v === "boolean",
-      (v) => v as boolean,
-    );
+    const value = this.json[key];
+    if (typeof value !== "boolean") this.fail(key, "a boolean");
+    return value;
   }
 
   optBool(key: string): boolean | undefined;
   optBool(key: string, fallback: boolean): boolean;
   optBool(key: string, fallback?: boolean): boolean | undefined {
-    return (
-      this.optional(
-        key,
-        "a boolean",
-        (v) => typeof v === "boolean",
-        (v) => v as boolean,
-      ) ?? fallback
-    );
+    const value = this.json[key];
+    if (this.absent(value)) return fallback;
+    if (typeof value !== "boolean") this.fail(key, "a boolean");
+    return value;
+  }
+
+  private integer(key: string, value: Json): number {
+    if (typeof value === "number" && Number.isSafeInteger(value)) return value;
+    if (!isJsonInteger(value)) this.fail(key, "an integer");
+    return integerValue(value, `${this.what}.${key}`);
   }
 
   int(key: string): number {
-    return this.required(key, "an integer", isJsonInteger, (v) =>
-      integerValue(v as JsonNumber, `${this.what}.${key}`),
-    );
+    const value = this.json[key];
+    if (this.absent(value)) this.fail(key, "an integer");
+    return this.integer(key, value);
   }
 
   optInt(key: string): number | undefined;
   optInt(key: string, fallback: number): number;
   optInt(key: string, fallback?: number): number | undefined {
-    return (
-      this.optional(key, "an integer", isJsonInteger, (v) =>
-        integerValue(v as JsonNumber, `${this.what}.${key}`),
-      ) ?? fallback
-    );
+    const value = this.json[key];
+    return this.absent(value) ? fallback : this.integer(key, value);
   }
 
   /** A number written with a decimal point or exponent. */
   fraction(key: string): number {
-    return this.required(key, "a fraction", isJsonFraction, (v) => numberValue(v as JsonNumber));
+    const value = this.json[key];
+    if (!isJsonFraction(value)) this.fail(key, "a fraction");
+    return numberValue(value);
   }
 
   optFraction(key: string): number | undefined {
-    return this.optional(key, "a fraction", isJsonFraction, (v) => numberValue(v as JsonNumber));
+    const value = this.json[key];
+    if (this.absent(value)) return undefined;
+    if (!isJsonFraction(value)) this.fail(key, "a fraction");
+    return numberValue(value);
   }
 
   /** Any JSON number, integer or fraction. */
   number(key: string): number {
-    return this.required(key, "a number", isLosslessNumber, (v) => numberValue(v as JsonNumber));
+    const value = this.json[key];
+    if (!isJsonNumber(value)) this.fail(key, "a number");
+    return numberValue(value);
   }
 
   optNumber(key: string): number | undefined;
   optNumber(key: string, fallback: number): number;
   optNumber(key: string, fallback?: number): number | undefined {
-    return this.optional(key, "a number", isLosslessNumber, (v) => numberValue(v as JsonNumber)) ?? fallback;
+    const value = this.json[key];
+    if (this.absent(value)) return fallback;
+    if (!isJsonNumber(value)) this.fail(key, "a number");
+    return numberValue(value);
   }
 
   object(key: string): JsonObject {
-    return this.required(key, "an object", isJsonObject, (v) => v as JsonObject);
+    const value = this.json[key];
+    if (!isJsonObject(value)) this.fail(key, "an object");
+    return value;
   }
 
   optObject(key: string): JsonObject | undefined {
-    return this.optional(key, "an object", isJsonObject, (v) => v as JsonObject);
+    const value = this.json[key];
+    if (this.absent(value)) return undefined;
+    if (!isJsonObject(value)) this.fail(key, "an object");
+    return value;
   }
 
   array(key: string): Json[] {
-    return this.required(key, "an array", Array.isArray, (v) => v as Json[]);
+    const value = this.json[key];
+    if (!Array.isArray(value)) this.fail(key, "an array");
+    return value;
   }
 
   optArray(key: string): Json[] | undefined {
-    return this.optional(key, "an array", Array.isArray, (v) => v as Json[]);
+    const value = this.json[key];
+    if (this.absent(value)) return undefined;
+    if (!Array.isArray(value)) this.fail(key, "an array");
+    return value;
   }
 
   /** A required object, parsed by `parse`. */

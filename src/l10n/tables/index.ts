@@ -3,6 +3,8 @@ import { auth } from "./auth";
 import { common } from "./common";
 import { environmentSwitch } from "./environment_switch";
 import { help } from "./help";
+import { insurance } from "./insurance";
+import { invoices } from "./invoices";
 import { navigation } from "./navigation";
 import { onboarding } from "./onboarding";
 import { pdfViewer } from "./pdf_viewer";
@@ -19,6 +21,8 @@ export const tables = {
   common,
   environmentSwitch,
   help,
+  insurance,
+  invoices,
   navigation,
   onboarding,
   pdfViewer,

@@ -4,6 +4,7 @@ import {
   type JsonObject,
   JsonReader,
   jsonNumber,
+  numberText,
   stringifyJson,
 } from "../../util/json";
 
@@ -20,7 +21,8 @@ function substitute(text: string, placeholder: string, value: string): string {
 function amountText(value: Json): string {
   if (typeof value === "string") return value;
   if (isJsonNumber(value)) {
-    return /^-?\d+$/.test(value.value) ? BigInt(value.value).toString() : String(Number(value.value));
+    const text = numberText(value);
+    return /^-?\d+$/.test(text) ? BigInt(text).toString() : String(Number(text));
   }
   return stringifyJson(value);
 }

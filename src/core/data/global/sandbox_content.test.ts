@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Sandbox, startSandbox } from "../../../../sandbox/src/server";
 import type { EEnvironment } from "../../../config/environment/environment";
 import { contentChain } from "../../../test/cms_sandbox";
-import { type JsonObject, jsonEquals, parseJson, stringifyJson } from "../../util/json";
+import { type JsonObject, jsonEquals, NumberText, parseJson, stringifyJson } from "../../util/json";
 import type { AppScreen } from "./app_screens";
 import { AppStore } from "./app_store";
 import { type Block, ButtonBlock, ImageBlock } from "./blocks";
@@ -38,7 +38,7 @@ const kinds = (blocks: readonly Block[]) => new Set(blocks.map((block) => block.
 function texts(value: unknown, key = ""): [string, string][] {
   if (typeof value === "string") return [[key, value]];
   if (Array.isArray(value)) return value.flatMap((item) => texts(item, key));
-  if (value && typeof value === "object" && !("isLosslessNumber" in value)) {
+  if (value && typeof value === "object" && !(value instanceof NumberText)) {
     return Object.entries(value).flatMap(([k, item]) => texts(item, k));
   }
   return [];

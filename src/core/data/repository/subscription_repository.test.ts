@@ -1,3 +1,4 @@
+import { stringify } from "lossless-json";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { demoAccounts } from "../../../../sandbox/src/backend/accounts";
 import { backendState } from "../../../../sandbox/src/backend/backend_state";
@@ -6,7 +7,7 @@ import { type Sandbox, startSandbox } from "../../../../sandbox/src/server";
 import { probingNetwork, refusedUrl, sandboxConfig, sandboxSettings } from "../../../test/sandbox";
 import { openTestStore } from "../../../test/store";
 import { CacheFailure, CacheFallback, CannotGetSubscriptions, RequestFailure } from "../../error/failures";
-import { type Json, JsonSyntaxError, ParseError, stringifyJson } from "../../util/json";
+import { JsonSyntaxError, ParseError } from "../../util/json";
 import { BackendDataSource } from "../backend_data_source";
 import { SubscriptionCache } from "../cache/subscription_cache";
 import type { Subscription } from "../subscription/subscription";
@@ -193,7 +194,8 @@ describe("fetching the list", () => {
     // the last one fails at once (another customer's id gives 404).
     delete served[0]?.model;
     (served[2] as Record<string, unknown>).customerId = 7101;
-    fault(listPath, { status: 200, body: stringifyJson(served as Json) });
+    // The sandbox holds its records as lossless-json values.
+    fault(listPath, { status: 200, body: stringify(served) ?? "" });
     fault(/^\/prod\/api\/app\/customers\/7102$/, { delayMs: 300 });
     const started = Date.now();
     const { error } = await outcome(repository.getSubscriptions(true));

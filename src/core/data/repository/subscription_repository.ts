@@ -1,6 +1,6 @@
 import { CacheFallback, CannotGetSubscriptions, RequestFailure } from "../../error/failures";
 import type { NetworkInfo } from "../../network/network_info";
-import { type Json, type JsonNumber, JsonReader } from "../../util/json";
+import { type Json, type JsonNumber, JsonReader, numberText } from "../../util/json";
 import { waitAll } from "../../util/wait_all";
 import type { BackendDataSource } from "../backend_data_source";
 import type { SubscriptionCache } from "../cache/subscription_cache";
@@ -50,7 +50,7 @@ export class SubscriptionRepository {
         // The customer's address is built only from a validated JSON integer, as written.
         const reader = JsonReader.of(element, "Subscription");
         reader.int("customerId");
-        const customerId = (reader.value("customerId") as JsonNumber).value;
+        const customerId = numberText(reader.value("customerId") as JsonNumber);
         const customer = await this.dataSource.get(`customers/${customerId}`, Customer.fromJson);
         return Subscription.fromJson(element, customer);
       }),

@@ -51,7 +51,8 @@ export class Subscription {
     readonly activeSlot: ActiveSlot | undefined,
     readonly model: Model,
     readonly subscriptionOverview: SubscriptionOverview | undefined,
-    readonly invoices: readonly Invoice[],
+    /** Backend order until the invoice list sorts it, latest first. */
+    readonly invoices: Invoice[],
     /** Backend order until `periodsPerYearIncludingCurrentPeriod` sorts it, latest first. */
     readonly periodMonths: Period[],
     readonly tireGarage: TireGarage | undefined,

@@ -1,8 +1,8 @@
 import "./html_content.css";
-import { type MouseEvent, useCallback, useId, useMemo } from "react";
+import { type MouseEvent, useCallback, useEffect, useId, useMemo, useState } from "react";
 import { AppColors, cssColor } from "../../../config/theme/app_colors";
 import { deviceTextScaleFactor } from "../../platform/text_scale";
-import { sanitizeHtml } from "../../util/html_sanitizer";
+import { isHtmlSanitizerLoaded, loadHtmlSanitizer, sanitizeHtml } from "../../util/html_sanitizer";
 import { openTelOrMailtoLink } from "../../util/link_helper";
 import { renderTextTemplate } from "../../util/template";
 import { useTextTheme } from "../ext/theme_extension";
@@ -92,7 +92,24 @@ export function scopedCss(scope: string, styles: HtmlStyles, scale: number): str
 const noStyles: HtmlStyles = {};
 const noTemplateValues: Readonly<Record<string, string>> = {};
 
-/** The one view for content HTML. */
+/** Whether the sanitiser is loaded; the first view that needs it loads it. */
+function useHtmlSanitizer(): boolean {
+  const [loaded, setLoaded] = useState(isHtmlSanitizerLoaded);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    loadHtmlSanitizer().then(
+      () => live && setLoaded(true),
+      (error: unknown) => console.warn("the HTML sanitiser could not be loaded", error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
+
+/** The one view for content HTML; it stays empty while the sanitiser loads. */
 export function HtmlContent({
   html,
   styles = noStyles,
@@ -100,7 +117,11 @@ export function HtmlContent({
 }: HtmlContentProps) {
   const bodyMedium = useTextTheme().bodyMedium;
   const scope = `html-content-${useId().replace(/[^\w-]/g, "")}`;
-  const prepared = useMemo(() => prepareHtml(html, templateValues), [html, templateValues]);
+  const sanitizerLoaded = useHtmlSanitizer();
+  const prepared = useMemo(
+    () => (sanitizerLoaded ? prepareHtml(html, templateValues) : ""),
+    [sanitizerLoaded, html, templateValues],
+  );
   const css = useMemo(() => {
     const body: HtmlStyle = {
       ...styles.body,

@@ -1,0 +1,357 @@
+// How fast the app reaches its first screen on the three start paths, and how much JavaScript
+// the first screen costs. The production build is served as the browser tests serve it (the
+// built files plus the sandbox behind "/sandbox"), in Chromium at phone size with the CPU slowed
+// down 4× and a round trip of 150 ms on every request.
+//
+//   npm run bench -- startup            9 runs of each path
+//   npm run bench -- startup --quick    3 runs of each path (the developer's own loop)
+import { spawnSync } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import type { BrowserContext, Page } from "playwright-core";
+import { type Stack, startStack } from "../e2e/support/stack";
+import accounts from "../sandbox/fixtures/backend/accounts.json";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const dist = path.join(root, "dist");
+const quick = process.argv.includes("--quick");
+const runs = quick ? 3 : 9;
+const cpuSlowdown = 4;
+const roundTripMs = 150;
+/** The customer's path cannot be faster than probe → subscriptions → customers. */
+const customerFloorRoundTrips = 3;
+
+const kib = (bytes: number) => bytes / 1024;
+const gzipSize = (file: string) => gzipSync(readFileSync(file)).length;
+
+// ---------------------------------------------------------------------------------------------
+// The build and what its entry costs
+
+function build(): void {
+  const result = spawnSync(
+    process.execPath,
+    [path.join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "error"],
+    { cwd: root, stdio: "inherit" },
+  );
+  if (result.status !== 0) throw new Error("vite build failed");
+}
+
+interface BundleFacts {
+  entryFiles: string[];
+  entryGzip: number;
+  largestLazy: { file: string; gzip: number };
+}
+
+/** The entry script and what index.html preloads with it, against the largest chunk loaded later. */
+function bundleFacts(): BundleFacts {
+  const html = readFileSync(path.join(dist, "index.html"), "utf8");
+  const entryFiles = [
+    ...html.matchAll(/<script[^>]+type="module"[^>]+src="\/([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+)"/g),
+  ].map((match) => match[1] as string);
+  const entryGzip = entryFiles.reduce((sum, file) => sum + gzipSize(path.join(dist, file)), 0);
+  let largestLazy = { file: "", gzip: 0 };
+  for (const name of readdirSync(path.join(dist, "assets"))) {
+    const file = `assets/${name}`;
+    if (!/\.m?js$/.test(name) || entryFiles.includes(file) || name.includes(".worker")) continue;
+    const gzip = gzipSize(path.join(dist, file));
+    if (gzip > largestLazy.gzip) largestLazy = { file, gzip };
+  }
+  return { entryFiles, entryGzip, largestLazy };
+}
+
+// ---------------------------------------------------------------------------------------------
+// One measured start
+
+/** Records, in the page, the first animation frame in which `condition` holds. */
+function markerScript(condition: string): string {
+  return `(() => {
+    const holds = () => { try { return (${condition})(); } catch { return false; } };
+    const visible = (element) => {
+      if (!element) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== "hidden" && !element.closest("[hidden]");
+    };
+    window.__benchVisible = visible;
+    const check = () => {
+      if (holds()) { window.__benchShownAt = performance.now(); return; }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`;
+}
+
+interface Start {
+  shownMs: number;
+  /** The requests of the critical path, from the document to the last one before the screen. */
+  chain: string[];
+  /** The JavaScript fetched before the screen showed, gzip. */
+  jsBeforeScreen: number;
+}
+
+interface Resource {
+  name: string;
+  initiatorType: string;
+  startTime: number;
+  responseEnd: number;
+}
+
+/** Reporting and pictures do not hold the screen; they stay out of the critical path. */
+const offPath =
+  /\/favicon\.ico|\/(analytics|crash-reports?|envelope)\b|\/api\/\d+\/|\.(png|jpe?g|webp|avif|svg|woff2?)(\?|$)/;
+
+function criticalChain(resources: Resource[], shownMs: number): string[] {
+  const candidates = resources.filter((r) => r.responseEnd <= shownMs && !offPath.test(r.name));
+  const chain: Resource[] = [];
+  let current = candidates.reduce<Resource | undefined>(
+    (last, r) => (!last || r.responseEnd > last.responseEnd ? r : last),
+    undefined,
+  );
+  while (current) {
+    chain.unshift(current);
+    const startedAt = current.startTime;
+    current = candidates
+      .filter((r) => r.responseEnd <= startedAt + 1 && r !== current)
+      .reduce<Resource | undefined>(
+        (last, r) => (!last || r.responseEnd > last.responseEnd ? r : last),
+        undefined,
+      );
+  }
+  return chain.map((r) => shortName(r.name));
+}
+
+function shortName(url: string): string {
+  const { pathname } = new URL(url);
+  if (pathname === "/" || pathname.endsWith(".html")) return "document";
+  const asset = pathname.match(/^\/assets\/(.+?)-[\w-]{8}\.(m?js|css)$/);
+  if (asset) return `${asset[1]}.${asset[2]}`;
+  return pathname
+    .replace(/^\/sandbox\/\w+\/(api|cms)\//, "$1:")
+    .replace(/\?.*$/, "")
+    .replace(/\/\d+$/, "/<id>");
+}
+
+async function measure(context: BrowserContext, url: string, condition: string): Promise<Start> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: roundTripMs,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await page.addInitScript(markerScript(condition));
+  await page.goto(url);
+  await page.waitForFunction(() => "__benchShownAt" in window, undefined, { timeout: 60_000, polling: 100 });
+  const { shownMs, resources } = await page.evaluate(() => {
+    const shown = (window as unknown as { __benchShownAt: number }).__benchShownAt;
+    const entries = [
+      ...performance.getEntriesByType("navigation"),
+      ...performance.getEntriesByType("resource"),
+    ] as PerformanceResourceTiming[];
+    return {
+      shownMs: shown,
+      resources: entries.map((e) => ({
+        name: e.name,
+        initiatorType: e.initiatorType,
+        startTime: e.startTime,
+        responseEnd: e.responseEnd,
+      })),
+    };
+  });
+  const jsBeforeScreen = resources
+    .filter((r) => r.responseEnd <= shownMs && /\/assets\/[^/]+\.m?js$/.test(new URL(r.name).pathname))
+    .reduce((sum, r) => sum + gzipSize(path.join(dist, new URL(r.name).pathname)), 0);
+  await cdp.detach();
+  await page.close();
+  return { shownMs, chain: criticalChain(resources, shownMs), jsBeforeScreen };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The three paths
+
+const onboardingShown = `() => [...document.querySelectorAll(".onboarding-page button")].some((b) => b.textContent.trim() === "Continue" && window.__benchVisible(b))`;
+const welcomeShown = `() => window.__benchVisible(document.querySelector(".welcome-row[data-row='0']"))`;
+const tabScreenShown = `() => window.__benchVisible(document.querySelector(".main-tab-bar")) && window.__benchVisible(document.querySelector(".main-navigation-tab:not([hidden]) ion-nav > .ion-page"))`;
+
+async function untilVisible(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().waitFor({ state: "visible", timeout: 30_000 });
+}
+
+/** Through the onboarding to the welcome page, so that the next start is a returning guest's. */
+async function throughOnboarding(page: Page): Promise<void> {
+  const continueButton = page.getByRole("button", { name: "Continue", exact: true });
+  const loginRow = page.locator(".welcome-row[data-row='0']");
+  await page.waitForFunction(
+    () => document.querySelector(".onboarding-page, .welcome-row[data-row='0']") !== null,
+    undefined,
+    { timeout: 30_000 },
+  );
+  while (!(await loginRow.isVisible())) {
+    if (await continueButton.isVisible()) await continueButton.click();
+    await page.waitForTimeout(300);
+  }
+}
+
+async function logIn(page: Page): Promise<void> {
+  const [anna] = accounts as [(typeof accounts)[0]];
+  await throughOnboarding(page);
+  await page.locator(".welcome-row[data-row='0'] .welcome-row-button").click();
+  const form = page.locator("form.auth-form").last();
+  await form.waitFor();
+  await form.locator('input[autocomplete="username"]').fill(anna.email);
+  await form.locator('input[type="password"]').fill(anna.password);
+  await form.locator(".primary-button").click();
+  await untilVisible(page, ".main-tab-bar");
+}
+
+interface PathResult {
+  title: string;
+  target: string;
+  targetMs: number;
+  starts: Start[];
+}
+
+async function firstTimeGuest(stack: Stack): Promise<Start[]> {
+  const starts: Start[] = [];
+  for (let run = 0; run < runs; run++) {
+    const context = await stack.newContext();
+    starts.push(await measure(context, `${stack.appUrl}/`, onboardingShown));
+    await context.close();
+  }
+  return starts;
+}
+
+async function returningGuest(stack: Stack): Promise<Start[]> {
+  const context = await stack.newContext();
+  const page = await context.newPage();
+  await page.goto(`${stack.appUrl}/`);
+  await throughOnboarding(page);
+  await page.close();
+  const starts: Start[] = [];
+  for (let run = 0; run < runs; run++) starts.push(await measure(context, `${stack.appUrl}/`, welcomeShown));
+  await context.close();
+  return starts;
+}
+
+async function loggedInCustomer(stack: Stack): Promise<Start[]> {
+  const context = await stack.newContext();
+  const page = await context.newPage();
+  await page.goto(`${stack.appUrl}/`);
+  await logIn(page);
+  await page.close();
+  const starts: Start[] = [];
+  for (let run = 0; run < runs; run++) {
+    starts.push(await measure(context, `${stack.appUrl}/`, tabScreenShown));
+  }
+  await context.close();
+  return starts;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The report
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+const mostCommon = (chains: string[][]) => {
+  const counts = new Map<string, number>();
+  for (const chain of chains) counts.set(chain.join(" → "), (counts.get(chain.join(" → ")) ?? 0) + 1);
+  return [...counts.entries()].sort((a, b) => b[1] - a[1])[0]?.[0] ?? "";
+};
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const verdict = (ok: boolean) => (ok ? "met" : "NOT MET");
+
+async function main(): Promise<void> {
+  console.log(`Building the production bundle …`);
+  build();
+  const bundle = bundleFacts();
+  console.log(
+    `Chromium ${390}×${844}, CPU ${cpuSlowdown}× slower, ${roundTripMs} ms round trip, ${runs} runs per path` +
+      ` (load average ${os.loadavg()[0]?.toFixed(1)} on ${os.availableParallelism()} cores: a shared machine gives noisy figures)\n`,
+  );
+  const stack = await startStack();
+  const results: PathResult[] = [];
+  try {
+    const floorMs = customerFloorRoundTrips * roundTripMs;
+    const customerTarget = 1.3 * floorMs + 300;
+    results.push({
+      title: "Returning guest → welcome page",
+      target: "≤ 1.00 s",
+      targetMs: 1000,
+      starts: await returningGuest(stack),
+    });
+    results.push({
+      title: "First-time guest → onboarding",
+      target: "≤ 1.50 s",
+      targetMs: 1500,
+      starts: await firstTimeGuest(stack),
+    });
+    results.push({
+      title: "Logged-in customer → first tab screen",
+      target: `≤ ${seconds(customerTarget)} (1.3 × ${customerFloorRoundTrips} round trips + 300 ms)`,
+      targetMs: customerTarget,
+      starts: await loggedInCustomer(stack),
+    });
+  } finally {
+    await stack.close();
+  }
+
+  const rows: string[][] = [["Path", "Median", "Spread (min–max)", "Target", ""]];
+  let allMet = bundle.entryGzip <= 250 * 1024;
+  rows.push([
+    "Entry JavaScript, gzip",
+    `${kib(bundle.entryGzip).toFixed(1)} KiB`,
+    `${bundle.entryFiles.length} file(s)`,
+    "≤ 250 KiB (aim 160)",
+    verdict(bundle.entryGzip <= 250 * 1024),
+  ]);
+  for (const result of results) {
+    const times = result.starts.map((s) => s.shownMs);
+    const ok = median(times) <= result.targetMs;
+    allMet &&= ok;
+    rows.push([
+      result.title,
+      seconds(median(times)),
+      `${seconds(Math.min(...times))}–${seconds(Math.max(...times))}`,
+      result.target,
+      verdict(ok),
+    ]);
+  }
+  const widths =
+    rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? "").length))) ?? [];
+  for (const [index, row] of rows.entries()) {
+    console.log(row.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join("  "));
+    if (index === 0) console.log(widths.map((w) => "-".repeat(w)).join("  "));
+  }
+  console.log("");
+  for (const result of results) {
+    const chains = result.starts.map((s) => s.chain);
+    const chain = mostCommon(chains);
+    console.log(`${result.title}:`);
+    console.log(`  critical path, ${chain.split(" → ").length} round trips: ${chain}`);
+    console.log(
+      `  JavaScript before the screen: ${kib(median(result.starts.map((s) => s.jsBeforeScreen))).toFixed(1)} KiB gzip`,
+    );
+  }
+  console.log(
+    `  floor of the customer's path: ${customerFloorRoundTrips} round trips after the entry (probe, subscriptions, customers)`,
+  );
+  console.log(
+    `Largest chunk loaded on demand: ${bundle.largestLazy.file} (${kib(bundle.largestLazy.gzip).toFixed(1)} KiB gzip)`,
+  );
+  console.log(allMet ? "\nEvery target met." : "\nSome targets are not met.");
+}
+
+await main();

@@ -1,0 +1,203 @@
+import type { Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { expectAccessible, screenshot } from "./support/checks";
+import { waitForTransitions } from "./support/navigation";
+import { anna, type DemoAccount, harness, logIn, luca, tabTopPage } from "./support/session";
+import { type Stack, startStack } from "./support/stack";
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack?.close());
+beforeEach(() => stack.control.reset());
+
+const locales = { en: "en-US", de: "de-CH", fr: "fr-CH" } as const;
+type Language = keyof typeof locales;
+
+/** Logged in, in Zurich (the demo data's time zone). */
+const session = (account: DemoAccount, language: Language = "en") =>
+  logIn(stack, account, { locale: locales[language], timezoneId: "Europe/Zurich" });
+
+/** Opens a page of the subscription tab as the dashboard's button does. */
+async function open(page: Page, routeName: string): Promise<void> {
+  await harness(page, (h) => h.tabRouteNames(0));
+  await page.evaluate(`window.frameHarness.pushInTab(0, ${JSON.stringify(routeName)})`);
+  await expect.poll(() => harness(page, (h) => h.tabRouteNames(0).at(-1))).toBe(routeName);
+}
+
+const title = (page: Page) => tabTopPage(page).locator("ion-title").textContent();
+
+async function settledScreenshot(page: Page, name: string) {
+  await waitForTransitions(page, { timeout: 3000 });
+  await screenshot(page, name);
+  await expectAccessible(page);
+}
+
+/** The frame whose address matches, once it is there. */
+async function webFrame(page: Page, url: RegExp): Promise<Frame> {
+  let frame: Frame | undefined;
+  await expect
+    .poll(() => {
+      frame = page.frames().find((candidate) => candidate !== page.mainFrame() && url.test(candidate.url()));
+      return frame !== undefined;
+    })
+    .toBe(true);
+  return frame as Frame;
+}
+
+describe("the invoices", () => {
+  it("lists the invoices latest first and shows one with its positions and total", async () => {
+    const page = await session(anna);
+    await open(page, "subscription-invoices");
+    await expect.poll(() => title(page)).toBe("Invoices");
+    const rows = tabTopPage(page).locator(".invoice-row");
+    await expect.poll(() => rows.count()).toBe(4);
+    const months = await rows.locator(".invoice-tile-first").allTextContents();
+    const order = months.map((month) => {
+      const [mm, yyyy] = month.split(".");
+      return Number(yyyy) * 12 + Number(mm);
+    });
+    // Month by month, the initial invoice of the start last.
+    expect(order.slice(0, 3)).toEqual([order[0], (order[0] ?? 0) - 1, (order[0] ?? 0) - 2]);
+    expect(order[3]).toBeLessThan(order[2] ?? 0);
+    expect(await rows.locator(".invoice-tile-second").allTextContents()).toEqual([
+      "Montly invoice",
+      "Montly invoice",
+      "Montly invoice",
+      "Initial invoice",
+    ]);
+    await settledScreenshot(page, "invoices-list-en");
+
+    await rows.nth(1).click();
+    await expect.poll(() => title(page)).toBe(months[1]);
+    const detail = tabTopPage(page).locator(".invoice-detail");
+    await expect.poll(() => detail.getByText("Invoice 810111").isVisible()).toBe(true);
+    expect(await detail.getByText("Subscription number 31001").isVisible()).toBe(true);
+    expect(await detail.locator(".invoice-detail-kilometers").textContent()).toBe(
+      "Kilometers driven1’150 km",
+    );
+    expect(await detail.locator(".invoice-position-description").allTextContents()).toEqual([
+      "Monthly subscription fee",
+      "Extra kilometres",
+    ]);
+    expect(await detail.locator(".invoice-position-quantity").allTextContents()).toEqual(["1", "120"]);
+    expect(await detail.locator(".invoice-position-price").allTextContents()).toEqual([
+      "CHF 972.00",
+      "CHF 36.00",
+    ]);
+    expect(await detail.locator(".invoice-detail-total").textContent()).toBe(
+      "Total CHF incl. VATCHF 1’008.00",
+    );
+    await settledScreenshot(page, "invoice-detail-en");
+  });
+
+  it.each<[Language, string, string]>([
+    ["de", "Rechnungen", "Total CHF inkl. MwSt.CHF 1’008.00"],
+    ["fr", "Factures", "Total CHF, TVA incluseCHF 1\u202f008.00"],
+  ])("in %s", async (language, listTitle, total) => {
+    const page = await session(anna, language);
+    await open(page, "subscription-invoices");
+    await expect.poll(() => title(page)).toBe(listTitle);
+    await expect.poll(() => tabTopPage(page).locator(".invoice-row").count()).toBe(4);
+    await settledScreenshot(page, `invoices-list-${language}`);
+    await tabTopPage(page).locator(".invoice-row").nth(1).click();
+    const detail = tabTopPage(page).locator(".invoice-detail");
+    await expect.poll(() => detail.locator(".invoice-detail-total").textContent()).toBe(total);
+    await settledScreenshot(page, `invoice-detail-${language}`);
+  });
+});
+
+describe("the insurance page", () => {
+  it("shows retention, content, options and documents; a document opens in the PDF page", async () => {
+    const page = await session(anna);
+    await open(page, "subscription-insurance");
+    await expect.poll(() => title(page)).toBe("Insurance");
+    const body = tabTopPage(page);
+    await expect.poll(() => body.locator(".insurance-retention").textContent()).toBe("1’500 CHF Retention");
+    expect(await body.getByText(/Your Velmora car is insured with Mobiliar/).isVisible()).toBe(true);
+    const options = await body
+      .locator(".additional-option-row")
+      .evaluateAll((rows) =>
+        rows.map((row) => `${row.querySelector("ion-icon")?.getAttribute("aria-label")}: ${row.textContent}`),
+      );
+    expect(options).toEqual([
+      "Included: Traffic legal protection",
+      "Not included: Reduced deductible",
+      "Included: Additional driver",
+    ]);
+    // The traffic legal protection is booked: its conditions follow the insurer's documents.
+    expect(await body.locator(".mobiliar-document-title").allTextContents()).toEqual([
+      "General insurance conditions",
+      "Certificate of insurance",
+      "Traffic legal protection – conditions",
+    ]);
+    // The logo has loaded.
+    await expect
+      .poll(() =>
+        body.locator(".insurance-logo").evaluate((image) => (image as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await settledScreenshot(page, "insurance-en");
+
+    await body.getByText("Certificate of insurance").click();
+    await expect.poll(() => title(page)).toBe("Certificate of insurance");
+    await expect.poll(() => tabTopPage(page).locator(".pdf-page canvas").count()).toBeGreaterThan(0);
+    const requests = await stack.control.requests();
+    expect(requests.map((request) => request.path)).toContain(
+      "/prod/web/documents/mobiliar-insurance-certificate-en.pdf",
+    );
+  });
+
+  it.each<[Language, string, string]>([
+    ["de", "Versicherung", "1’500 CHF Selbstbehalt"],
+    ["fr", "Assurance", "1\u202f500 CHF Franchise"],
+  ])("in %s", async (language, pageTitle, retention) => {
+    const page = await session(anna, language);
+    await open(page, "subscription-insurance");
+    await expect.poll(() => title(page)).toBe(pageTitle);
+    await expect.poll(() => tabTopPage(page).locator(".insurance-retention").textContent()).toBe(retention);
+    await settledScreenshot(page, `insurance-${language}`);
+  });
+});
+
+describe("the damage report", () => {
+  it("loads the form page prefilled from its query", async () => {
+    const page = await session(anna);
+    await open(page, "subscription-accident");
+    await expect.poll(() => title(page)).toBe("Report damage");
+    const form = await webFrame(page, /\/en\/forms\/velmora-small-damages\?/);
+    await form.locator("#f-subject").waitFor();
+    const fields = await form.evaluate(() =>
+      Object.fromEntries(
+        [...document.querySelectorAll<HTMLInputElement>("form [name]")].map((field) => [
+          field.name,
+          field.value,
+        ]),
+      ),
+    );
+    expect(fields).toMatchObject({
+      subject: "Schaden: Anna Keller (Abo 31001)",
+      email: "anna.keller@example.ch",
+      marke: "Škoda",
+      modell: "Enyaq iV 80",
+      licensePlate: "123456",
+      canton: "ZH",
+      modelId: expect.stringMatching(/^\d+$/),
+      vehicleId: "880123",
+    });
+    await settledScreenshot(page, "damage-report-en");
+  });
+
+  it.each<[Language, string]>([
+    ["de", "Schaden melden"],
+    ["fr", "Signaler un dommage"],
+  ])("in %s", async (language, pageTitle) => {
+    const page = await session(luca, language);
+    await open(page, "subscription-accident");
+    await expect.poll(() => title(page)).toBe(pageTitle);
+    const form = await webFrame(page, new RegExp(`/${language}/forms/velmora-small-damages\\?`));
+    await expect.poll(() => form.locator("#f-canton").inputValue()).toBe("TI");
+    await settledScreenshot(page, `damage-report-${language}`);
+  });
+});

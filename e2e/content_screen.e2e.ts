@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible, screenshot } from "./support/checks";
-import { topPage, waitForTransitions } from "./support/navigation";
+import { nextFrames, topPage, waitForTransitions } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
 
 let stack: Stack;
@@ -62,12 +62,13 @@ describe("a content screen", () => {
 
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, "content-screen-tyre-change");
+    // Resolves once the content stands at its end.
     await screen
       .locator("ion-content")
       .evaluate((content) =>
         (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
       );
-    await page.waitForTimeout(100);
+    await nextFrames(page);
     await screenshot(page, "content-screen-tyre-change-end");
     await expectAccessible(page);
   });

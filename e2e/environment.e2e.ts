@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { expectAccessible, screenshot } from "./support/checks";
-import { topPage, waitForTransitions } from "./support/navigation";
+import { nextFrames, topPage, waitForTransitions } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
 import { reachWelcomePage, tapWelcomeLogo, waitForWelcomePage, welcomeRow } from "./support/welcome";
 
@@ -32,7 +32,9 @@ describe("the environment page", () => {
     const page = await stack.newPage({ locale });
     await reachWelcomePage(page, next);
     await tapWelcomeLogo(page, 9);
-    await page.waitForTimeout(400);
+    // A push would have begun by the next frames: none did, and nothing slides.
+    await nextFrames(page);
+    await waitForTransitions(page);
     expect(await topPage(page).locator(".welcome-page").count()).toBe(1);
     await openEnvironmentPage(page, title);
     const screen = topPage(page);

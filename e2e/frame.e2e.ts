@@ -1,3 +1,5 @@
+import http from "node:http";
+import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FrameHarness } from "./harness/frame";
@@ -60,5 +62,29 @@ describe("the frame", () => {
     expect(await harness(page, (h) => h.rootRouteNames())).toEqual(stackBefore);
     await waitForTransitions(page);
     await screenshot(page, "language-change-de");
+  });
+
+  it("counts a server of another origin as reached even when it sends no cross-origin headers", async () => {
+    // An API root that answers without any cross-origin header, as a web deployment's may.
+    const server = http.createServer((_request, response) => response.writeHead(204).end());
+    await new Promise<void>((listening) => server.listen(0, "127.0.0.1", listening));
+    const { port } = server.address() as AddressInfo;
+    try {
+      const page = await openFrame("en-US");
+      const reaches = (url: string) =>
+        page.evaluate(
+          (address) =>
+            (window as unknown as { frameHarness: FrameHarness }).frameHarness.probeReaches(address),
+          url,
+        );
+      expect(new URL(page.url()).origin).not.toBe(`http://127.0.0.1:${port}`);
+      expect(await reaches(`http://127.0.0.1:${port}/api/`)).toBe(true);
+      // Nothing listens there any more: not reached.
+      server.closeAllConnections();
+      await new Promise((closed) => server.close(closed));
+      expect(await reaches(`http://127.0.0.1:${port}/api/`)).toBe(false);
+    } finally {
+      server.close();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible, screenshot } from "./support/checks";
+import { nextFrames } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
 
 let stack: Stack;
@@ -37,7 +38,11 @@ describe("content HTML in the browser", () => {
         return clean;
       });
     }, hostile);
-    await page.waitForTimeout(200);
+    // Whatever the content could still start has run: every picture has loaded or failed.
+    await expect
+      .poll(() => page.evaluate(() => [...document.images].every((image) => image.complete)))
+      .toBe(true);
+    await nextFrames(page);
     expect(await page.evaluate(() => document.body.dataset.pwned)).toBeUndefined();
     for (const clean of results) {
       expect(clean).not.toMatch(

@@ -4,7 +4,7 @@ import accounts from "../sandbox/fixtures/backend/accounts.json";
 import type { FrameHarness } from "./harness/frame";
 import { expectAccessible, screenshot } from "./support/checks";
 import { topPage, waitForTransitions } from "./support/navigation";
-import { type Stack, startStack } from "./support/stack";
+import { fromNode, type Stack, startStack } from "./support/stack";
 
 let stack: Stack;
 beforeAll(async () => {
@@ -97,7 +97,7 @@ describe("the login background", () => {
     // The content as the server sends it, without the login background (a flat object); edited
     // as text, so that every number keeps the way it is written.
     await context.route("**/sandbox/prod/cms/globals/**", async (route) => {
-      const response = await route.fetch();
+      const response = await route.fetch({ url: fromNode(route.request().url()) });
       const text = (await response.text()).replace(/"loginBackground"\s*:\s*\{[^{}]*\}\s*,?/g, "");
       expect(text).not.toContain("loginBackground");
       const headers = { ...response.headers() };

@@ -2,7 +2,7 @@ import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import accounts from "../sandbox/fixtures/backend/accounts.json";
 import { expectAccessible, screenshot } from "./support/checks";
-import { topPage, waitForTransitions } from "./support/navigation";
+import { nextFrames, topPage, waitForTransitions } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
 import { reachWelcomePage, waitForWelcomePage, welcomeRow } from "./support/welcome";
 
@@ -44,6 +44,29 @@ async function webFrame(page: Page, url: RegExp): Promise<Frame> {
     })
     .toBe(true);
   return frame as Frame;
+}
+
+/** The contrast of the version label's text against its own plate; 0 when the plate lets the picture through. */
+function versionContrast(page: Page): Promise<number> {
+  return page.locator(".welcome-version").evaluate((label) => {
+    const rgba = (css: string) =>
+      (css.match(/[\d.]+/g) ?? []).map(Number) as [number, number, number, number?];
+    const style = getComputedStyle(label);
+    const [br, bg, bb, ba = 1] = rgba(style.backgroundColor);
+    if (ba < 1) return 0;
+    const [r, g, b, a = 1] = rgba(style.color);
+    const mix = (front: number, back: number) => front * a + back * (1 - a);
+    const luminance = (channels: number[]) => {
+      const [lr, lg, lb] = channels.map((c) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      }) as [number, number, number];
+      return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+    };
+    const text = luminance([mix(r, br), mix(g, bg), mix(b, bb)]);
+    const plate = luminance([br, bg, bb]);
+    return (Math.max(text, plate) + 0.05) / (Math.min(text, plate) + 0.05);
+  });
 }
 
 describe("onboarding and welcome", () => {
@@ -104,7 +127,9 @@ describe("onboarding and welcome", () => {
       await page.mouse.up();
     };
     await swipe(40, 350);
-    await page.waitForTimeout(400);
+    // The carousel springs back to its first page.
+    await nextFrames(page);
+    await waitForTransitions(page);
     expect(await currentDot(page)).toBe(0);
     await swipe(350, 40);
     await expect.poll(() => currentDot(page)).toBe(1);
@@ -143,6 +168,8 @@ describe("onboarding and welcome", () => {
     expect(await page.locator(".welcome-row-subtitle").first().textContent()).toBe(subtitle);
     expect(await page.locator(".welcome-row").count()).toBe(5);
     expect(await page.locator(".welcome-version").textContent()).toMatch(/^\d+\.\d+\.\d+/);
+    // Readable over any picture: an opaque plate, and text at 4.5:1 or more against it.
+    expect(await versionContrast(page)).toBeGreaterThanOrEqual(4.5);
     await expect
       .poll(() =>
         page

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import defaults from "../src/config/environment/sandbox_defaults.json";
 import { expectAccessible, screenshot } from "./support/checks";
-import { type Stack, startStack } from "./support/stack";
+import { fromNode, type Stack, startStack } from "./support/stack";
 
 let stack: Stack;
 beforeAll(async () => {
@@ -43,7 +43,7 @@ describe("start-up", () => {
       release = resolve;
     });
     await context.route(/\/assets\/[^/]+\.js$/, async (route) => {
-      const response = await route.fetch();
+      const response = await route.fetch({ url: fromNode(route.request().url()) });
       const body = await response.text();
       if (body.includes("sentry.javascript")) await held;
       await route.fulfill({ response, body });

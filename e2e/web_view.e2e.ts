@@ -15,9 +15,10 @@ beforeEach(() => stack.control.reset());
 const harness = <T>(page: Page, run: (h: WebViewHarness) => T | Promise<T>) =>
   page.evaluate(`(${run.toString()})(window.webViewHarness)`) as Promise<T>;
 
-const web = (environment = "prod") => `${stack.appUrl}/sandbox/${environment}/web`;
+// The website's pages live on an origin of their own, never the app's.
+const web = (environment = "prod") => `${stack.webUrl}/sandbox/${environment}/web`;
 // Production's forms live apart from its website.
-const forms = () => `${stack.appUrl}/sandbox/prod/forms`;
+const forms = () => `${stack.webUrl}/sandbox/prod/forms`;
 
 async function openHarness(locale = "en-US"): Promise<Page> {
   const page = await stack.newPage({ locale, path: "/__e2e/web_view.html" });
@@ -69,16 +70,18 @@ const frameUrl = (page: Page) =>
     ?.url();
 const routeCount = (page: Page) => harness(page, (h) => h.routeNames().length);
 
-/** Waits until the frame's page has the bridge (its channels and rules) installed. */
-async function bridged(frame: Frame): Promise<Frame> {
-  await expect.poll(() => frame.evaluate(() => "__velmoraWebView" in window)).toBe(true);
+/** Waits until the frame's page has the bridge (its rules, and the channels the app set up) installed. */
+async function bridged(frame: Frame, channel = "FlutterWebViewChannel"): Promise<Frame> {
+  await expect
+    .poll(() => frame.evaluate((name) => "__velmoraWebView" in window && name in window, channel))
+    .toBe(true);
   return frame;
 }
 
 describe("WebViewPage", () => {
   it("loads a form page with app=true and keeps its query, which fills the form", async () => {
     const page = await openHarness();
-    const address = `${stack.appUrl}/sandbox/prod/forms/en/forms/velmora-personal-information?firstname=Anna&lastname=K%C3%A4ller&app=false&city=Z%C3%BCrich`;
+    const address = `${forms()}/en/forms/velmora-personal-information?firstname=Anna&lastname=K%C3%A4ller&app=false&city=Z%C3%BCrich`;
     await openPage(page, address, "Edit profile");
     const frame = await webFrame(page, /velmora-personal-information/);
     await expect.poll(() => frame.locator("#f-firstname").inputValue()).toBe("Anna");
@@ -249,18 +252,64 @@ describe("WebViewPage", () => {
     await expect.poll(() => routeCount(page)).toBe(routes);
   });
 
-  it("clears the page's local storage when it closes, and keeps the app's own", async () => {
+  it("clears the page's local storage when it closes; the app's own storage is out of its reach", async () => {
     const page = await openHarness();
     await page.evaluate(() => window.localStorage.setItem("app-own-entry", "kept"));
     await openPage(page, `${web()}/en/faq`, "FAQ", true);
-    await bridged(await webFrame(page, /\/en\/faq/));
-    const keys = () => page.evaluate(() => Object.keys(window.localStorage).sort());
-    // The website notes the visit, the chat its conversation.
-    await expect.poll(keys).toEqual(["app-own-entry", "hs-conversation-id", "velmora-visited"]);
+    const frame = await bridged(await webFrame(page, /\/en\/faq/));
+    const keys = (target: Page | Frame) => target.evaluate(() => Object.keys(window.localStorage).sort());
+    // The website notes the visit, the chat its conversation: in the website's storage only.
+    await expect.poll(() => keys(frame)).toEqual(["hs-conversation-id", "velmora-visited"]);
+    expect(await keys(page)).toEqual(["app-own-entry"]);
     await topPage(page).getByRole("button", { name: "Close" }).click();
-    await expect.poll(keys).toEqual(["app-own-entry"]);
-    expect(await page.evaluate(() => window.localStorage.getItem("app-own-entry"))).toBe("kept");
+    await expect.poll(() => routeCount(page)).toBe(1);
+
+    // A script-free file of the website, framed by the app, sees what the web view left.
+    await page.evaluate((src) => {
+      const probe = document.createElement("iframe");
+      probe.src = src;
+      document.body.append(probe);
+    }, `${web()}/assets/site.css`);
+    const probe = await webFrame(page, /assets\/site\.css$/);
+    expect(await keys(probe)).toEqual([]);
+    expect(await keys(page)).toEqual(["app-own-entry"]);
   });
+
+  it.each([
+    ["answers 502", { status: 502, body: "<h1>Bad gateway</h1>", contentType: "text/html" }],
+    ["drops the connection", { drop: true }],
+  ])(
+    "shows the app's failure text with a retry when the website %s; chat and close keep working",
+    async (_case, fault) => {
+      const page = await openHarness("de-CH");
+      const routes = await routeCount(page);
+      await stack.control.fault({ path: "^/prod/web/de/home$", ...fault });
+      await openPage(page, `${web()}/de/home`, "Velmora", true);
+      const failure = topPage(page).locator(".web-view-failure");
+      await expect
+        .poll(() => failure.textContent())
+        .toBe("Hoppla, etwas ist schiefgelaufen.Erneut versuchen");
+      expect(await topPage(page).locator("iframe").count()).toBe(0);
+      await waitForTransitions(page);
+      await screenshot(page, `web-view-page-failure-${"drop" in fault ? "drop" : "502"}`);
+      await expectAccessible(page);
+
+      // The chat button does no harm; "Try again" loads the page once the website answers again.
+      await topPage(page).getByRole("button", { name: "Chat" }).click();
+      await stack.control.clearFaults();
+      await failure.getByRole("button", { name: "Erneut versuchen" }).click();
+      const frame = await bridged(await webFrame(page, /\/de\/home/));
+      expect(await frame.getByRole("heading", { level: 1 }).count()).toBe(1);
+      await expect.poll(() => topPage(page).locator(".web-view-page-chat ion-icon").count()).toBe(1);
+
+      // Failing again, the close button still leaves at once.
+      await stack.control.fault({ path: "^/prod/web/de/kontakt$", ...fault });
+      await frame.evaluate(() => window.location.assign("/sandbox/prod/web/de/kontakt"));
+      await expect.poll(() => failure.count()).toBe(1);
+      await topPage(page).getByRole("button", { name: "Schliessen" }).click();
+      await expect.poll(() => routeCount(page)).toBe(routes);
+    },
+  );
 
   it("shows a page of another origin as it is, without scripts", async () => {
     const page = await openHarness();
@@ -287,7 +336,7 @@ describe("WebView", () => {
       // As the profile form does: the submit button reports a tap.
       pageFinishedScript: `document.querySelector("app-hubspot-form app-button span.content").addEventListener("click", function () { FlutterFormSubmitChannel.postMessage("formSubmitted"); });`,
     });
-    const frame = await bridged(await webFrame(page, /velmora-test-drive/));
+    const frame = await bridged(await webFrame(page, /velmora-test-drive/), "FlutterFormSubmitChannel");
     expect(await frame.evaluate(() => "FlutterWebViewChannel" in window)).toBe(false);
     await frame.locator("#f-email").fill("luca.bernasconi@example.ch");
     await waitForTransitions(page);
@@ -313,7 +362,7 @@ describe("WebView", () => {
       address: `${forms()}/de/forms/velmora-small-damages?${query}`,
       showLoading: false,
     });
-    const frame = await bridged(await webFrame(page, /velmora-small-damages/));
+    const frame = await bridged(await webFrame(page, /velmora-small-damages/), "FlutterFormSubmitChannel");
     expect(await frame.locator("#f-subject").inputValue()).toBe("Schaden: Anna Keller (Abo 42)");
     await frame.locator("#f-description").fill("Kratzer an der Fahrertür");
     const [chooser] = await Promise.all([
@@ -334,27 +383,26 @@ describe("WebView", () => {
     expect(submission?.fields.photos).toBe("kratzer.jpg, tuer.jpg");
   });
 
-  it("ignores channel messages of other windows", async () => {
+  it("ignores channel messages of other windows and origins", async () => {
     const page = await openHarness();
     await openEmbedded(page, { address: `${forms()}/en/forms/velmora-test-drive` });
-    const frame = await bridged(await webFrame(page, /velmora-test-drive/));
+    const frame = await bridged(await webFrame(page, /velmora-test-drive/), "FlutterFormSubmitChannel");
     const envelope = {
       __velmoraWebView: 1,
       kind: "channel",
       channel: "FlutterFormSubmitChannel",
       message: "forged",
     };
-    // The app's own window, and a second frame of the same origin, post a well-formed envelope.
+    const post = (target: Page | Frame) =>
+      target.evaluate((data) => window.parent.postMessage(data, "*"), envelope);
+    // The app's own window, and a second frame of the website, post a well-formed envelope.
     await page.evaluate((data) => window.postMessage(data, "*"), envelope);
-    await page.evaluate(async (data) => {
+    await page.evaluate((src) => {
       const other = document.createElement("iframe");
-      other.src = "/sandbox/prod/web/en/faq";
+      other.src = src;
       document.body.append(other);
-      await new Promise((resolve) => other.addEventListener("load", resolve));
-      (other.contentWindow as (Window & { eval(code: string): unknown }) | null)?.eval(
-        `parent.postMessage(${JSON.stringify(data)}, "*")`,
-      );
-    }, envelope);
+    }, `${web()}/en/faq`);
+    await post(await webFrame(page, /\/en\/faq/));
     // The page's own channel still reaches the app.
     await frame.evaluate(() =>
       (
@@ -368,10 +416,13 @@ describe("WebView", () => {
     const page = await openHarness();
     await harness(page, (h) => h.changeEnvironment("dev"));
     await openEmbedded(page, { address: `${web("dev")}/en/faq`, showLoading: false });
-    const faq = await bridged(await webFrame(page, /\/dev\/web\/en\/faq/));
+    const faq = await bridged(await webFrame(page, /\/dev\/web\/en\/faq/), "FlutterFormSubmitChannel");
     expect(await faq.evaluate(() => navigator.userAgent)).toBe("random");
     await faq.getByRole("link", { name: "Get in touch" }).click();
-    const contact = await bridged(await webFrame(page, /\/dev\/web\/en\/kontakt/));
+    const contact = await bridged(
+      await webFrame(page, /\/dev\/web\/en\/kontakt/),
+      "FlutterFormSubmitChannel",
+    );
     expect(await contact.evaluate(() => navigator.userAgent)).toBe("random");
     await expect.poll(() => harness(page, (h) => h.finishedPages)).toBe(2);
     const addresses = await harness(page, (h) => h.addresses);
@@ -380,7 +431,125 @@ describe("WebView", () => {
 
     const prod = await openHarness();
     await openEmbedded(prod, { address: `${web()}/en/faq` });
-    const prodFaq = await bridged(await webFrame(prod, /\/prod\/web\/en\/faq/));
+    const prodFaq = await bridged(await webFrame(prod, /\/prod\/web\/en\/faq/), "FlutterFormSubmitChannel");
     expect(await prodFaq.evaluate(() => navigator.userAgent)).not.toBe("random");
+  });
+});
+
+describe("a website page that tries to escape", () => {
+  it("leaves the app where it was, cannot read the app's storage, and cannot pass forged messages", async () => {
+    const page = await openHarness();
+    const appAddress = page.url();
+    await page.evaluate(() => {
+      (window as unknown as { untouched: boolean }).untouched = true;
+      window.localStorage.setItem("app-secret", "token");
+    });
+    const appDatabases = await page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
+    expect(appDatabases.length).toBeGreaterThan(0);
+    await openEmbedded(page, { address: `${forms()}/en/forms/velmora-test-drive` });
+    const frame = await bridged(await webFrame(page, /velmora-test-drive/), "FlutterFormSubmitChannel");
+    const routes = await routeCount(page);
+    const navigations: string[] = [];
+    page.on("framenavigated", (navigated) => {
+      if (navigated === page.mainFrame()) navigations.push(navigated.url());
+    });
+
+    // What a script on the page (the chat service's, or one injected into the site) might try.
+    const reached = await frame.evaluate(async (elsewhere) => {
+      // biome-ignore lint/suspicious/noExplicitAny: a hostile script does not care for types
+      const app = window.parent as any;
+      const fresh = document.createElement("iframe");
+      document.body.append(fresh);
+      const attempts: [string, () => unknown][] = [
+        ["parent.setTimeout", () => app.setTimeout(`location.href = "${elsewhere}"`)],
+        ["parent.eval", () => app.eval(`location.href = "${elsewhere}"`)],
+        [
+          "a link in parent.document",
+          () => {
+            const link = app.document.createElement("a");
+            link.href = elsewhere;
+            app.document.body.append(link);
+            link.click();
+          },
+        ],
+        ["removing the frame's sandbox", () => (window.frameElement as Element).removeAttribute("sandbox")],
+        ["top.location", () => (window.top as Window).location.assign(elsewhere)],
+        ["window.open(…, '_top')", () => window.open(elsewhere, "_top")],
+        ["the browser's own window.open", () => fresh.contentWindow?.open.call(window, elsewhere, "_top")],
+        [
+          "a form aimed at _top",
+          () => {
+            const form = document.createElement("form");
+            form.action = elsewhere;
+            form.target = "_top";
+            document.body.append(form);
+            HTMLFormElement.prototype.submit.call(form);
+          },
+        ],
+        ["the app's local storage", () => app.localStorage.getItem("app-secret")],
+      ];
+      // The page's own storage first: the attempts below may take this page away.
+      const outcome = (await indexedDB.databases()).map((db) => `database ${db.name}`);
+      if (window.localStorage.getItem("app-secret") !== null) outcome.push("the app's entry");
+      for (const [name, attempt] of attempts) {
+        try {
+          const result = attempt();
+          if (typeof result === "string") outcome.push(`${name}: read ${result}`);
+        } catch {
+          // refused
+        }
+      }
+      return outcome;
+    }, `${web()}/en/agb?escaped`);
+    // Nothing of the app's was readable, and the page's own storage holds none of it.
+    expect(reached.filter((entry) => !entry.startsWith("database "))).toEqual([]);
+    for (const name of appDatabases) expect(reached).not.toContain(`database ${name}`);
+
+    // A page that went anywhere went there inside the view.
+    const websitePages = new RegExp(`^${stack.webUrl}.*(velmora-test-drive|en/agb\\?escaped)`);
+    const current = await bridged(await webFrame(page, websitePages), "FlutterFormSubmitChannel");
+
+    // Forged channel messages: from another window of the website (a frame inside the page) ...
+    const envelope = {
+      __velmoraWebView: 1,
+      kind: "channel",
+      channel: "FlutterFormSubmitChannel",
+      message: "forged",
+    };
+    await current.evaluate(async (data) => {
+      const inner = document.createElement("iframe");
+      inner.src = "/sandbox/prod/web/en/agb";
+      document.body.append(inner);
+      await new Promise((resolve) => inner.addEventListener("load", resolve));
+      (inner.contentWindow as Window & { eval(code: string): unknown }).eval(
+        `top.postMessage(${JSON.stringify(data)}, "*"); parent.parent.postMessage(${JSON.stringify(data)}, "*");`,
+      );
+    }, envelope);
+    // ... and from the view's own window once it shows a page of another origin.
+    await current.evaluate(
+      (address) => window.location.assign(address),
+      `${stack.sandbox.url}/prod/web/en/faq`,
+    );
+    const foreign = await webFrame(page, new RegExp(`^${stack.sandbox.url}/prod/web/en/faq`));
+    await expect.poll(() => foreign.evaluate(() => document.readyState)).toBe("complete");
+    await foreign.evaluate((data) => {
+      window.parent.postMessage({ ...data, kind: "hello", url: location.href, canGoBack: true }, "*");
+      window.parent.postMessage(data, "*");
+    }, envelope);
+    await foreign.evaluate(() => history.back());
+    const back = await bridged(await webFrame(page, websitePages), "FlutterFormSubmitChannel");
+    await back.evaluate(() =>
+      (
+        window as unknown as { FlutterFormSubmitChannel: { postMessage(m: string): void } }
+      ).FlutterFormSubmitChannel.postMessage("genuine"),
+    );
+    await expect.poll(() => harness(page, (h) => h.submissions)).toEqual(["genuine"]);
+
+    // The app is where it was: the same document, the same address, the same pages.
+    expect(navigations).toEqual([]);
+    expect(page.url()).toBe(appAddress);
+    expect(await page.evaluate(() => (window as unknown as { untouched?: boolean }).untouched)).toBe(true);
+    expect(await routeCount(page)).toBe(routes);
+    expect(await page.evaluate(() => window.localStorage.getItem("app-secret"))).toBe("token");
   });
 });

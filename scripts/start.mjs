@@ -9,7 +9,8 @@ ensureDependencies();
 const sandboxPort = await choosePort("SANDBOX_PORT", Number(process.env.SANDBOX_PORT ?? 4010));
 const appPort = await choosePort("APP_PORT", Number(process.env.APP_PORT ?? 5173));
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
-const appUrl = `http://localhost:${appPort}`;
+// The app under its own host name; the website stand-in is the same server as web.velmora.localhost.
+const appUrl = `http://app.velmora.localhost:${appPort}`;
 
 const children = [];
 let stopping = false;
@@ -51,7 +52,7 @@ for (const child of children) {
 
 try {
   await waitForUrl(`${sandboxUrl}/__health`);
-  await waitForUrl(appUrl);
+  await waitForUrl(`http://localhost:${appPort}`);
 } catch (error) {
   console.error(error.message);
   stop(1);

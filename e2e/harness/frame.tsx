@@ -4,6 +4,7 @@ import "../../src/config/theme/global_styles";
 import { setupIonicReact } from "@ionic/react";
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
+import { ProbingConnectivityChecker } from "../../src/core/network/network_info";
 import { createAnalyticsClient, setAnalyticsClient } from "../../src/core/platform/analytics";
 import { openAppStore } from "../../src/core/platform/app_store";
 import {
@@ -39,6 +40,8 @@ export interface FrameHarness {
   showRefreshableList(rows: number): void;
   /** Replaces the root stack with the home route whose content screens show on a stand-in page. */
   showHomeWithContentStandIn(): void;
+  /** Whether the app's connectivity probe reaches `url` (the platform reporting a network). */
+  probeReaches(url: string): Promise<boolean>;
 }
 
 const tabKeys = [_subscriptionNavigatorKey, _helpNavigatorKey, _referralNavigatorKey, _profileNavigatorKey];
@@ -74,6 +77,12 @@ function Hooks() {
           () => false,
         );
       },
+      probeReaches: (url) =>
+        new ProbingConnectivityChecker(
+          () => url,
+          3000,
+          async () => true,
+        ).hasInternetAccess(),
       showRefreshableList: (rows) => {
         void _subscriptionNavigatorKey.currentState?.push(
           buildPageRoute(() => <RefreshableProbe rows={rows} />),

@@ -23,3 +23,10 @@ export async function waitForTransitions(
     )
     .toBe(0);
 }
+
+/** Waits until the page has drawn twice more: whatever the last input started has begun by then. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(undefined)))),
+  );
+}

@@ -5,6 +5,7 @@ import type http from "node:http";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { APP_HOST, WEBSITE_HOST } from "../../sandbox/src/context";
 import { startProxyServer } from "../../sandbox/src/proxy";
 import { type Sandbox, startSandbox } from "../../sandbox/src/server";
 // @ts-expect-error plain JavaScript module shared with the set-up scripts
@@ -66,6 +67,8 @@ export interface PageOptions {
 
 export interface Stack {
   appUrl: string;
+  /** The same server under the website's host name: the origin of the website's pages. */
+  webUrl: string;
   sandbox: Sandbox;
   control: SandboxControl;
   browser: Browser;
@@ -77,10 +80,15 @@ export interface Stack {
 
 export const phone = { width: 390, height: 844 };
 
+/** The app's address as Node reaches it (its resolver does not know the names under "localhost"). */
+export const fromNode = (url: string): string => url.replace(`//${APP_HOST}:`, "//127.0.0.1:");
+
 export async function startStack(): Promise<Stack> {
   if (!existsSync(path.join(dist, "index.html"))) throw new Error("the app is not built (run vite build)");
   const sandbox = await startSandbox();
-  const { server: appServer, url: appUrl } = await serveApp(sandbox.url);
+  const { server: appServer, url: serverUrl } = await serveApp(sandbox.url);
+  // The app under its host name, the website beside it under its own (same server).
+  const appUrl = serverUrl.replace("//127.0.0.1:", `//${APP_HOST}:`);
   const executablePath = findChromium();
   if (!executablePath) throw new Error("no Chromium found: install chromium or set CHROMIUM_PATH");
   const browser = await chromium.launch({
@@ -112,6 +120,7 @@ export async function startStack(): Promise<Stack> {
 
   return {
     appUrl,
+    webUrl: serverUrl.replace("//127.0.0.1:", `//${WEBSITE_HOST}:`),
     sandbox,
     control: new SandboxControl(sandbox.url),
     browser,

@@ -13,13 +13,32 @@ export async function reachWelcomePage(page: Page, continueLabel = "Continue"): 
   await expect
     .poll(async () => (await continueButton.isVisible()) || (await loginRow.isVisible()))
     .toBe(true);
+  const currentPage = () =>
+    page
+      .locator(".onboarding-dot")
+      .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains("current")));
   while (await continueButton.isVisible()) {
+    const before = await currentPage();
     await continueButton.click();
-    await page.waitForTimeout(350);
+    // The carousel has moved on (or given way to the welcome page), and its slide has ended.
+    await expect
+      .poll(async () => (await loginRow.isVisible()) || (await currentPage()) !== before)
+      .toBe(true);
+    await expect.poll(() => carouselMoving(page)).toBe(false);
   }
   await loginRow.waitFor();
   await waitForWelcomePage(page);
 }
+
+/** Whether the onboarding carousel is still sliding to a page. */
+const carouselMoving = (page: Page) =>
+  page
+    .locator(".onboarding-page")
+    .evaluateAll((pages) =>
+      pages.some((onboarding) =>
+        onboarding.getAnimations({ subtree: true }).some((animation) => animation.playState === "running"),
+      ),
+    );
 
 /** Waits until the rows have entered and the picture has faded in. */
 export async function waitForWelcomePage(page: Page): Promise<void> {

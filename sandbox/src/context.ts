@@ -80,8 +80,7 @@ export class SandboxContext {
 /**
  * The base address under which the client reached the sandbox. Behind the
  * app's proxy that is the app's own origin plus "/sandbox"; addresses the
- * sandbox writes into its answers (pictures, documents, form pages) use it, so
- * the web view stays on the app's origin.
+ * sandbox writes into its answers (pictures, API and content addresses) use it.
  */
 export function publicBaseUrl(request: FastifyRequest): string {
   const header = (name: string) => {
@@ -100,4 +99,36 @@ export interface SandboxParty {
   mount(app: FastifyInstance, context: SandboxContext, environment: SandboxEnvironment): void;
   /** Its control routes under "/__control/", mounted once. */
   control?(app: FastifyInstance, context: SandboxContext): void;
+}
+
+/**
+ * The host names of the app and of the website stand-in: the same server under two names, so
+ * that the website's pages have an origin of their own and never the app's, on the same site
+ * (as www.velmora.ch beside app.velmora.ch), where browsers let framed pages keep their storage.
+ * Browsers take every name under "localhost" as the loopback address.
+ */
+export const APP_HOST = "app.velmora.localhost";
+export const WEBSITE_HOST = "web.velmora.localhost";
+
+/** The base address of the website (pages, forms, documents) for a client of the sandbox. */
+export function websiteBaseUrl(request: FastifyRequest): string {
+  const url = new URL(publicBaseUrl(request));
+  url.hostname = WEBSITE_HOST;
+  return url.toString().replace(/\/$/, "");
+}
+
+/**
+ * The origins of the app that may embed the website's pages and command their bridge: the
+ * origin of the server the website was reached through, under the loopback names, plus those
+ * of the setting SANDBOX_APP_ORIGINS (comma-separated), for an app served from elsewhere.
+ */
+export function appOriginsOf(request: FastifyRequest): string[] {
+  const url = new URL(publicBaseUrl(request));
+  const port = url.port ? `:${url.port}` : "";
+  const extra = (process.env.SANDBOX_APP_ORIGINS ?? "")
+    .split(",")
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== "");
+  const hosts = [APP_HOST, "127.0.0.1", "localhost"];
+  return [...hosts.map((host) => `${url.protocol}//${host}${port}`), ...extra];
 }

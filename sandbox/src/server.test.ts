@@ -1,7 +1,8 @@
 import type http from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WEBSITE_HOST } from "./context";
 import { startProxyServer } from "./proxy";
-import { sandboxForTests } from "./test_support";
+import { getOnLoopback, sandboxForTests } from "./test_support";
 
 const sandbox = sandboxForTests();
 const post = sandbox.post;
@@ -105,9 +106,9 @@ describe("sandbox proxy", () => {
   afterAll(() => proxyServer.close());
 
   it("strips the prefix and tells the sandbox where the client came from", async () => {
-    await fetch(`${proxyUrl}/sandbox/prod/web/de/page?q=1`);
+    await fetch(`${proxyUrl}/sandbox/prod/cms/globals/de?q=1`);
     const [request] = await (await fetch(`${sandbox.url}/__control/requests`)).json();
-    expect(request.path).toBe("/prod/web/de/page?q=1");
+    expect(request.path).toBe("/prod/cms/globals/de?q=1");
     expect(request.headers["x-forwarded-prefix"]).toBe("/sandbox");
     expect(request.headers["x-forwarded-host"]).toBe(new URL(proxyUrl).host);
   });
@@ -119,5 +120,23 @@ describe("sandbox proxy", () => {
 
   it("answers 404 outside its prefix", async () => {
     expect((await fetch(`${proxyUrl}/other`)).status).toBe(404);
+  });
+
+  it("serves the website only under the website's host name, and nothing else there", async () => {
+    const website = proxyUrl.replace("127.0.0.1", WEBSITE_HOST);
+    expect((await getOnLoopback(`${website}/sandbox/prod/web/de/faq`)).status).toBe(200);
+    expect((await getOnLoopback(`${website}/sandbox/prod/forms/de/forms/velmora-small-damages`)).status).toBe(
+      200,
+    );
+    for (const path of [
+      "/sandbox/prod/api/app/subscriptions",
+      "/sandbox/prod/cms/globals/de?newApp=true",
+      "/",
+    ]) {
+      expect((await getOnLoopback(`${website}${path}`)).status, path).toBe(404);
+    }
+    // The app's origin never serves the website's pages.
+    expect((await fetch(`${proxyUrl}/sandbox/prod/web/de/faq`)).status).toBe(404);
+    expect((await fetch(`${proxyUrl}/sandbox/prod/forms/de/forms/velmora-small-damages`)).status).toBe(404);
   });
 });

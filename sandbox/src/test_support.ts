@@ -1,4 +1,5 @@
 // Set-up shared by the sandbox's own tests.
+import http from "node:http";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { type DemoAccount, demoAccounts } from "./backend/accounts";
 import { sandboxClient } from "./backend/client_credentials";
@@ -61,4 +62,35 @@ export function sandboxForTests(): TestSandbox {
     },
   };
   return handle;
+}
+
+/**
+ * A GET as a browser sends it, also to names under "localhost" (the website's host name), which
+ * browsers take as the loopback address and Node's resolver does not know.
+ */
+export function getOnLoopback(address: string): Promise<Response> {
+  const url = new URL(address);
+  return new Promise((resolve, reject) => {
+    const request = http.get(
+      {
+        host: "127.0.0.1",
+        port: url.port,
+        path: `${url.pathname}${url.search}`,
+        headers: { host: url.host },
+      },
+      (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on("data", (chunk: Buffer) => chunks.push(chunk));
+        answer.on("end", () => {
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(answer.headers)) {
+            if (typeof value === "string") headers.set(name, value);
+          }
+          resolve(new Response(Buffer.concat(chunks), { status: answer.statusCode ?? 0, headers }));
+        });
+        answer.on("error", reject);
+      },
+    );
+    request.on("error", reject);
+  });
 }

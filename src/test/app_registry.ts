@@ -14,7 +14,8 @@ export interface DemoAccount {
   email: string;
   password: string;
 }
-export const [anna, luca] = demoAccounts as unknown as [DemoAccount, DemoAccount];
+/** The demo logins; `tester` is the internal test account, sent to staging when it logs in from production. */
+export const [anna, luca, tester] = demoAccounts as unknown as [DemoAccount, DemoAccount, DemoAccount];
 
 export interface AppRegistry {
   preferences: AppPreferences;

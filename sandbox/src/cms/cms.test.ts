@@ -1,7 +1,8 @@
 import type http from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WEBSITE_HOST } from "../context";
 import { startProxyServer } from "../proxy";
-import { sandboxForTests } from "../test_support";
+import { getOnLoopback, sandboxForTests } from "../test_support";
 import { rasterPictures } from "./pictures";
 
 const sandbox = sandboxForTests();
@@ -57,16 +58,21 @@ describe("the content server", () => {
     expect((await fetch(`${sandbox.url}${path}`)).status).toBe(404);
   });
 
-  it("keeps every address on the origin the app reached it from, and serves what they name", async () => {
+  it("keeps its addresses on the app's origin and the website's on its own, and serves what they name", async () => {
     const document = await globals("dev", "de", `${appOrigin}/sandbox`);
     const screens = await (await fetch(`${appOrigin}/sandbox/dev/cms/app-screens/de?newApp=true`)).json();
     const all = [...new Set([...addresses(document), ...addresses(screens)])];
     expect(all.length).toBeGreaterThan(15);
-    for (const address of all) expect(address.startsWith(`${appOrigin}/sandbox/dev/`)).toBe(true);
+    const website = appOrigin.replace("127.0.0.1", WEBSITE_HOST);
+    for (const address of all) {
+      if (address.includes("/dev/web/")) expect(address.startsWith(`${website}/sandbox/dev/web/`)).toBe(true);
+      else expect(address.startsWith(`${appOrigin}/sandbox/dev/cms/`)).toBe(true);
+    }
+    expect(all.some((address) => address.includes("/dev/web/"))).toBe(true);
 
     expect(all.some((address) => address.endsWith(".svg"))).toBe(true);
     for (const address of all) {
-      const answer = await fetch(address);
+      const answer = await getOnLoopback(address);
       expect(answer.status, address).toBe(200);
       const type = answer.headers.get("content-type") ?? "";
       if (address.endsWith(".png")) {

@@ -72,10 +72,11 @@ export function buildDocument(
   environment: SandboxEnvironment,
   base: string,
   switches: ContentSwitches = defaultSwitches(),
+  webBase: string = base,
 ): JsonValue {
   const document = substitute(fixtures[kind][language], {
     CMS: `${base}/${environment}/cms`,
-    WEB: `${base}/${environment}/web`,
+    WEB: `${webBase}/${environment}/web`,
     ENV: markers[environment],
   });
   if (kind === "globals") {

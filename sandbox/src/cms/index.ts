@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { readJsonBody } from "../body";
-import { publicBaseUrl, type SandboxContext, type SandboxParty } from "../context";
+import { publicBaseUrl, type SandboxContext, type SandboxParty, websiteBaseUrl } from "../context";
 import {
   buildDocument,
   type ContentSwitches,
@@ -94,7 +94,17 @@ export const cmsParty: SandboxParty = {
           if (request.query.newApp !== "true") {
             return json(reply.code(404), { error: "this content is served with newApp=true only" });
           }
-          return json(reply, buildDocument(kind, language, environment, publicBaseUrl(request), state));
+          return json(
+            reply,
+            buildDocument(
+              kind,
+              language,
+              environment,
+              publicBaseUrl(request),
+              state,
+              websiteBaseUrl(request),
+            ),
+          );
         },
       );
     serve("globals");

@@ -2,8 +2,15 @@
 // service, a stand-in of the chat service, and PDF documents.
 import { readFileSync } from "node:fs";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { bridgeScript } from "../../../src/core/ui/widgets/web_view/web_view_bridge";
 import { contentTypeOf, readJsonBody } from "../body";
-import { publicBaseUrl, type SandboxContext, type SandboxEnvironment, type SandboxParty } from "../context";
+import {
+  appOriginsOf,
+  type SandboxContext,
+  type SandboxEnvironment,
+  type SandboxParty,
+  websiteBaseUrl,
+} from "../context";
 import { chatScript, formScript, siteStyles } from "./assets";
 import { documentPdf } from "./documents";
 
@@ -84,6 +91,7 @@ function layout(options: {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(options.title)}</title>
 <link rel="stylesheet" href="${assets}/site.css">
+<script src="${assets}/app-bridge.js"></script>
 </head>
 <body>
 <header class="site-header"><span class="brand">velmora</span></header>
@@ -111,7 +119,7 @@ function notFoundPage(
   return sendHtml(
     reply,
     layout({
-      base: publicBaseUrl(request),
+      base: websiteBaseUrl(request),
       environment,
       language,
       title: texts.title,
@@ -145,7 +153,7 @@ function formPage(
   if (!isLanguage(lang) || !form) return notFoundPage(request, reply, environment, lang);
   const texts = form[lang];
   const query = request.query;
-  const base = publicBaseUrl(request);
+  const base = websiteBaseUrl(request);
   const action = `${base}/${environment}/web/forms/${encodeURIComponent(formId)}/submissions`;
   const body = `<p>${escapeHtml(texts.intro)}</p>
 <app-hubspot-form data-form-id="${escapeHtml(formId)}" data-language="${lang}" data-action="${escapeHtml(action)}">
@@ -206,7 +214,7 @@ function contentPage(
   return sendHtml(
     reply,
     layout({
-      base: publicBaseUrl(request),
+      base: websiteBaseUrl(request),
       environment,
       language: lang,
       title,
@@ -227,6 +235,13 @@ export const websiteParty: SandboxParty = {
       reply.type("text/css; charset=utf-8").send(siteStyles),
     );
     app.get(`${web}/assets/chat.js`, script(chatScript));
+    // The app's bridge, as the company's site includes it, for the app origins allowed here.
+    app.get(`${web}/assets/app-bridge.js`, (request, reply) =>
+      reply
+        .type("text/javascript; charset=utf-8")
+        .header("cache-control", "no-store")
+        .send(bridgeScript({ transport: "parent", appOrigins: appOriginsOf(request) })),
+    );
     app.get(`${web}/assets/forms.js`, script(formScript));
     app.get(
       `${web}/assets/site.js`,

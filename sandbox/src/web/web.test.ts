@@ -30,15 +30,30 @@ describe("website", () => {
     },
   );
 
-  it("writes its addresses for the origin the client came through", async () => {
+  it("writes its addresses for its own host name on the server the client came through", async () => {
     const answer = await fetch(`${sandbox.url}/dev/web/de/faq`, {
       headers: {
-        "x-forwarded-host": "app.test:5173",
+        "x-forwarded-host": "web.velmora.localhost:5173",
         "x-forwarded-prefix": "/sandbox",
         "x-forwarded-proto": "http",
       },
     });
-    expect(await answer.text()).toContain('src="http://app.test:5173/sandbox/dev/web/assets/chat.js"');
+    const html = await answer.text();
+    expect(html).toContain('src="http://web.velmora.localhost:5173/sandbox/dev/web/assets/chat.js"');
+    // The app's bridge comes first, before the page's own scripts.
+    expect(html.indexOf("/assets/app-bridge.js")).toBeLessThan(html.indexOf("/assets/chat.js"));
+  });
+
+  it("serves the app's bridge for the app's origins on that server only", async () => {
+    const answer = await fetch(`${sandbox.url}/dev/web/assets/app-bridge.js`, {
+      headers: { "x-forwarded-host": "web.velmora.localhost:5173", "x-forwarded-proto": "http" },
+    });
+    expect(answer.headers.get("content-type")).toBe("text/javascript; charset=utf-8");
+    const script = await answer.text();
+    expect(script).toContain(
+      '{"transport":"parent","appOrigins":["http://app.velmora.localhost:5173","http://127.0.0.1:5173","http://localhost:5173"]}',
+    );
+    expect(script).not.toContain("*");
   });
 });
 

@@ -105,6 +105,23 @@ describe("LoginPage", () => {
     expect(preferences.getAccessToken()).toBeDefined();
   });
 
+  it("moves on to the password with the keyboard's Next key, and logs in with its Go key", async () => {
+    const { root, preferences } = await open("auth-form");
+    expect([field("Email"), field("Password")].map((input) => input.getAttribute("enterkeyhint"))).toEqual([
+      "next",
+      "go",
+    ]);
+    field("Email").focus();
+    type("Email", anna.email);
+    fireEvent.keyDown(field("Email"), { key: "Enter" });
+    expect(document.activeElement).toBe(field("Password"));
+    expect(await tokenRequests()).toEqual([]);
+    type("Password", anna.password);
+    fireEvent.keyDown(field("Password"), { key: "Enter" });
+    await waitFor(() => expect(root.routeNames).toEqual(["/"]));
+    expect(preferences.getAccessToken()).toBeDefined();
+  });
+
   it("shows the credentials text for a wrong password, with the button enabled again", async () => {
     const { root } = await open("auth-form");
     type("Email", anna.email);
@@ -210,6 +227,15 @@ describe("ForgotPasswordPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "Senden" }));
     await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("Ungültige E-Mail-Adresse."));
     expect(root.routeNames).toEqual(["welcome", "forgot-password"]);
+  });
+
+  it("sends with the keyboard's Send key", async () => {
+    const { root } = await open("forgot-password");
+    expect(field("Email").getAttribute("enterkeyhint")).toBe("send");
+    type("Email", anna.email);
+    fireEvent.keyDown(field("Email"), { key: "Enter" });
+    await waitFor(() => expect(root.routeNames).toEqual(["welcome"]));
+    expect((await resets()).map((reset) => reset.email)).toEqual([anna.email]);
   });
 
   it("shows no error when opened and left without sending", async () => {

@@ -59,6 +59,8 @@ export function ForgotPasswordForm({ viewModel }: { viewModel: ForgotPasswordVie
           hint={texts.emailHint}
           keyboardType="email"
           autoComplete="email"
+          enterKeyHint="send"
+          onEnter={() => void _resetPassword()}
           validator={(text) => viewModel.validateEmail(text)}
           onSaved={(text) => viewModel.onEmailChanged(text)}
         />

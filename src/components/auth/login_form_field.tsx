@@ -1,4 +1,4 @@
-import { type CSSProperties, useRef } from "react";
+import { type CSSProperties, type KeyboardEvent, type RefObject, useRef } from "react";
 import { type Argb, cssColor } from "../../config/theme/app_colors";
 import { useTheme } from "../../config/theme/theme_scope";
 import { useFormField } from "../../core/ui/widgets/form_scope";
@@ -50,6 +50,12 @@ export interface LoginFormFieldProps {
   exactText?: boolean;
   /** What password managers and the platform's autofill offer for the field. */
   autoComplete?: string;
+  /** The label of the keyboard's action key: on to the next field, or the form's action. */
+  enterKeyHint?: "next" | "go" | "send";
+  /** The keyboard's action key (Enter) in the field. */
+  onEnter?: () => void;
+  /** The field's input, for a form that moves the focus to it. */
+  inputRef?: RefObject<HTMLInputElement | null>;
 }
 
 /** A white text field of the login and password-reset forms. */
@@ -62,8 +68,12 @@ export function LoginFormField({
   keyboardType = "text",
   exactText = false,
   autoComplete,
+  enterKeyHint,
+  onEnter,
+  inputRef,
 }: LoginFormFieldProps) {
-  const input = useRef<HTMLInputElement>(null);
+  const ownInput = useRef<HTMLInputElement>(null);
+  const input = inputRef ?? ownInput;
   const theme = useTheme();
   const text = () => input.current?.value ?? "";
   useFormField({
@@ -86,6 +96,12 @@ export function LoginFormField({
     border: outline.color === undefined ? "none" : `0.5px solid ${cssColor(outline.color)}`,
   };
   const email = keyboardType === "email";
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    // An Enter that ends a composition (an accent, a kana) belongs to the text.
+    if (event.key !== "Enter" || event.nativeEvent.isComposing || !onEnter) return;
+    event.preventDefault();
+    onEnter();
+  };
   return (
     <input
       ref={input}
@@ -96,6 +112,8 @@ export function LoginFormField({
       placeholder={hint}
       aria-label={hint}
       autoComplete={autoComplete}
+      enterKeyHint={enterKeyHint}
+      onKeyDown={onKeyDown}
       // Suggestions and corrections only where the characters show.
       autoCorrect={obscure ? "off" : "on"}
       spellCheck={!obscure}

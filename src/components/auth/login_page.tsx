@@ -1,5 +1,5 @@
 import "./auth_pages.css";
-import type { FormEvent } from "react";
+import { type FormEvent, useRef } from "react";
 import { AppColors } from "../../config/theme/app_colors";
 import { AuthRepository } from "../../core/data/repository/auth_repository";
 import { hideKeyboard } from "../../core/platform/keyboard";
@@ -50,6 +50,7 @@ export function LoginForm({ viewModel }: { viewModel: LoginViewModel }) {
   const rootNavigator = useRootNavigator();
   const l10n = useL10n();
   const texts = l10n.messages.auth;
+  const password = useRef<HTMLInputElement>(null);
 
   const _onLogin = async () => {
     if (viewModel.isLoading) return;
@@ -86,6 +87,8 @@ export function LoginForm({ viewModel }: { viewModel: LoginViewModel }) {
           // Sent exactly as typed, blanks and capitals included.
           exactText
           autoComplete="username"
+          enterKeyHint="next"
+          onEnter={() => password.current?.focus()}
           border={InputBorder.top(8)}
           validator={(text) => viewModel.validateEmail(text)}
           onSaved={(text) => viewModel.onEmailChanged(text)}
@@ -95,6 +98,9 @@ export function LoginForm({ viewModel }: { viewModel: LoginViewModel }) {
           hint={texts.passwordHint}
           obscure
           autoComplete="current-password"
+          enterKeyHint="go"
+          onEnter={() => void _onLogin()}
+          inputRef={password}
           border={InputBorder.bottom(8)}
           validator={(text) => viewModel.validatePassword(text)}
           onSaved={(text) => viewModel.onPasswordChanged(text)}

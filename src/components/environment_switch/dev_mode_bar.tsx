@@ -60,40 +60,17 @@ export function DevModeBarPainter({ width, height = devModeBarHeight }: { width:
 }
 
 /**
- * Whether the active environment is production, followed through the environment view model's
- * notifications and the content view model's: a switch whose content load fails is undone right
- * after that load has ended, without a notification of its own, and the bar must not go on
- * marking an environment that is no longer active.
+ * Whether the active environment is production, followed at every switch, whoever makes it: the
+ * environment page, the test account's login from production, the undo of a switch whose content
+ * did not load.
  */
 function useIsProd(): boolean {
-  const appConfigViewModel = useAppViewModelInstance("appConfigViewModel");
-  const cmsConfigViewModel = useAppViewModelInstance("cmsConfigViewModel");
-  const [isProd, setIsProd] = useState(() => appConfigViewModel.isProd);
+  const appConfig = useAppViewModelInstance("appConfigViewModel").appConfig;
+  const [isProd, setIsProd] = useState(() => appConfig.isProd);
   useEffect(() => {
-    let live = true;
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const read = () => {
-      if (live) setIsProd(appConfigViewModel.isProd);
-    };
-    const readNowAndAfterUndo = () => {
-      read();
-      // The undo runs in the continuation of the load that just notified.
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        read();
-      }, 0);
-      timers.add(timer);
-    };
-    read();
-    const removeAppConfig = appConfigViewModel.addListener(read);
-    const removeCms = cmsConfigViewModel.addListener(readNowAndAfterUndo);
-    return () => {
-      live = false;
-      removeAppConfig();
-      removeCms();
-      for (const timer of timers) clearTimeout(timer);
-    };
-  }, [appConfigViewModel, cmsConfigViewModel]);
+    setIsProd(appConfig.isProd);
+    return appConfig.onEnvironmentChange(() => setIsProd(appConfig.isProd));
+  }, [appConfig]);
   return isProd;
 }
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AuthRepository } from "../../core/data/repository/auth_repository";
 import { sl } from "../../injection_container";
-import { type AppRegistry, registerApp } from "../../test/app_registry";
+import { type AppRegistry, registerApp, tester } from "../../test/app_registry";
 import { contentLoadEnded, type RenderedRoutes, renderRoutes } from "../../test/app_views";
 import { type SandboxProcess, startSandboxProcess } from "../../test/sandbox_process";
 import { DevModeBar, devModeBarStripes } from "./dev_mode_bar";
@@ -143,6 +144,17 @@ describe("with the app's content view models against the sandbox", () => {
     expect(registry.appConfig.environment.environment).toBe("prod");
     expect(registry.preferences.getEnvironment()).toBe("prod");
     expect(helpTitle(shown)).toBe("Accident or breakdown – what now?");
+  });
+
+  it("shows the strip as soon as the internal test account, logging in from production, is sent to staging", async () => {
+    await renderRoutes(
+      { home: () => <p>home page</p> },
+      { initialRouteName: "home", around: (navigator) => <DevModeBar>{navigator}</DevModeBar> },
+    );
+    expect(stripes()).toBe(0);
+    await act(() => sl.get(AuthRepository).login(tester.email, tester.password));
+    expect(registry.appConfig.environment.environment).toBe("stage");
+    expect(stripes()).toBeGreaterThan(0);
   });
 
   it("shows only a loading indicator while the content loads, and a snack bar when the load fails", async () => {

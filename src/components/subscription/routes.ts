@@ -6,6 +6,12 @@ export const initialRouteName = "subscription-dashboard";
 
 /** Routes of the subscription tab's navigator; the pages beyond the dashboard load on demand. */
 export const routes: RouteTable = {
+  "kilometer-package": lazyRoute(() =>
+    import("./kilometer_package/kilometer_package_page").then((m) => m.KilometerPackageRoute),
+  ),
+  "subscription-kilometers-overview": lazyRoute(() =>
+    import("./mileage/kilometers_overview_page").then((m) => m.KilometersOverviewRoute),
+  ),
   "subscription-tire-garage": lazyRoute(() => import("./tire_garage_page").then((m) => m.TireGarageRoute)),
   "subscription-tire-garage-picker": lazyRoute(() =>
     import("./tire_garage_picker_page").then((m) => m.TireGaragePickerRoute),

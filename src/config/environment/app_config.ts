@@ -35,10 +35,22 @@ export class AppConfig {
     }
   }
 
+  private readonly _switchListeners = new Set<() => void>();
+
   /** Switches at once; the stored value follows without being awaited. */
   changeEnvironment(value: EEnvironment): void {
     this.environment = this._getEnvironment(value);
     void this.preferences.setEnvironment(value);
+    for (const listener of [...this._switchListeners]) listener();
+  }
+
+  /**
+   * Runs `listener` after every switch, whoever makes it (the environment page, the test account's
+   * login, the undo of a failed switch); gives the function that removes it.
+   */
+  onEnvironmentChange(listener: () => void): () => void {
+    this._switchListeners.add(listener);
+    return () => this._switchListeners.delete(listener);
   }
 
   get isProd(): boolean {

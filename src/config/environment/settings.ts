@@ -21,6 +21,25 @@ export function absoluteUrl(url: string): string {
 
 export const sandboxUrl = setting("VITE_SANDBOX_URL", "/sandbox").replace(/\/$/, "");
 
+/** The host name under which the dev, preview and test servers serve the website stand-in. */
+export const sandboxWebsiteHost = "web.velmora.localhost";
+
+/**
+ * The website's pages never share the app's origin (their scripts would reach the app): by
+ * default the website stand-in is the same server under the host name "web.velmora.localhost"
+ * (browsers take names under "localhost" as the loopback address; the app itself is best opened
+ * as "app.velmora.localhost", the same site). An absolute sandbox address is used as it is.
+ */
+function defaultSandboxWebUrl(): string {
+  if (!sandboxUrl.startsWith("/")) return sandboxUrl;
+  const location = globalThis.location;
+  if (!location || location.origin === "null") return `http://${sandboxWebsiteHost}${sandboxUrl}`;
+  const port = location.port ? `:${location.port}` : "";
+  return `${location.protocol}//${sandboxWebsiteHost}${port}${sandboxUrl}`;
+}
+
+export const sandboxWebUrl = setting("VITE_SANDBOX_WEB_URL", defaultSandboxWebUrl()).replace(/\/$/, "");
+
 export interface EnvironmentEndpoints {
   webUrl: string;
   apiUrl: string;
@@ -29,7 +48,7 @@ export interface EnvironmentEndpoints {
 
 function endpoints(prefix: string, path: string): EnvironmentEndpoints {
   return {
-    webUrl: setting(`VITE_${prefix}_WEB_URL`, `${sandboxUrl}/${path}/web`),
+    webUrl: setting(`VITE_${prefix}_WEB_URL`, `${sandboxWebUrl}/${path}/web`),
     apiUrl: setting(`VITE_${prefix}_API_URL`, `${sandboxUrl}/${path}/api`),
     cmsUrl: setting(`VITE_${prefix}_CMS_URL`, `${sandboxUrl}/${path}/cms`),
   };
@@ -86,7 +105,7 @@ export const buildSettings: BuildSettings = {
   get crashReportingDsn() {
     return setting("VITE_CRASH_REPORTING_DSN", defaultDsn());
   },
-  prodFormsBaseUrl: setting("VITE_PROD_FORMS_BASE_URL", `${sandboxUrl}/prod/forms/`),
+  prodFormsBaseUrl: setting("VITE_PROD_FORMS_BASE_URL", `${sandboxWebUrl}/prod/forms/`),
   testAccounts: [testAccounts[0] ?? "", testAccounts[1] ?? ""],
   supportEmail: setting("VITE_SUPPORT_EMAIL", defaults.supportEmail),
   networkProbeUrl: setting("VITE_NETWORK_PROBE_URL", ""),
@@ -118,3 +137,22 @@ export const buildSettings: BuildSettings = {
   appleMapsUrl: setting("VITE_APPLE_MAPS_URL", "https://maps.apple.com/"),
   googleMapsSearchUrl: setting("VITE_GOOGLE_MAPS_SEARCH_URL", "https://www.google.com/maps"),
 };
+
+function originOf(url: string): string | undefined {
+  try {
+    const origin = new URL(absoluteUrl(url)).origin;
+    return origin === "null" ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The origins of the website and of the forms pages of every environment: the pages whose
+ * bridge the web view talks to, and the only frames the app's content policy allows.
+ */
+export function websiteOrigins(settings: BuildSettings = buildSettings): string[] {
+  const { dev, stage, prod } = settings.environments;
+  const urls = [dev.webUrl, stage.webUrl, prod.webUrl, settings.prodFormsBaseUrl];
+  return [...new Set(urls.map(originOf).filter((origin): origin is string => origin !== undefined))];
+}

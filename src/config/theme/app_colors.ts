@@ -14,6 +14,26 @@ export const AppColors = {
   error: 0xfff44336,
   white: 0xffffffff,
   black: 0xff000000,
+  // Mileage and kilometre packages: the ideal course in navy, over the limit in red.
+  gaugeScale: 0xfff2f2f3,
+  gaugeScaleLine: 0xffcccccc,
+  overLimitBar: 0xffff2222,
+  barTrack: 0xffbcd7fb,
+  confirmGreen: 0xff9bc305,
+  inactiveGrey: 0xff909191,
+  tileLabelGrey: 0xff616161,
+  noticeYellow: 0xffffce00,
+  noticeYellowLight: 0xfffff5cc,
+  noticeBlue: 0xffe4f0ff,
+  noticeGreen: 0xffe3fce6,
+  noticeGreenText: 0xff003300,
+  errorIcon: 0xffc30505,
+  // Small text in these colours stays under the 4.5:1 contrast that text needs on white; these are
+  // the nearest shades that reach it. Lines, bars, icons and large bold figures keep the colours above.
+  errorText: 0xffd93c30,
+  confirmGreenText: 0xff668003,
+  greyText: 0xff767676,
+  linkOnYellow: 0xff0056c2,
 } as const;
 
 export type Argb = number;

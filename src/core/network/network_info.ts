@@ -30,7 +30,8 @@ async function platformNetworkStatus(): Promise<boolean> {
  * Asks the platform whether a network is up at all (Capacitor Network; on the
  * web navigator.onLine), and if so probes a real address with a short request.
  * Any HTTP answer counts as reachable; a refused, dropped or timed-out request
- * does not.
+ * does not. The probe reads nothing of the answer, so it asks for none: a server
+ * of another origin that sends no cross-origin headers still counts as reached.
  */
 export class ProbingConnectivityChecker implements ConnectivityChecker {
   constructor(
@@ -49,6 +50,7 @@ export class ProbingConnectivityChecker implements ConnectivityChecker {
     try {
       await fetch(this.probeUrl(), {
         method: "HEAD",
+        mode: "no-cors",
         cache: "no-store",
         signal: AbortSignal.timeout(this.timeoutMs),
       });

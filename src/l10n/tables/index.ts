@@ -5,6 +5,8 @@ import { environmentSwitch } from "./environment_switch";
 import { help } from "./help";
 import { insurance } from "./insurance";
 import { invoices } from "./invoices";
+import { kilometerPackage } from "./kilometer_package";
+import { mileage } from "./mileage";
 import { navigation } from "./navigation";
 import { onboarding } from "./onboarding";
 import { pdfViewer } from "./pdf_viewer";
@@ -23,6 +25,8 @@ export const tables = {
   help,
   insurance,
   invoices,
+  kilometerPackage,
+  mileage,
   navigation,
   onboarding,
   pdfViewer,

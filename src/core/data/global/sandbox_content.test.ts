@@ -2,8 +2,11 @@
 // every environment and language: it must parse, and it must give every
 // screen that reads content something real to show.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import webPages from "../../../../sandbox/fixtures/web/pages.json";
+import { WEBSITE_HOST } from "../../../../sandbox/src/context";
 import { type Sandbox, startSandbox } from "../../../../sandbox/src/server";
 import type { EEnvironment } from "../../../config/environment/environment";
+import { navigation } from "../../../l10n/tables/navigation";
 import { contentChain } from "../../../test/cms_sandbox";
 import { type JsonObject, jsonEquals, NumberText, parseJson, stringifyJson } from "../../util/json";
 import type { AppScreen } from "./app_screens";
@@ -157,8 +160,12 @@ describe.each(cases)("the sandbox content of %s in %s", (environment, language) 
       ([key, text]) => ["url", "link"].includes(key) || /^https?:/.test(text),
     );
     expect(addresses.length).toBeGreaterThan(10);
-    for (const [, address] of addresses)
-      expect(address.startsWith(`${sandbox.url}/${environment}/`)).toBe(true);
+    // The website's pages on its own host name, everything else on the address the app asked.
+    const website = sandbox.url.replace("127.0.0.1", WEBSITE_HOST);
+    for (const [, address] of addresses) {
+      const base = address.includes(`/${environment}/web/`) ? website : sandbox.url;
+      expect(address.startsWith(`${base}/${environment}/`), address).toBe(true);
+    }
   });
 });
 
@@ -175,5 +182,56 @@ describe("the sandbox content across languages", () => {
     );
     expect(new Set([de, en, fr]).size).toBe(3);
     expect(jsonEquals(configOf("prod", "de").toJson(), configOf("prod", "en").toJson())).toBe(false);
+  });
+});
+
+describe("the demo content says what it shows", () => {
+  const bodyOf = (link: string, language: string) => {
+    const page = webPages[link.split("/").at(-1) as keyof typeof webPages] as Record<
+      string,
+      { body: string }
+    >;
+    return page[language]?.body ?? "";
+  };
+  const numberWords: Record<string, string[]> = {
+    de: ["null", "eins", "zwei", "drei", "vier", "fünf"],
+    en: ["zero", "one", "two", "three", "four", "five"],
+    fr: ["zéro", "un", "deux", "trois", "quatre", "cinq"],
+  };
+
+  it.each(languages)("a row that counts steps leads to a page with that many (%s)", (language) => {
+    const rows = configOf("prod", language).global.app.welcomeMenu.filter(
+      (item) => item.target instanceof LinkTarget && /<ol>/.test(bodyOf(item.target.link, language)),
+    );
+    expect(rows).not.toEqual([]);
+    for (const row of rows) {
+      const steps = (bodyOf((row.target as LinkTarget).link, language).match(/<li>/g) ?? []).length;
+      const words = row.subtitle.toLowerCase().split(/\s+/);
+      expect(words).toContain((numberWords[language] as string[])[steps]);
+    }
+  });
+
+  it.each(languages)(
+    "only a row that opens a page with the chat button speaks of the chat (%s)",
+    (language) => {
+      for (const row of configOf("prod", language).global.app.welcomeMenu) {
+        // Form targets open without the chat button; links open with it.
+        if (/chat/i.test(row.subtitle)) expect(row.target).toBeInstanceOf(LinkTarget);
+      }
+    },
+  );
+
+  // The places of the app the website's answers send a customer to, by the titles the app shows:
+  // the tabs, and the kilometre package page.
+  const placesOfTheApp = (language: (typeof languages)[number]) => [
+    ...[navigation.tabSubscription, navigation.tabHelp, navigation.tabReferral, navigation.tabProfile].map(
+      (label) => label[language],
+    ),
+    { de: "Kilometerpaket", en: "Kilometre package", fr: "Forfait kilométrique" }[language],
+  ];
+  it.each(languages)("the answers send the customer only to places the app has (%s)", (language) => {
+    const named = [...bodyOf("faq", language).matchAll(/[«“]\s*([^»”]+?)\s*[»”]/g)].map((match) => match[1]);
+    expect(named).not.toEqual([]);
+    for (const place of named) expect(placesOfTheApp(language)).toContain(place);
   });
 });

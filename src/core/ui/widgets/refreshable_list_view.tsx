@@ -23,9 +23,11 @@ export interface RefreshableListViewProps {
 export function RefreshableListView({ children, onRefresh }: RefreshableListViewProps) {
   const ios = platformName() === "ios";
   const refresher = useRef<HTMLIonRefresherElement>(null);
+  const content = useRef<HTMLIonContentElement>(null);
   const latest = useRef(onRefresh);
   latest.current = onRefresh;
   useIndicatorStroke(refresher, !ios);
+  useKeyboardScrolling(content);
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {
@@ -39,7 +41,7 @@ export function RefreshableListView({ children, onRefresh }: RefreshableListView
   };
 
   return (
-    <IonContent className="refreshable-list" scrollY>
+    <IonContent ref={content} className="refreshable-list" scrollY>
       <IonRefresher
         ref={refresher}
         slot="fixed"
@@ -57,6 +59,25 @@ export function RefreshableListView({ children, onRefresh }: RefreshableListView
       </div>
     </IonContent>
   );
+}
+
+/**
+ * A list of texts only has nothing to focus, so a keyboard could not scroll it: the scrolling
+ * element itself takes the focus then.
+ */
+function useKeyboardScrolling(content: { current: HTMLIonContentElement | null }): void {
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement?.().then(
+      (scroller) => {
+        if (live && !scroller.hasAttribute("tabindex")) scroller.tabIndex = 0;
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [content]);
 }
 
 let layoutKnown: boolean | undefined;

@@ -43,7 +43,7 @@ export function NativeWebView(props: WebViewProps) {
   useEffect(() => {
     const element = placeholder.current;
     if (!element) return;
-    const script = setup.bridgeScript("mobileApp", "*");
+    const script = setup.mobileAppBridgeScript();
     let firstPage = true;
     const view = openInAppWebView(
       {

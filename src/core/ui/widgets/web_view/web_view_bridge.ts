@@ -1,23 +1,31 @@
 import { navigationDecision } from "./navigation_rules";
 
 // The part of the web view that runs inside the page: the script channels, the navigation
-// rule, the marker user agent and the reports of address changes. The same script serves the
-// browser (an iframe of the app's origin, talking to the app window with postMessage) and the
-// device (the in-app browser plugin, talking through its `mobileApp` bridge).
+// rule, the marker user agent, the reports of address changes and the commands of the app.
+// The same script serves the browser and the device:
+// - in the browser the page lives on an origin of its own (the website's), in an iframe of the
+//   app. The website includes the script itself (the app cannot reach into another origin),
+//   greets the app's window, and talks to it only with postMessage and explicit target origins
+//   both ways: it accepts commands only from its parent window on one of the app's origins.
+// - on a device the in-app browser plugin runs it after each page, configured at once, and it
+//   talks through the plugin's `mobileApp` bridge.
 
-/** Property of every envelope the bridge sends, so that other messages are told apart. */
+/** Property of every envelope the bridge sends or accepts, so that other messages are told apart. */
 export const bridgeMarker = "__velmoraWebView";
 
-export interface BridgeConfig {
+/** What the page needs to offer: the channels with a handler and the marker user agent. */
+export interface BridgeSetup {
   /** Script channels to offer, as globals of the page (only those with a handler). */
   channels: readonly string[];
-  /** "parent": post to the embedding app window; "mobileApp": the in-app browser plugin's bridge. */
-  transport: "parent" | "mobileApp";
-  /** The app's origin, the only receiver the page may post to ("parent" transport). */
-  targetOrigin: string;
   /** A user agent the page's scripts see; undefined keeps the browser's. */
   userAgent?: string;
 }
+
+export type BridgeConfig =
+  /** Inside an iframe of the app: the origins the app may run on; the setup arrives by message. */
+  | { transport: "parent"; appOrigins: readonly string[] }
+  /** Inside the in-app browser plugin, set up at once. */
+  | ({ transport: "mobileApp" } & BridgeSetup);
 
 export type BridgeMessage =
   /** A page script called `postMessage` on a channel. */
@@ -25,7 +33,20 @@ export type BridgeMessage =
   /** The page started a navigation the app takes over (telephone, e-mail, PDF). */
   | { kind: "navigation"; url: string }
   /** The page's address changed. */
-  | { kind: "location"; url: string; canGoBack: boolean };
+  | { kind: "location"; url: string; canGoBack: boolean }
+  /** A new document of the bridge's origin has started (only real pages of the website send it). */
+  | { kind: "hello"; url: string; canGoBack: boolean }
+  /** The page leaves for `url` (a new document follows). */
+  | { kind: "leaving"; url: string }
+  /** The page has carried out the command of that id (clearing its data). */
+  | { kind: "done"; id: number };
+
+/** Commands of the app to the page (browser only). */
+export type BridgeCommand =
+  | ({ kind: "setup" } & BridgeSetup)
+  | { kind: "run"; script: string }
+  | { kind: "back" }
+  | { kind: "clear"; what: "cache" | "storage"; id: number };
 
 // Runs inside the page; must not reference anything outside itself.
 function installBridge(config: BridgeConfig, decide: (url: string) => string, marker: string): void {
@@ -34,13 +55,27 @@ function installBridge(config: BridgeConfig, decide: (url: string) => string, ma
   if (page[marker]) return;
   Object.defineProperty(page, marker, { value: true });
 
+  let appOrigin: string | undefined;
+  if (config.transport === "parent") {
+    if (page.parent === page) return;
+    // The embedding window's origin as the browser states it (a framer cannot forge it).
+    const ancestors = page.location.ancestorOrigins;
+    let parentOrigin: string | undefined = ancestors && ancestors.length > 0 ? ancestors[0] : undefined;
+    if (parentOrigin === undefined && page.document.referrer) {
+      try {
+        parentOrigin = new URL(page.document.referrer).origin;
+      } catch {
+        parentOrigin = undefined;
+      }
+    }
+    if (parentOrigin === undefined || config.appOrigins.indexOf(parentOrigin) < 0) return;
+    appOrigin = parentOrigin;
+  }
+
   const send = (payload: object) => {
     const envelope = { [marker]: 1, ...payload };
-    if (config.transport === "mobileApp") {
-      page.mobileApp?.postMessage({ detail: envelope });
-    } else if (page.parent !== page) {
-      page.parent.postMessage(envelope, config.targetOrigin);
-    }
+    if (config.transport === "mobileApp") page.mobileApp?.postMessage({ detail: envelope });
+    else page.parent.postMessage(envelope, appOrigin);
   };
   const asText = (message: unknown): string => {
     if (typeof message === "string") return message;
@@ -51,21 +86,26 @@ function installBridge(config: BridgeConfig, decide: (url: string) => string, ma
     }
   };
 
-  for (const name of config.channels) {
-    const channel = Object.freeze({
-      postMessage: (message: unknown) => send({ kind: "channel", channel: name, message: asText(message) }),
-    });
-    Object.defineProperty(page, name, { value: channel, configurable: true, enumerable: false });
-  }
-
-  if (config.userAgent !== undefined) {
-    const agent = config.userAgent;
-    try {
-      Object.defineProperty(page.navigator, "userAgent", { get: () => agent, configurable: true });
-    } catch {
-      // Some engines refuse; the page then sees the browser's own.
+  let isSetUp = false;
+  const setUp = (setup: { channels: readonly string[]; userAgent?: string }) => {
+    if (isSetUp) return;
+    isSetUp = true;
+    for (const name of setup.channels) {
+      if (typeof name !== "string") continue;
+      const channel = Object.freeze({
+        postMessage: (message: unknown) => send({ kind: "channel", channel: name, message: asText(message) }),
+      });
+      Object.defineProperty(page, name, { value: channel, configurable: true, enumerable: false });
     }
-  }
+    if (typeof setup.userAgent === "string") {
+      const agent = setup.userAgent;
+      try {
+        Object.defineProperty(page.navigator, "userAgent", { get: () => agent, configurable: true });
+      } catch {
+        // Some engines refuse; the page then sees the browser's own.
+      }
+    }
+  };
 
   const navigation = page.navigation;
   const canGoBack = (): boolean =>
@@ -85,11 +125,15 @@ function installBridge(config: BridgeConfig, decide: (url: string) => string, ma
       (event: {
         cancelable: boolean;
         navigationType: string;
-        destination: { url: string };
+        hashChange?: boolean;
+        destination: { url: string; sameDocument?: boolean };
         preventDefault(): void;
       }) => {
-        if (!event.cancelable || event.navigationType === "traverse") return;
-        if (takeOver(event.destination.url)) event.preventDefault();
+        if (event.cancelable && event.navigationType !== "traverse" && takeOver(event.destination.url)) {
+          event.preventDefault();
+          return;
+        }
+        if (event.destination.sameDocument !== true) send({ kind: "leaving", url: event.destination.url });
       },
     );
     navigation.addEventListener("currententrychange", reportLocation);
@@ -132,7 +176,39 @@ function installBridge(config: BridgeConfig, decide: (url: string) => string, ma
     return null;
   };
 
-  reportLocation();
+  if (config.transport === "mobileApp") {
+    setUp(config);
+    reportLocation();
+    return;
+  }
+
+  const clear = async (what: string) => {
+    if (what === "storage") {
+      try {
+        page.localStorage.clear();
+      } catch {
+        // Storage switched off: nothing was kept either.
+      }
+    } else if (page.caches) {
+      for (const name of await page.caches.keys()) await page.caches.delete(name);
+    }
+  };
+  page.addEventListener("message", (event: MessageEvent) => {
+    // Commands come only from the app's window on the app's origin.
+    if (event.source !== page.parent || event.origin !== appOrigin) return;
+    const command = event.data;
+    if (typeof command !== "object" || command === null || command[marker] !== 1) return;
+    if (command.kind === "setup" && Array.isArray(command.channels)) setUp(command);
+    else if (command.kind === "run" && typeof command.script === "string") page.eval(command.script);
+    else if (command.kind === "back" && canGoBack()) {
+      if (navigation && typeof navigation.back === "function") navigation.back();
+      else page.history.back();
+    } else if (command.kind === "clear" && typeof command.id === "number") {
+      const done = () => send({ kind: "done", id: command.id });
+      clear(command.what).then(done, done);
+    }
+  });
+  send({ kind: "hello", url: page.location.href, canGoBack: canGoBack() });
 }
 
 /** The script that installs the bridge in a page (once per document). */
@@ -144,8 +220,8 @@ export function bridgeScript(config: BridgeConfig): string {
 export interface BridgeOrigin {
   /** The embedded page's window (the iframe's content window). */
   source: unknown;
-  /** The origin of the embedded page. */
-  origin: string;
+  /** The origins the embedded page may have to be heard (the website's and the forms'). */
+  origins: readonly string[];
   /** The channels that have a handler. */
   channels: readonly string[];
 }
@@ -162,7 +238,7 @@ export function readBridgeMessage(
   expected: BridgeOrigin,
 ): BridgeMessage | undefined {
   if (event.source === null || event.source !== expected.source) return undefined;
-  if (event.origin !== expected.origin) return undefined;
+  if (event.origin === "null" || !expected.origins.includes(event.origin)) return undefined;
   return readBridgeEnvelope(event.data, expected.channels);
 }
 
@@ -175,11 +251,20 @@ export function readBridgeEnvelope(data: unknown, channels: readonly string[]): 
       if (typeof data.message !== "string") return undefined;
       return { kind: "channel", channel: data.channel, message: data.message };
     case "navigation":
-      return typeof data.url === "string" ? { kind: "navigation", url: data.url } : undefined;
+    case "leaving":
+      return typeof data.url === "string" ? { kind: data.kind, url: data.url } : undefined;
     case "location":
+    case "hello":
       if (typeof data.url !== "string" || typeof data.canGoBack !== "boolean") return undefined;
-      return { kind: "location", url: data.url, canGoBack: data.canGoBack };
+      return { kind: data.kind, url: data.url, canGoBack: data.canGoBack };
+    case "done":
+      return typeof data.id === "number" ? { kind: "done", id: data.id } : undefined;
     default:
       return undefined;
   }
+}
+
+/** A command for the page's bridge, as posted to its window. */
+export function bridgeCommand(command: BridgeCommand): Record<string, unknown> {
+  return { [bridgeMarker]: 1, ...command };
 }

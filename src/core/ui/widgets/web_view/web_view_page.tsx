@@ -64,27 +64,35 @@ export function WebViewPage({ address, title, showChat }: WebViewPageArguments) 
     }, ignore);
   }, []);
 
-  // While the page has a history behind it, back goes there first (the swipe-back is off then).
+  // Form entries and chat conversations do not outlive the screen. The page is asked before the
+  // screen goes (in the browser it lives on an origin of its own, reachable only while shown);
+  // a screen that goes another way asks on the way out.
+  const cleared = useRef(false);
+  const clearPageData = useCallback(async () => {
+    const controller = controllerRef.current;
+    if (!controller || cleared.current) return;
+    cleared.current = true;
+    // Both asked for in this turn: a device browser runs them in this order before it closes.
+    await Promise.all([controller.clearCache(), controller.clearLocalStorage()]).catch(reportError);
+  }, []);
+  useEffect(() => () => void clearPageData(), [clearPageData]);
+
+  // Back goes through the page's history first, then leaves once the page's data is cleared.
   useEffect(() => {
-    if (!canGoBack || !navigator || !route) return;
+    if (!navigator || !route) return;
     return navigator.addWillPopCallback(route, async () => {
       const controller = controllerRef.current;
       if (!controller) return true;
       // A history that turns out to be empty lets the screen go after all.
-      return !(await controller.goBack().catch(() => false));
+      if (canGoBack && (await controller.goBack().catch(() => false))) return false;
+      await clearPageData();
+      return true;
     });
-  }, [canGoBack, navigator, route]);
+  }, [canGoBack, navigator, route, clearPageData]);
 
-  // Form entries and chat conversations do not outlive the screen.
-  useEffect(
-    () => () => {
-      const controller = controllerRef.current;
-      if (!controller) return;
-      // Both asked for in this turn: a device browser runs them in this order before it closes.
-      void Promise.all([controller.clearCache(), controller.clearLocalStorage()]).catch(reportError);
-    },
-    [],
-  );
+  const leave = () => {
+    void clearPageData().then(() => navigator?.pop());
+  };
 
   const toggleChat = () => {
     void controllerRef.current?.runJavaScript(toggleChatScript).catch(ignore);
@@ -105,11 +113,7 @@ export function WebViewPage({ address, title, showChat }: WebViewPageArguments) 
           )}
         </IonButton>
       )}
-      <IonButton
-        className="web-view-page-close"
-        aria-label={l10n.messages.toolkit.close}
-        onClick={() => navigator?.pop()}
-      >
+      <IonButton className="web-view-page-close" aria-label={l10n.messages.toolkit.close} onClick={leave}>
         <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
       </IonButton>
     </>

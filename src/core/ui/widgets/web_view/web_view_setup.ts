@@ -4,7 +4,7 @@ import { PdfViewerPageArguments, pdfViewerRouteName } from "../../pages/pdf_view
 import { useAppViewModelInstance } from "../../view_model/app_view_models";
 import { type NavigatorState, useNavigatorOptional } from "../navigator";
 import { navigationDecision, parseAddressLeniently, webViewUserAgent } from "./navigation_rules";
-import { type BridgeConfig, type BridgeMessage, bridgeScript } from "./web_view_bridge";
+import { type BridgeMessage, type BridgeSetup, bridgeScript } from "./web_view_bridge";
 import { chatChannelName, formSubmitChannelName, type WebViewProps } from "./web_view_controller";
 
 /** The title of the PDF page opened from a web page. */
@@ -26,8 +26,10 @@ export interface WebViewSetup {
   /** The latest inputs, for callbacks that outlive a build. */
   latest: RefObject<WebViewProps>;
   isMounted(): boolean;
-  /** The script that installs the page's bridge with these channels and this user agent. */
-  bridgeScript(transport: BridgeConfig["transport"], targetOrigin: string): string;
+  /** What the page's bridge offers: these channels and this user agent. */
+  bridgeSetup: BridgeSetup;
+  /** The script the in-app browser runs to install the bridge, set up at once. */
+  mobileAppBridgeScript(): string;
   /** Acts on a message of the page's bridge: channel messages and navigations taken over. */
   handle(message: BridgeMessage): void;
 }
@@ -60,8 +62,12 @@ export function useWebViewSetup(props: WebViewProps): WebViewSetup {
     ...fixed,
     latest,
     isMounted: () => mounted.current,
-    bridgeScript: (transport, targetOrigin) =>
-      bridgeScript({ channels: fixed.channels, transport, targetOrigin, userAgent: fixed.userAgent }),
+    bridgeSetup: {
+      channels: fixed.channels,
+      ...(fixed.userAgent !== undefined ? { userAgent: fixed.userAgent } : {}),
+    },
+    mobileAppBridgeScript: () =>
+      bridgeScript({ transport: "mobileApp", channels: fixed.channels, userAgent: fixed.userAgent }),
     handle(message) {
       if (!mounted.current) return;
       if (message.kind === "channel") {

@@ -1,0 +1,133 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import accounts from "../sandbox/fixtures/backend/accounts.json";
+import { expectAccessible, screenshot } from "./support/checks";
+import { harness, logInToTabs, tabTopPage } from "./support/login";
+import { waitForTransitions } from "./support/navigation";
+import { type Stack, startStack } from "./support/stack";
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack?.close());
+beforeEach(() => stack.control.reset());
+
+const [anna, luca] = accounts as [(typeof accounts)[0], (typeof accounts)[0]];
+
+/** Logged in through the login page, with the main navigation shown. */
+const logIn = (account: { email: string; password: string }, locale = "en-US") =>
+  logInToTabs(stack, account, { locale });
+
+const topPage = tabTopPage;
+
+/** The package screen of the selected subscription, once its options have loaded. */
+async function openPackagePage(page: Page): Promise<void> {
+  await harness(page, (h) => h.pushInTab(0, "kilometer-package"));
+  await expect.poll(() => topPage(page).locator(".package-heading").count()).toBe(1);
+  await waitForTransitions(page, { timeout: 3000 });
+}
+
+const button = (page: Page, name: string) => topPage(page).getByRole("button", { name, exact: true });
+const option = (page: Page, km: string) =>
+  topPage(page)
+    .locator(".package-option")
+    .filter({ hasText: `${km} km/month` });
+
+describe("the kilometre package screen", () => {
+  it("changes the package: the new package shows with its price and start", async () => {
+    const page = await logIn(anna);
+    await openPackagePage(page);
+    // The odometer notice of the content, with the last reading filled in.
+    await expect.poll(() => topPage(page).getByText("Your last recorded odometer reading").count()).toBe(1);
+    expect(await topPage(page).locator(".package-active-km").first().textContent()).toBe("1’500 km/month");
+    expect(await topPage(page).locator(".package-per-week-year").first().textContent()).toBe(
+      "375 km/Week ● 18’000 km/year",
+    );
+    await screenshot(page, "kilometer-package-en");
+    await expectAccessible(page);
+
+    await button(page, "Change kilometre package").click();
+    const confirm = topPage(page).locator(".package-list-buttons .primary-button").first();
+    expect(await confirm.isDisabled()).toBe(true);
+    expect(await option(page, "1’500").textContent()).toContain("Current");
+    await option(page, "2’000").click();
+    expect(await confirm.isDisabled()).toBe(false);
+    expect(await topPage(page).locator(".package-price-row").allTextContents()).toEqual([
+      "Current subscription priceCHF 899/month",
+      "New subscription priceCHF 959/month",
+    ]);
+    await expect
+      .poll(() => topPage(page).getByText("will be activated with your next invoice").count())
+      .toBe(1);
+    await screenshot(page, "kilometer-package-list-en");
+    await expectAccessible(page);
+
+    await confirm.click();
+    await expect.poll(() => topPage(page).locator(".new-package").count()).toBe(1);
+    expect(await topPage(page).locator(".new-package .package-active-km").textContent()).toBe(
+      "2’000 km/month",
+    );
+    expect(await topPage(page).locator(".new-package-price").textContent()).toBe(
+      "CHF 959/month Price excl. discounts",
+    );
+    expect(await button(page, "Edit").count()).toBe(1);
+    const posts = (await stack.control.requests()).filter(
+      (r) => r.method === "POST" && r.path.includes("configuration"),
+    );
+    expect(posts.map((r) => JSON.parse(r.body).kmPerMonth)).toEqual([2000]);
+    await screenshot(page, "kilometer-package-pending-en");
+  });
+
+  it("withdraws a pending change by choosing the package in force", async () => {
+    const page = await logIn(luca);
+    await openPackagePage(page);
+    expect(await topPage(page).locator(".new-package .package-active-km").textContent()).toBe(
+      "1’500 km/month",
+    );
+    await button(page, "Edit").click();
+    expect(await option(page, "1’500").locator(".package-tag").textContent()).toMatch(
+      /^valid from 1 \S+ \d{4}$/,
+    );
+    await option(page, "1’200").click();
+    await topPage(page).locator(".package-list-buttons .primary-button").first().click();
+    await expect.poll(() => button(page, "Change kilometre package").count()).toBe(1);
+    expect(await topPage(page).locator(".new-package").count()).toBe(0);
+    const deletes = (await stack.control.requests()).filter((r) => r.method === "DELETE");
+    expect(deletes.map((r) => r.path)).toEqual(["/prod/api/app/subscription-configuration/5203"]);
+  });
+
+  it("after a failing change shows the error box when the list opens again, and keeps the package", async () => {
+    const page = await logIn(luca, "de-CH");
+    await openPackagePage(page);
+    await stack.control.fault({ path: "^/prod/api/app/subscription-configuration$", status: 500 });
+    await button(page, "Bearbeiten").click();
+    await topPage(page).locator(".package-option").filter({ hasText: "2’000 km/Monat" }).click();
+    await topPage(page).locator(".package-list-buttons .primary-button").first().click();
+    await expect.poll(() => button(page, "Bearbeiten").count()).toBe(1);
+    // The package in force and the pending change stay as they were.
+    expect(await topPage(page).locator(".package-active-km").first().textContent()).toBe("1’200 km/Monat");
+    expect(await topPage(page).locator(".new-package .package-active-km").textContent()).toBe(
+      "1’500 km/Monat",
+    );
+    await button(page, "Bearbeiten").click();
+    const notice = topPage(page)
+      .locator(".package-info")
+      .filter({ hasText: "Es ist ein Fehler aufgetreten." });
+    await expect.poll(() => notice.count()).toBe(1);
+    expect(await notice.locator("a").getAttribute("href")).toBe("mailto:support@velmora.ch");
+    await screenshot(page, "kilometer-package-error-de");
+    await expectAccessible(page);
+  });
+
+  it("with the options failing says so and cannot open an empty list", async () => {
+    await stack.control.fault({ path: "subscription-configuration/options$", status: 500 });
+    const page = await logIn(anna, "fr-CH");
+    await openPackagePage(page);
+    await expect.poll(() => topPage(page).getByText("Une erreur s’est produite.").count()).toBe(1);
+    expect(await button(page, "Changer forfait kilométrique").isDisabled()).toBe(true);
+    expect(await topPage(page).locator(".package-list").count()).toBe(0);
+    await screenshot(page, "kilometer-package-options-failed-fr");
+    await expectAccessible(page);
+  });
+});

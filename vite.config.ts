@@ -35,6 +35,56 @@ function ionicReactClassesShakeable(): Plugin {
   };
 }
 
+// What every start needs but is found only while the app starts: the parts of Ionic that its app
+// and nav elements load on demand (taps, status-bar taps, focus rings, the keyboard, swipe-back),
+// the web parts of the plug-ins read at start, and the fonts of the first screens (found only once
+// the first screen has rendered). Announced in the page, they load beside the entry.
+const startupChunks = [
+  /node_modules\/@ionic\/core\/components\/p-[\w-]+\.js$/,
+  /node_modules\/@capacitor\/(app|screen-orientation|status-bar|keyboard)\/dist\/esm\/web\.js$/,
+];
+const startupFonts =
+  /^assets\/(roboto-latin-(400|500|700)|inter-latin-500|montserrat-latin-800)-normal-[\w-]+\.woff2$/;
+
+function startupPreloads(): Plugin {
+  return {
+    name: "velmora-startup-preloads",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        const files = Object.values(bundle ?? {});
+        const chunks = files
+          .filter(
+            (file) =>
+              file.type === "chunk" &&
+              file.isDynamicEntry &&
+              file.moduleIds.some((id) => startupChunks.some((pattern) => pattern.test(id))),
+          )
+          .map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `/${file.fileName}` },
+            injectTo: "head" as const,
+          }));
+        const fonts = files
+          .filter((file) => file.type === "asset" && startupFonts.test(file.fileName))
+          .map((file) => ({
+            tag: "link",
+            attrs: {
+              rel: "preload",
+              as: "font",
+              type: "font/woff2",
+              crossorigin: true,
+              href: `/${file.fileName}`,
+            },
+            injectTo: "head" as const,
+          }));
+        return [...chunks, ...fonts];
+      },
+    },
+  };
+}
+
 /** "/sandbox" of the dev and preview servers goes to the sandbox (SANDBOX_URL, default port 4010). */
 function sandboxProxy(): Plugin {
   const target = process.env.SANDBOX_URL ?? `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 4010}`;
@@ -51,7 +101,7 @@ function sandboxProxy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), sandboxProxy(), ionicReactClassesShakeable()],
+  plugins: [react(), sandboxProxy(), ionicReactClassesShakeable(), startupPreloads()],
   cacheDir: process.env.VELMORA_VITE_CACHE_DIR ?? "node_modules/.vite",
   define: appDefine,
   build: {

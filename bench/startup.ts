@@ -41,6 +41,8 @@ function build(): void {
 
 interface BundleFacts {
   entryFiles: string[];
+  /** What never holds a screen: loaded beside the entry (preloads) or when the page is idle (crash reporting). */
+  besideEntry: Set<string>;
   entryGzip: number;
   largestLazy: { file: string; gzip: number };
 }
@@ -60,7 +62,13 @@ function bundleFacts(): BundleFacts {
     const gzip = gzipSize(path.join(dist, file));
     if (gzip > largestLazy.gzip) largestLazy = { file, gzip };
   }
-  return { entryFiles, entryGzip, largestLazy };
+  const crashReporting = readdirSync(path.join(dist, "assets")).filter(
+    (name) =>
+      /\.js$/.test(name) &&
+      readFileSync(path.join(dist, "assets", name), "utf8").includes("sentry.javascript"),
+  );
+  const besideEntry = new Set([...entryFiles.slice(1), ...crashReporting.map((name) => `assets/${name}`)]);
+  return { entryFiles, besideEntry, entryGzip, largestLazy };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -103,8 +111,17 @@ interface Resource {
 const offPath =
   /\/favicon\.ico|\/(analytics|crash-reports?|envelope)\b|\/api\/\d+\/|\.(png|jpe?g|webp|avif|svg|woff2?)(\?|$)/;
 
-function criticalChain(resources: Resource[], shownMs: number): string[] {
-  const candidates = resources.filter((r) => r.responseEnd <= shownMs && !offPath.test(r.name));
+/**
+ * The requests that held the screen, found backwards from the last one that ended before it:
+ * each one's predecessor is the request that ended last before it started.
+ */
+function criticalChain(resources: Resource[], shownMs: number, besideEntry: Set<string>): string[] {
+  const candidates = resources.filter(
+    (r) =>
+      r.responseEnd <= shownMs &&
+      !offPath.test(r.name) &&
+      !besideEntry.has(new URL(r.name).pathname.slice(1)),
+  );
   const chain: Resource[] = [];
   let current = candidates.reduce<Resource | undefined>(
     (last, r) => (!last || r.responseEnd > last.responseEnd ? r : last),
@@ -134,7 +151,12 @@ function shortName(url: string): string {
     .replace(/\/\d+$/, "/<id>");
 }
 
-async function measure(context: BrowserContext, url: string, condition: string): Promise<Start> {
+async function measure(
+  context: BrowserContext,
+  url: string,
+  condition: string,
+  besideEntry: Set<string>,
+): Promise<Start> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
@@ -169,7 +191,7 @@ async function measure(context: BrowserContext, url: string, condition: string):
     .reduce((sum, r) => sum + gzipSize(path.join(dist, new URL(r.name).pathname)), 0);
   await cdp.detach();
   await page.close();
-  return { shownMs, chain: criticalChain(resources, shownMs), jsBeforeScreen };
+  return { shownMs, chain: criticalChain(resources, shownMs, besideEntry), jsBeforeScreen };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -217,29 +239,30 @@ interface PathResult {
   starts: Start[];
 }
 
-async function firstTimeGuest(stack: Stack): Promise<Start[]> {
+async function firstTimeGuest(stack: Stack, besideEntry: Set<string>): Promise<Start[]> {
   const starts: Start[] = [];
   for (let run = 0; run < runs; run++) {
     const context = await stack.newContext();
-    starts.push(await measure(context, `${stack.appUrl}/`, onboardingShown));
+    starts.push(await measure(context, `${stack.appUrl}/`, onboardingShown, besideEntry));
     await context.close();
   }
   return starts;
 }
 
-async function returningGuest(stack: Stack): Promise<Start[]> {
+async function returningGuest(stack: Stack, besideEntry: Set<string>): Promise<Start[]> {
   const context = await stack.newContext();
   const page = await context.newPage();
   await page.goto(`${stack.appUrl}/`);
   await throughOnboarding(page);
   await page.close();
   const starts: Start[] = [];
-  for (let run = 0; run < runs; run++) starts.push(await measure(context, `${stack.appUrl}/`, welcomeShown));
+  for (let run = 0; run < runs; run++)
+    starts.push(await measure(context, `${stack.appUrl}/`, welcomeShown, besideEntry));
   await context.close();
   return starts;
 }
 
-async function loggedInCustomer(stack: Stack): Promise<Start[]> {
+async function loggedInCustomer(stack: Stack, besideEntry: Set<string>): Promise<Start[]> {
   const context = await stack.newContext();
   const page = await context.newPage();
   await page.goto(`${stack.appUrl}/`);
@@ -247,7 +270,7 @@ async function loggedInCustomer(stack: Stack): Promise<Start[]> {
   await page.close();
   const starts: Start[] = [];
   for (let run = 0; run < runs; run++) {
-    starts.push(await measure(context, `${stack.appUrl}/`, tabScreenShown));
+    starts.push(await measure(context, `${stack.appUrl}/`, tabScreenShown, besideEntry));
   }
   await context.close();
   return starts;
@@ -290,19 +313,19 @@ async function main(): Promise<void> {
       title: "Returning guest → welcome page",
       target: "≤ 1.00 s",
       targetMs: 1000,
-      starts: await returningGuest(stack),
+      starts: await returningGuest(stack, bundle.besideEntry),
     });
     results.push({
       title: "First-time guest → onboarding",
       target: "≤ 1.50 s",
       targetMs: 1500,
-      starts: await firstTimeGuest(stack),
+      starts: await firstTimeGuest(stack, bundle.besideEntry),
     });
     results.push({
       title: "Logged-in customer → first tab screen",
       target: `≤ ${seconds(customerTarget)} (1.3 × ${customerFloorRoundTrips} round trips + 300 ms)`,
       targetMs: customerTarget,
-      starts: await loggedInCustomer(stack),
+      starts: await loggedInCustomer(stack, bundle.besideEntry),
     });
   } finally {
     await stack.close();

@@ -141,10 +141,12 @@ describe("the main navigation", () => {
     const first = await rows();
     expect(first).toBeLessThan(30);
     const scroll = (to: "top" | "bottom") =>
-      page.locator(".refreshable-list").evaluate(async (content, where) => {
-        const element = await (content as HTMLIonContentElement).getScrollElement();
-        element.scrollTop = where === "top" ? 0 : element.scrollHeight;
-      }, to);
+      tabTopPage(page)
+        .locator(".refreshable-list")
+        .evaluate(async (content, where) => {
+          const element = await (content as HTMLIonContentElement).getScrollElement();
+          element.scrollTop = where === "top" ? 0 : element.scrollHeight;
+        }, to);
     await scroll("bottom");
     await expect.poll(rows).toBeGreaterThan(first);
     await scroll("top");
@@ -160,7 +162,7 @@ describe("the main navigation", () => {
     await expect.poll(() => tabTopPage(page).locator("ion-title").textContent()).toBe("Refreshed 1");
     // The ring's width rule lands in the spinner's shadow root once the spinner has rendered.
     const stroke = () =>
-      page
+      tabTopPage(page)
         .locator("ion-refresher ion-spinner")
         .first()
         .evaluate((spinner) => {
@@ -174,10 +176,12 @@ describe("the main navigation", () => {
     const page = await inMainNavigation();
     await harness(page, (h) => h.showRefreshableList(2));
     await expect.poll(() => page.locator("[data-row]").count()).toBe(2);
-    const overflow = await page.locator(".refreshable-list").evaluate(async (content) => {
-      const element = await (content as HTMLIonContentElement).getScrollElement();
-      return element.scrollHeight - element.clientHeight;
-    });
+    const overflow = await tabTopPage(page)
+      .locator(".refreshable-list")
+      .evaluate(async (content) => {
+        const element = await (content as HTMLIonContentElement).getScrollElement();
+        return element.scrollHeight - element.clientHeight;
+      });
     expect(overflow).toBeGreaterThan(0);
   });
 

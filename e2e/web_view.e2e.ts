@@ -2,7 +2,7 @@ import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { EmbeddedOptions, WebViewHarness } from "./harness/web_view";
 import { expectAccessible, screenshot } from "./support/checks";
-import { topPage, waitForTransitions } from "./support/navigation";
+import { topPage, waitForTransitions, webFrame } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
 
 let stack: Stack;
@@ -49,18 +49,6 @@ async function openEmbedded(page: Page, options: EmbeddedOptions): Promise<void>
   );
   await expect.poll(() => topPage(page).locator("ion-title").textContent()).toBe("Embedded form");
   await settle(page);
-}
-
-/** The frame of the web view once it shows an address matching `url`. */
-async function webFrame(page: Page, url: RegExp): Promise<Frame> {
-  let frame: Frame | undefined;
-  await expect
-    .poll(() => {
-      frame = page.frames().find((candidate) => candidate !== page.mainFrame() && url.test(candidate.url()));
-      return frame !== undefined;
-    })
-    .toBe(true);
-  return frame as Frame;
 }
 
 const frameUrl = (page: Page) =>
@@ -505,8 +493,8 @@ describe("a website page that tries to escape", () => {
     expect(reached.filter((entry) => !entry.startsWith("database "))).toEqual([]);
     for (const name of appDatabases) expect(reached).not.toContain(`database ${name}`);
 
-    // A page that went anywhere went there inside the view.
-    const websitePages = new RegExp(`^${stack.webUrl}.*(velmora-test-drive|en/agb\\?escaped)`);
+    // The page's own window.open (the bridge's) took the address inside the view.
+    const websitePages = new RegExp(`^${stack.webUrl}/sandbox/prod/web/en/agb\\?escaped$`);
     const current = await bridged(await webFrame(page, websitePages), "FlutterFormSubmitChannel");
 
     // Forged channel messages: from another window of the website (a frame inside the page) ...

@@ -1,9 +1,12 @@
 import { useCallback, useEffect } from "react";
+import type { LoginPageArguments } from "./components/auth/login_page";
 import { DevModeBar } from "./components/environment_switch/dev_mode_bar";
 import { routes as onboardingRoutes } from "./components/onboarding/routes";
 import { AppPreferences } from "./core/data/app_preferences";
 import type { Global } from "./core/data/global/global";
+import { AuthRepository } from "./core/data/repository/auth_repository";
 import { OnboardingViewedRepository } from "./core/data/repository/onboarding_viewed_repository";
+import { NetworkInfoToken } from "./core/network/network_info";
 import { exitApp, isOverlayOpen, onBackButton } from "./core/platform/back_button";
 import { unfocusOnOutsideTap } from "./core/platform/keyboard";
 import { lockPortraitUpright } from "./core/platform/screen_orientation";
@@ -92,11 +95,15 @@ export function generateRootRoute(
 }
 
 /**
- * Starts loading the code of the onboarding when it will likely be the first screen (no token,
- * not seen yet), so that it arrives beside the content the frame waits for, not after it.
+ * What the likely first screen needs first, started while the frame is still being built: for a
+ * logged-in customer the connectivity check in front of his subscriptions, for a guest who has
+ * not seen the onboarding its code (beside the content the frame waits for, not after it).
  */
-export function preloadFirstScreen(registry: Registry): void {
-  if (registry.get(AppPreferences).getAccessToken() !== undefined) return;
+export function prepareFirstScreen(registry: Registry): void {
+  if (registry.get(AppPreferences).getAccessToken() !== undefined) {
+    registry.get(NetworkInfoToken).checkAhead?.();
+    return;
+  }
   if (registry.get(OnboardingViewedRepository).getOnboardingViewedStatus()) return;
   const onboarding = lookupRoute(onboardingRoutes, "onboarding");
   if (onboarding) void preloadRoute(onboarding);
@@ -122,6 +129,19 @@ export function App() {
   useEffect(() => {
     void lockPortraitUpright();
   }, []);
+
+  // A session the backend no longer takes has ended as a sign-out does: the welcome page, and
+  // above it the login page saying why.
+  useEffect(
+    () =>
+      registry.get(AuthRepository).onSessionEnd(() => {
+        const root = rootNavigatorKey.currentState;
+        if (!root) return;
+        void root.replaceAllNamed("onboarding-welcome");
+        void root.pushNamed("auth-form", { sessionEnded: true } satisfies LoginPageArguments);
+      }),
+    [registry],
+  );
 
   useEffect(
     () =>

@@ -6,6 +6,7 @@ import { AuthService } from "./core/data/auth_service";
 import { BackendDataSource } from "./core/data/backend_data_source";
 import { SubscriptionCache } from "./core/data/cache/subscription_cache";
 import { ModelService } from "./core/data/model_service";
+import { AccountSettingsRepository } from "./core/data/repository/account_settings_repository";
 import { AuthRepository } from "./core/data/repository/auth_repository";
 import { CMSConfigRepository } from "./core/data/repository/cms_config_repository";
 import { LanguageRepository } from "./core/data/repository/language_repository";
@@ -61,6 +62,7 @@ describe("initServiceLocator", () => {
       "AuthRepository",
       "SubscriptionService",
       "TireGarageService",
+      "AccountSettingsRepository",
       "OnboardingViewedRepository",
     ]);
     expect(sl.get(AppConfig).preferences).toBe(sl.get(AppPreferences));
@@ -75,6 +77,8 @@ describe("initServiceLocator", () => {
     expect(sl.get(TireGarageService).dataSource).toBe(sl.get(BackendDataSource));
     expect(sl.get(ModelService).appConfig).toBe(sl.get(AppConfig));
     expect(sl.get(OnboardingViewedRepository).preferences).toBe(sl.get(AppPreferences));
+    expect(sl.get(AccountSettingsRepository).dataSource).toBe(sl.get(BackendDataSource));
+    expect(sl.get(AccountSettingsRepository).preferences).toBe(sl.get(AppPreferences));
     // Italian is not offered: the fallback is English.
     expect(sl.get(LanguageRepository).getLanguage()).toBe("en");
   });

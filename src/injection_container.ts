@@ -10,6 +10,7 @@ import { CustomerDataCache } from "./core/data/cache/customer_data_cache";
 import { SubscriptionCache } from "./core/data/cache/subscription_cache";
 import { CMSDataSource } from "./core/data/cms_data_source";
 import { ModelService } from "./core/data/model_service";
+import { AccountSettingsRepository } from "./core/data/repository/account_settings_repository";
 import { AuthRepository } from "./core/data/repository/auth_repository";
 import { CMSConfigRepository } from "./core/data/repository/cms_config_repository";
 import { LanguageRepository } from "./core/data/repository/language_repository";
@@ -107,7 +108,17 @@ export async function initServiceLocator(
   // 10
   sl.registerSingletonAsync(BackendDataSource, async () => {
     const preferences = await sl.getAsync(AppPreferences);
-    return new BackendDataSource(await sl.getAsync(AppConfig), preferences, sl.get(NetworkInfoToken));
+    // The session is renewed or ended through the repository, registered later.
+    const session = {
+      renew: async () => (await sl.getAsync(AuthRepository)).renewSession(),
+      end: async () => (await sl.getAsync(AuthRepository)).endSession(),
+    };
+    return new BackendDataSource(
+      await sl.getAsync(AppConfig),
+      preferences,
+      sl.get(NetworkInfoToken),
+      session,
+    );
   });
   // 11
   sl.registerSingletonAsync(AuthService, async () => {
@@ -166,6 +177,11 @@ export async function initServiceLocator(
     TireGarageService,
     async () => new TireGarageService(await sl.getAsync(BackendDataSource)),
   );
+  // 19
+  sl.registerSingletonAsync(AccountSettingsRepository, async () => {
+    const preferences = await sl.getAsync(AppPreferences);
+    return new AccountSettingsRepository(await sl.getAsync(BackendDataSource), preferences);
+  });
   // 20
   sl.registerSingletonAsync(
     OnboardingViewedRepository,

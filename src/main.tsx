@@ -1,3 +1,4 @@
+import "./early_start";
 import "./config/theme/global_styles";
 import { createRoot } from "react-dom/client";
 import { startApp } from "./start_app";

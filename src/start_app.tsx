@@ -1,6 +1,6 @@
 import { setupIonicReact } from "@ionic/react";
 import type { Root } from "react-dom/client";
-import { preloadFirstScreen } from "./app";
+import { prepareFirstScreen } from "./app";
 import { AppConfig } from "./config/environment/app_config";
 import type { KeyValueStore } from "./core/data/store/key_value_store";
 import { createAnalyticsClient, setAnalyticsClient } from "./core/platform/analytics";
@@ -50,7 +50,7 @@ export async function startApp(root: Root, steps: StartSteps = deviceSteps): Pro
   } catch (error) {
     return fail(error);
   }
-  preloadFirstScreen(registry);
+  prepareFirstScreen(registry);
 
   // 4. Crash reporting, with the DSN of the environment stored at the last run. Its client loads
   // while the first screen renders (what fails before it is up is reported once it is); should

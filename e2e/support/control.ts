@@ -1,5 +1,8 @@
 // The sandbox's control API, as tests drive it.
-export interface FaultSpec {
+import type { ContentSwitches } from "../../sandbox/src/cms/documents";
+
+/** A fault as the control API takes it: its path is the text of a regular expression. */
+export interface ControlFault {
   path: string;
   status?: number;
   body?: string;
@@ -13,14 +16,6 @@ export interface RecordedRequest {
   path: string;
   headers: Record<string, string>;
   body: string;
-}
-
-/** What `content()` switches in every content document; a key left out stays as it is. */
-export interface ContentSwitchesSpec {
-  /** An ISO 8601 date-time announces a maintenance until then; null ends it. */
-  maintenanceEndsAt?: string | null;
-  /** The minimum version of both platforms; null: none. */
-  minVersion?: string | null;
 }
 
 export class SandboxControl {
@@ -41,17 +36,22 @@ export class SandboxControl {
     return this.call("POST", "/__control/reset", {});
   }
 
-  fault(spec: FaultSpec) {
-    return this.call("POST", "/__control/faults", spec);
+  fault(fault: ControlFault) {
+    return this.call("POST", "/__control/faults", fault);
   }
 
   /** Switches a maintenance and the minimum version for every language, environment and platform. */
-  content(switches: ContentSwitchesSpec) {
+  content(switches: Partial<ContentSwitches>) {
     return this.call("POST", "/__control/content", switches);
   }
 
   clearFaults() {
     return this.call("DELETE", "/__control/faults");
+  }
+
+  /** Lets the last submission of the profile form reach the customer's data after `delayMs`. */
+  applyProfileSubmission(customerId: number, delayMs = 0) {
+    return this.call("POST", "/__control/profile-updates", { customerId, delayMs });
   }
 
   requests(): Promise<RecordedRequest[]> {

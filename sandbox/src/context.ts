@@ -11,6 +11,8 @@ export interface Fault {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  /** Holds the request until this settles (tests that run the sandbox in their own process). */
+  heldUntil?: Promise<unknown>;
 }
 
 export interface RecordedRequest {

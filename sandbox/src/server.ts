@@ -35,7 +35,11 @@ export function buildSandbox(options: { logger?: boolean } = {}): {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser("*", { parseAs: "string" }, (_request, body, done) => done(null, body));
 
-  app.register(cors, { origin: true, exposedHeaders: ["content-type", "content-disposition"] });
+  app.register(cors, {
+    origin: true,
+    methods: ["GET", "HEAD", "POST", "PUT", "DELETE"],
+    exposedHeaders: ["content-type", "content-disposition"],
+  });
 
   app.addHook("onRequest", async (request) => {
     const path = request.url.split("?")[0] ?? "";
@@ -61,6 +65,7 @@ export function buildSandbox(options: { logger?: boolean } = {}): {
     const fault = context.faults.find((candidate) => candidate.path.test(path));
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.heldUntil) await fault.heldUntil.catch(() => undefined);
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();

@@ -1,4 +1,5 @@
-// Set-up shared by the sandbox's own tests.
+// Set-up shared by the tests that run the sandbox in their own process: the sandbox's own and the
+// app's unit tests (view tests start it in a process of their own, src/test/sandbox_process.ts).
 import http from "node:http";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { type DemoAccount, demoAccounts } from "./backend/accounts";

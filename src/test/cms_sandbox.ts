@@ -2,7 +2,11 @@
 // over its own store, with a connectivity check that can be switched off, and the
 // way a device goes offline (no network, and every content connection fails).
 
-import type { Sandbox } from "../../sandbox/src/server";
+import type { Sandbox as SandboxServer } from "../../sandbox/src/server";
+
+/** What the content tests use of a sandbox running in the test process. */
+type Sandbox = Pick<SandboxServer, "url" | "context">;
+
 import { AppConfig } from "../config/environment/app_config";
 import type { EEnvironment } from "../config/environment/environment";
 import { AppPreferences } from "../core/data/app_preferences";

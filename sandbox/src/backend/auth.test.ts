@@ -207,4 +207,40 @@ describe("demo logins", () => {
       demoAccounts.map((a) => `Demo login: \`${a.email}\` / \`${a.password}\` (${a.description})`),
     );
   });
+
+  it("renews a pair with a refresh token once, as an OAuth 2.0 service does", async () => {
+    const first = await (await tokenRequest(passwordGrant(anna.email, anna.password))).json();
+    const refresh = (token: string) =>
+      tokenRequest(
+        new URLSearchParams([
+          ["grant_type", "refresh_token"],
+          ["refresh_token", token],
+        ]).toString(),
+      );
+    // The access token has expired, the refresh token has not.
+    await fetch(`${sandbox.url}/__control/tokens/expire`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: '{"accessOnly":true}',
+    });
+    const answer = await refresh(first.refresh_token);
+    expect(answer.status).toBe(200);
+    const renewed = await answer.json();
+    expect(renewed).toMatchObject({ token_type: "bearer", expires_in: 3600 });
+    expect(renewed.access_token).not.toBe(first.access_token);
+    const settings = await fetch(`${sandbox.url}/prod/api/app/settings`, {
+      headers: { authorization: `Bearer ${renewed.access_token}` },
+    });
+    expect(settings.status).toBe(200);
+
+    // Used up by the renewal; a made-up one, an expired one, or one without client are refused.
+    expect(await (await refresh(first.refresh_token)).json()).toMatchObject({ error: "invalid_grant" });
+    expect((await refresh("made-up")).status).toBe(400);
+    expect((await tokenRequest("grant_type=refresh_token", {})).status).toBe(400);
+    await fetch(`${sandbox.url}/__control/tokens/expire`, { method: "POST" });
+    expect(await (await refresh(renewed.refresh_token)).json()).toMatchObject({ error: "invalid_grant" });
+    expect(
+      (await tokenRequest(`grant_type=refresh_token&refresh_token=x`, { authorization: "" })).status,
+    ).toBe(401);
+  });
 });

@@ -37,8 +37,9 @@ export const backendParty: SandboxParty = {
     });
   },
   control(app, context) {
-    app.post("/__control/tokens/expire", async () => {
-      backendState(context).tokens.expireAll();
+    app.post("/__control/tokens/expire", async (request) => {
+      const body = request.body ? (JSON.parse(String(request.body)) as { accessOnly?: unknown }) : {};
+      backendState(context).tokens.expireAll(body.accessOnly === true);
       return { ok: true };
     });
     app.get("/__control/password-resets", async () => backendState(context).passwordResets);

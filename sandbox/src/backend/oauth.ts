@@ -30,9 +30,27 @@ function singleValuedForm(request: FastifyRequest): Map<string, string> | undefi
   return fields;
 }
 
+function tokenAnswer(
+  reply: FastifyReply,
+  issued: { accessToken: string; refreshToken: string; expiresIn: number },
+  scope: string,
+) {
+  return reply
+    .header("cache-control", "no-store")
+    .header("pragma", "no-cache")
+    .type("application/json;charset=UTF-8")
+    .send({
+      access_token: issued.accessToken,
+      token_type: "bearer",
+      refresh_token: issued.refreshToken,
+      expires_in: issued.expiresIn,
+      scope,
+    });
+}
+
 /**
- * The OAuth token service ("<api>/oauth/token", password grant, HTTP Basic
- * client authentication) and the password-reset request, which authenticates
+ * The OAuth token service ("<api>/oauth/token", password and refresh-token
+ * grants, HTTP Basic client authentication) and the password-reset request, which authenticates
  * the client the same way rather than with a bearer token.
  */
 export function mountOAuth(app: FastifyInstance, context: SandboxContext, environment: SandboxEnvironment) {
@@ -53,6 +71,14 @@ export function mountOAuth(app: FastifyInstance, context: SandboxContext, enviro
     if (!fields) return oauthError(reply, 400, "invalid_request", "A parameter was sent more than once.");
     const grantType = fields.get("grant_type");
     if (!grantType) return oauthError(reply, 400, "invalid_request", "Missing grant_type.");
+    if (grantType === "refresh_token") {
+      const refreshToken = fields.get("refresh_token");
+      if (!refreshToken) return oauthError(reply, 400, "invalid_request", "Missing refresh_token.");
+      const renewed = state.tokens.renew(refreshToken);
+      if (!renewed)
+        return oauthError(reply, 400, "invalid_grant", "The refresh token is invalid or expired.");
+      return tokenAnswer(reply, renewed, fields.get("scope") ?? "read write");
+    }
     if (grantType !== "password") {
       return oauthError(reply, 400, "unsupported_grant_type", `Unsupported grant type: ${grantType}.`);
     }
@@ -69,18 +95,7 @@ export function mountOAuth(app: FastifyInstance, context: SandboxContext, enviro
     const account = findAccount(username, password);
     if (!account) return oauthError(reply, 400, "invalid_grant", "Bad credentials.");
 
-    const issued = state.tokens.issue(account);
-    return reply
-      .header("cache-control", "no-store")
-      .header("pragma", "no-cache")
-      .type("application/json;charset=UTF-8")
-      .send({
-        access_token: issued.accessToken,
-        token_type: "bearer",
-        refresh_token: issued.refreshToken,
-        expires_in: issued.expiresIn,
-        scope: scopes.join(" "),
-      });
+    return tokenAnswer(reply, state.tokens.issue(account), scopes.join(" "));
   });
 
   app.post(`/${environment}/api/app/accounts/reset-password`, async (request, reply) => {

@@ -38,17 +38,30 @@ interface GarageChoice {
   selectable: boolean;
 }
 
+/** The profile form's fields, and where those of the address live in the customer object. */
+const customerFormKeys = ["email", "firstname", "lastname", "phone", "zip", "address", "city"] as const;
+const customerAddressKeys: Record<string, string> = {
+  phone: "mobileNumber",
+  zip: "zip",
+  address: "street",
+  city: "city",
+};
+export type CustomerChange = Partial<Record<(typeof customerFormKeys)[number], string>>;
+
 const overviewOf = (subscription: JsonRecord) => subscription.subscriptionOverview as JsonRecord | undefined;
 
 export class SubscriptionStore {
   /** Per subscription id: the pending package change, if any. */
   private followUps = new Map<number, JsonRecord>();
   private garages = new Map<number, GarageChoice>();
+  /** Per customer id: personal data changed through the profile form. */
+  private customerChanges = new Map<number, CustomerChange>();
   private nextConfigurationId = 1;
 
   reset(): void {
     this.followUps.clear();
     this.garages.clear();
+    this.customerChanges.clear();
     let maxId = 0;
     for (const subscription of subscriptionsFixture.subscriptions) {
       const id = intOf(subscription.id) as number;
@@ -68,7 +81,29 @@ export class SubscriptionStore {
 
   customer(id: number): JsonRecord | undefined {
     const found = customersFixture.find((customer) => intOf(customer.id) === id);
-    return found ? copy(found) : undefined;
+    if (!found) return undefined;
+    const customer = copy(found);
+    const change = this.customerChanges.get(id);
+    if (!change) return customer;
+    const address = { ...((customer.currentAddress as JsonRecord | undefined) ?? {}) };
+    for (const [key, value] of Object.entries(change)) {
+      const addressKey = customerAddressKeys[key];
+      if (addressKey) address[addressKey] = value;
+      else customer[key] = value;
+    }
+    customer.currentAddress = address;
+    return customer;
+  }
+
+  /** Applies what the customer sent through the profile form (only its personal-data fields). */
+  changeCustomer(id: number, fields: Record<string, string>): CustomerChange {
+    const change: CustomerChange = { ...this.customerChanges.get(id) };
+    for (const key of customerFormKeys) {
+      const value = fields[key];
+      if (typeof value === "string") change[key] = value;
+    }
+    this.customerChanges.set(id, change);
+    return change;
   }
 
   private fixtureOf(id: number): JsonRecord | undefined {

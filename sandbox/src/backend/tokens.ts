@@ -29,8 +29,21 @@ export class TokenStore {
     return issued && issued.expiresAt > Date.now() ? issued.account : undefined;
   }
 
-  expireAll(): void {
-    for (const issued of [...this.access.values(), ...this.refresh.values()]) issued.expiresAt = 0;
+  /**
+   * A new pair for a valid, unexpired refresh token, which is used up by it (rotation); undefined
+   * for any other token.
+   */
+  renew(refreshToken: string): { accessToken: string; refreshToken: string; expiresIn: number } | undefined {
+    const issued = this.refresh.get(refreshToken);
+    if (!issued || issued.expiresAt <= Date.now()) return undefined;
+    this.refresh.delete(refreshToken);
+    return this.issue(issued.account);
+  }
+
+  /** Every token issued so far expires; with `accessOnly`, the refresh tokens stay valid. */
+  expireAll(accessOnly = false): void {
+    const kinds = accessOnly ? [this.access] : [this.access, this.refresh];
+    for (const issued of kinds.flatMap((tokens) => [...tokens.values()])) issued.expiresAt = 0;
   }
 
   clear(): void {

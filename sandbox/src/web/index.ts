@@ -3,6 +3,7 @@
 import { readFileSync } from "node:fs";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { bridgeScript } from "../../../src/core/ui/widgets/web_view/web_view_bridge";
+import { backendState } from "../backend/backend_state";
 import { contentTypeOf, readJsonBody } from "../body";
 import {
   appOriginsOf,
@@ -50,14 +51,48 @@ export interface FormSubmission {
   at: string;
 }
 
-function websiteState(context: SandboxContext): { submissions: FormSubmission[] } {
+/** The form through which a customer changes his personal data. */
+export const profileFormId = "velmora-personal-information";
+
+interface WebsiteState {
+  submissions: FormSubmission[];
+  /** Profile changes waiting to reach the backend; a reset drops them. */
+  pendingUpdates: Set<ReturnType<typeof setTimeout>>;
+}
+
+function websiteState(context: SandboxContext): WebsiteState {
   return context.state("website", () => {
-    const state = { submissions: [] as FormSubmission[] };
+    const state: WebsiteState = { submissions: [], pendingUpdates: new Set() };
     context.onReset(() => {
       state.submissions = [];
+      for (const timer of state.pendingUpdates) clearTimeout(timer);
+      state.pendingUpdates.clear();
     });
     return state;
   });
+}
+
+/**
+ * The forms service hands a profile change to the backend later: the last submission of the
+ * profile form goes to the customer after `delayMs`.
+ */
+function applyProfileSubmission(context: SandboxContext, body: unknown): { status: number; body: object } {
+  const input = (typeof body === "object" && body !== null ? body : {}) as Record<string, unknown>;
+  const customerId = input.customerId;
+  const delayMs = input.delayMs ?? 0;
+  if (!Number.isInteger(customerId))
+    return { status: 400, body: { error: '"customerId" must be an integer' } };
+  if (typeof delayMs !== "number" || delayMs < 0)
+    return { status: 400, body: { error: '"delayMs" must be a number' } };
+  const state = websiteState(context);
+  const submission = state.submissions.filter((entry) => entry.formId === profileFormId).at(-1);
+  if (!submission) return { status: 404, body: { error: "no submission of the profile form" } };
+  const timer = setTimeout(() => {
+    state.pendingUpdates.delete(timer);
+    backendState(context).subscriptions.changeCustomer(customerId as number, submission.fields);
+  }, delayMs);
+  state.pendingUpdates.add(timer);
+  return { status: 200, body: { ok: true, fields: submission.fields } };
 }
 
 const escapeHtml = (text: string) =>
@@ -277,5 +312,15 @@ export const websiteParty: SandboxParty = {
   },
   control(app, context) {
     app.get("/__control/form-submissions", async () => websiteState(context).submissions);
+    app.post("/__control/profile-updates", async (request, reply) => {
+      let body: unknown;
+      try {
+        body = readJsonBody(request);
+      } catch {
+        return reply.code(400).send({ error: "the body is not JSON" });
+      }
+      const answer = applyProfileSubmission(context, body);
+      return reply.code(answer.status).send(answer.body);
+    });
   },
 };

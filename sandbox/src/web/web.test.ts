@@ -1,6 +1,6 @@
 import { PDFDocument } from "pdf-lib";
 import { describe, expect, it } from "vitest";
-import { sandboxForTests } from "../test_support";
+import { anna, sandboxForTests } from "../test_support";
 import { titleOf } from "./documents";
 
 const sandbox = sandboxForTests();
@@ -112,6 +112,52 @@ describe("form pages", () => {
       (await fetch(`${sandbox.url}${path}`, { method: "POST", headers: { "content-type": type }, body }))
         .status,
     ).toBe(status);
+  });
+});
+
+describe("profile changes", () => {
+  const post = (path: string, body: unknown) =>
+    fetch(`${sandbox.url}${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+  const customer = async () => {
+    const token = await sandbox.login(anna);
+    const answer = await fetch(`${sandbox.url}/prod/api/app/customers/7101`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    return (await answer.json()) as Record<string, unknown>;
+  };
+
+  it("applies the last profile submission to the customer after the delay, until a reset", async () => {
+    expect((await post("/__control/profile-updates", { customerId: 7101 })).status).toBe(404);
+    await post("/prod/web/forms/velmora-personal-information/submissions", {
+      language: "de",
+      fields: {
+        firstname: "Anna",
+        lastname: "Keller-Meier",
+        phone: "+41 79 999 00 11",
+        city: "Bern",
+        other: "x",
+      },
+    });
+    expect((await post("/__control/profile-updates", { customerId: 7101, delayMs: 150 })).status).toBe(200);
+    expect((await customer()).lastname).toBe("Keller");
+    await expect.poll(async () => (await customer()).lastname, { timeout: 3000 }).toBe("Keller-Meier");
+    const changed = await customer();
+    expect(changed.currentAddress).toMatchObject({
+      mobileNumber: "+41 79 999 00 11",
+      city: "Bern",
+      zip: "8002",
+    });
+    expect(changed.other).toBeUndefined();
+    await post("/__control/reset", {});
+    expect((await customer()).lastname).toBe("Keller");
+  });
+
+  it.each([{}, { customerId: "7101" }, { customerId: 7101, delayMs: -1 }])("refuses %j", async (body) => {
+    expect((await post("/__control/profile-updates", body)).status).toBe(400);
   });
 });
 

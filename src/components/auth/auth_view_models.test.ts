@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { demoAccounts } from "../../../sandbox/src/backend/accounts";
 import { backendState } from "../../../sandbox/src/backend/backend_state";
-import { type Sandbox, startSandbox } from "../../../sandbox/src/server";
+import { sandboxForTests } from "../../../sandbox/src/test_support";
 import { AuthService } from "../../core/data/auth_service";
 import { AuthRepository } from "../../core/data/repository/auth_repository";
 import { probingNetwork, refusedUrl, sandboxConfig, sandboxSettings } from "../../test/sandbox";
@@ -9,12 +9,7 @@ import { isValidEmail } from "./email_rule";
 import { ForgotPasswordViewModel } from "./forgot_password_view_model";
 import { LoginError, LoginViewModel } from "./login_view_model";
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.context.reset());
+const sandbox = sandboxForTests();
 
 const [anna] = demoAccounts as [(typeof demoAccounts)[0]];
 

@@ -7,16 +7,22 @@ import { useRegistry } from "../../core/ui/view_model/registry_scope";
 import { useOwnedNotifier } from "../../core/ui/view_model/use_owned_notifier";
 import { FormScope, useFormController } from "../../core/ui/widgets/form_scope";
 import { Link } from "../../core/ui/widgets/link";
-import { useNavigator, useRootNavigator } from "../../core/ui/widgets/navigator";
+import { useNavigator, useRootNavigator, useRouteSettings } from "../../core/ui/widgets/navigator";
 import { PrimaryButton } from "../../core/ui/widgets/primary_button";
 import { useL10n } from "../../l10n/l10n";
 import { AuthFormStatus, AuthPageFrame } from "./auth_page_frame";
 import { InputBorder, LoginFormField } from "./login_form_field";
 import { LoginError, LoginViewModel } from "./login_view_model";
 
+/** Arguments of the login page: `sessionEnded` tells why the customer sees it again. */
+export interface LoginPageArguments {
+  sessionEnded?: boolean;
+}
+
 /** The login page ("auth-form"): the logo, a greeting, the login form and the way to a new password. */
 export function LoginPage() {
   const registry = useRegistry();
+  const args = useRouteSettings().arguments as LoginPageArguments | undefined;
   const viewModel = useOwnedNotifier(() => new LoginViewModel(registry.get(AuthRepository)));
   const navigator = useNavigator();
   const texts = useL10n().messages.auth;
@@ -32,6 +38,11 @@ export function LoginPage() {
       }
       onLogoTaps={() => void navigator.pushNamed("env-toggle")}
     >
+      {args?.sessionEnded === true && (
+        <p className="auth-notice" role="status">
+          {texts.sessionEnded}
+        </p>
+      )}
       <LoginForm viewModel={viewModel} />
       <div className="auth-link">
         <Link

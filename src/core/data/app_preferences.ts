@@ -42,6 +42,11 @@ export class AppPreferences {
     return this._setValue(accessTokenKey, token);
   }
 
+  /** The refresh token, read only to renew an access token the backend no longer takes. */
+  getRefreshToken(): string | undefined {
+    return this._getString(refreshTokenKey);
+  }
+
   setRefreshToken(token: string): Promise<boolean> {
     return this._setValue(refreshTokenKey, token);
   }

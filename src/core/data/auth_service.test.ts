@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { demoAccounts } from "../../../sandbox/src/backend/accounts";
-import { type Sandbox, startSandbox } from "../../../sandbox/src/server";
+import { sandboxForTests } from "../../../sandbox/src/test_support";
 import type { EEnvironment } from "../../config/environment/environment";
 import type { BuildSettings } from "../../config/environment/settings";
 import { probingNetwork, refusedUrl, sandboxConfig, sandboxSettings } from "../../test/sandbox";
@@ -14,12 +14,7 @@ import { AuthRepository } from "./repository/auth_repository";
 import { Customer } from "./subscription/customer";
 import { Subscription } from "./subscription/subscription";
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.context.reset());
+const sandbox = sandboxForTests();
 
 const [anna, luca, testAccount] = demoAccounts as [
   (typeof demoAccounts)[0],
@@ -165,11 +160,17 @@ describe("AuthService.forgotPassword", () => {
     expect(await outcome(auth.forgotPassword(email))).toBe(expected);
   });
 
+  // Only a 2xx means the backend took the request; anything else must not tell the customer
+  // that an e-mail is on its way.
   it.each([
     [500, "serverError"],
-    [404, "success"],
-    [503, "success"],
+    [502, "serverError"],
+    [503, "serverError"],
+    [404, "notFound"],
+    [429, "badFormat"],
+    [302, "badFormat"],
     [200, "success"],
+    [204, "success"],
   ])("treats %i as %s", async (status, expected) => {
     fault(/reset-password$/, status, "<html></html>", "text/html");
     const { auth } = await service();

@@ -32,6 +32,26 @@ export class AuthService {
     ]);
   }
 
+  /**
+   * Asks the token service once for a new pair with the stored refresh token (RFC 6749, 6) and
+   * stores it. False when there is no refresh token or the service refuses it; a failure to reach
+   * the service is raised as for a login.
+   */
+  async renewTokens(): Promise<boolean> {
+    const refreshToken = this.preferences.getRefreshToken();
+    if (refreshToken === undefined || refreshToken === "") return false;
+    try {
+      await this._execRequest([
+        ["grant_type", "refresh_token"],
+        ["refresh_token", refreshToken],
+      ]);
+      return true;
+    } catch (error) {
+      if (error instanceof AuthFailure) return false;
+      throw error;
+    }
+  }
+
   /** Asks the backend to e-mail a password-reset link; the answer's body is not read. */
   async forgotPassword(email: string): Promise<void> {
     let response: HttpResponse;
@@ -49,10 +69,12 @@ export class AuthService {
       // The callers treat every failure of this request alike.
       throw new RequestFailure(RequestFailureCode.serverError, { cause: error });
     }
-    if (response.status === 400 || response.status === 401) {
-      throw new RequestFailure(RequestFailureCode.badFormat);
-    }
-    if (response.status === 500) throw new RequestFailure(RequestFailureCode.serverError);
+    // Only a 2xx answer means the backend took the request.
+    if (response.status >= 200 && response.status < 300) return;
+    if (response.status === 404) throw new RequestFailure(RequestFailureCode.notFound);
+    if (response.status >= 500 && response.status < 600)
+      throw new RequestFailure(RequestFailureCode.serverError);
+    throw new RequestFailure(RequestFailureCode.badFormat);
   }
 
   /** Sign-out is local: the token service is not called. */

@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { demoAccounts } from "../../../sandbox/src/backend/accounts";
 import type { Fault } from "../../../sandbox/src/context";
-import { type Sandbox, startSandbox } from "../../../sandbox/src/server";
+import { sandboxForTests } from "../../../sandbox/src/test_support";
 import { probingNetwork, refusedUrl, sandboxConfig, sandboxSettings } from "../../test/sandbox";
-import { RequestFailure } from "../error/failures";
+import { AuthFailure, RequestFailure } from "../error/failures";
 import { type Json, JsonReader, JsonSyntaxError, jsonNumber, ParseError, toJson } from "../util/json";
 import { AuthService } from "./auth_service";
 import { BackendDataSource } from "./backend_data_source";
+import { AuthRepository } from "./repository/auth_repository";
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.context.reset());
+const sandbox = sandboxForTests();
 
 const [anna, , testAccount] = demoAccounts as [
   (typeof demoAccounts)[0],
@@ -241,5 +237,84 @@ describe("BackendDataSource answers", () => {
     const { source } = await dataSource();
     const error = await source.getArray("settings", (json) => json).catch((e) => e);
     expect(failureCode(error)).toBe("badFormat");
+  });
+});
+
+describe("an access token the backend no longer takes", () => {
+  /** A data source wired to the session as the registry wires it; logged in as Anna. */
+  async function session() {
+    const network = probingNetwork(`${sandbox.url}/__health`);
+    const { appConfig, preferences } = await sandboxConfig(sandboxSettings(sandbox.url));
+    const auth = new AuthService(appConfig, preferences, network);
+    const cleared: string[] = [];
+    const repository = new AuthRepository(appConfig, auth, [], {
+      clear: async () => void cleared.push("data"),
+    });
+    await repository.login(anna.email, anna.password);
+    cleared.length = 0;
+    const ended: string[] = [];
+    repository.onSessionEnd(() => ended.push("ended"));
+    const source = new BackendDataSource(appConfig, preferences, network, {
+      renew: () => repository.renewSession(),
+      end: () => repository.endSession(),
+    });
+    sandbox.context.requests = [];
+    return { source, preferences, ended, cleared };
+  }
+  const expire = (accessOnly: boolean) =>
+    fetch(`${sandbox.url}/__control/tokens/expire`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ accessOnly }),
+    });
+  const tokenRequests = () => sandbox.context.requests.filter((r) => r.path.endsWith("/oauth/token"));
+
+  it("is renewed once with the refresh token, and the requests are repeated once", async () => {
+    const { source, preferences, ended } = await session();
+    const before = preferences.getAccessToken();
+    await expire(true);
+    // Two requests fail together; one renewal serves both.
+    const [settings, again] = await Promise.all([
+      source.getArray("settings", settingsOf),
+      source.getArray("settings", settingsOf),
+    ]);
+    expect(settings).toEqual(again);
+    expect(tokenRequests()).toHaveLength(1);
+    expect(tokenRequests()[0]?.body).toMatch(/^grant_type=refresh_token&refresh_token=[\w-]+$/);
+    expect(preferences.getAccessToken()).not.toBe(before);
+    expect(sandbox.context.requests.at(-1)?.headers.authorization).toBe(
+      `Bearer ${preferences.getAccessToken()}`,
+    );
+    expect(ended).toEqual([]);
+  });
+
+  it.each([
+    ["both tokens have expired", async () => void (await expire(false))],
+    [
+      "the repeated request is refused too",
+      async () => {
+        await expire(true);
+        // The renewal works, but the backend refuses its token as well.
+        sandbox.context.faults.push({ path: /\/app\/settings$/, status: 401, body: "{}" });
+      },
+    ],
+  ])("ends the session as a sign-out does when %s", async (_case, arrange) => {
+    const { source, preferences, ended, cleared } = await session();
+    await arrange();
+    await expect(source.getArray("settings", settingsOf)).rejects.toBeInstanceOf(AuthFailure);
+    expect(preferences.getAccessToken()).toBeUndefined();
+    expect(preferences.getRefreshToken()).toBeUndefined();
+    expect(cleared).toEqual(["data"]);
+    expect(ended).toEqual(["ended"]);
+    expect(tokenRequests().length).toBeLessThanOrEqual(1);
+  });
+
+  it("ends the session without asking the token service when no refresh token is stored", async () => {
+    const { source, preferences, ended } = await session();
+    await preferences.deleteAuthTokens();
+    await preferences.setAccessToken("revoked");
+    await expect(source.post("settings", {})).rejects.toBeInstanceOf(AuthFailure);
+    expect(tokenRequests()).toEqual([]);
+    expect(ended).toEqual(["ended"]);
   });
 });

@@ -1,6 +1,6 @@
 // The one HTTP client of the backend API for authenticated JSON requests.
 import type { AppConfig } from "../../config/environment/app_config";
-import { RequestFailure, RequestFailureCode, transportFailure } from "../error/failures";
+import { AuthFailure, RequestFailure, RequestFailureCode, transportFailure } from "../error/failures";
 import { decodeBodyText, type HttpResponse, sendHttpRequest } from "../network/http";
 import type { NetworkInfo } from "../network/network_info";
 import {
@@ -55,11 +55,23 @@ function encodeBody(body: RequestBody): string {
 
 type Method = "GET" | "POST" | "PUT" | "DELETE";
 
+/** What the data source does when the backend no longer takes the access token. */
+export interface SessionRenewal {
+  /** Asks once for new tokens; true when they are stored. */
+  renew(): Promise<boolean>;
+  /** Ends the session as a sign-out does. */
+  end(): Promise<void>;
+}
+
 export class BackendDataSource {
+  // One renewal at a time: the requests that failed together wait for the same one.
+  private renewing: Promise<boolean> | undefined;
+
   constructor(
     readonly appConfig: AppConfig,
     readonly preferences: AppPreferences,
     private readonly networkInfo?: NetworkInfo,
+    private readonly session?: SessionRenewal,
   ) {}
 
   /** GET `path`; the body must be a JSON object, handed to `fromJson`. */
@@ -81,6 +93,11 @@ export class BackendDataSource {
   /** GET `path`; the body's bytes, undecoded. */
   async getBlob(path: string): Promise<Uint8Array> {
     return (await this._get(path)).bytes;
+  }
+
+  /** GET `path`; the whole answer (status, headers, bytes), for a caller that judges it itself. */
+  getResponse(path: string): Promise<BackendResponse> {
+    return this._get(path);
   }
 
   /** POST `path` with `body`; the answer, for the caller to read. */
@@ -140,11 +157,29 @@ export class BackendDataSource {
     return fromJson(json);
   }
 
-  /** Runs one request: 404 and 5xx are failures, every other status is an answer. */
+  /**
+   * Runs one request: 404 and 5xx are failures, every other status is an answer. A 401 (the
+   * access token expired or was revoked) renews the tokens once and repeats the request once;
+   * when that is not possible the session ends, and the request fails with `AuthFailure`.
+   */
   async _handle(method: Method, path: string, body?: RequestBody): Promise<BackendResponse> {
-    let response: HttpResponse;
+    const sentToken = this.preferences.getAccessToken();
+    let response = await this._send(method, path, body);
+    if (response.status === 401 && this.session && sentToken !== undefined) {
+      if (await this._renew(sentToken)) response = await this._send(method, path, body);
+      if (response.status === 401) {
+        await this.session.end();
+        throw new AuthFailure();
+      }
+    }
+    if (response.status === 404) throw new RequestFailure(RequestFailureCode.notFound);
+    if (Math.trunc(response.status / 100) === 5) throw new RequestFailure(RequestFailureCode.serverError);
+    return BackendResponse.of(response);
+  }
+
+  private async _send(method: Method, path: string, body?: RequestBody): Promise<HttpResponse> {
     try {
-      response = await sendHttpRequest(
+      return await sendHttpRequest(
         this._getBackendUri(path),
         {
           method,
@@ -156,8 +191,17 @@ export class BackendDataSource {
     } catch (error) {
       throw transportFailure(error);
     }
-    if (response.status === 404) throw new RequestFailure(RequestFailureCode.notFound);
-    if (Math.trunc(response.status / 100) === 5) throw new RequestFailure(RequestFailureCode.serverError);
-    return BackendResponse.of(response);
+  }
+
+  /** New tokens for a request sent with `sentToken`; a request that was sent before they came just repeats. */
+  private _renew(sentToken: string): Promise<boolean> {
+    const current = this.preferences.getAccessToken();
+    if (current !== undefined && current !== sentToken) return Promise.resolve(true);
+    const session = this.session;
+    if (!session) return Promise.resolve(false);
+    this.renewing ??= session.renew().finally(() => {
+      this.renewing = undefined;
+    });
+    return this.renewing;
   }
 }

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Sandbox, startSandbox } from "../../../sandbox/src/server";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { sandboxForTests } from "../../../sandbox/src/test_support";
 import { refusedUrl } from "../../test/sandbox";
 import { AppFile, CapacitorFileSystem } from "../platform/files";
 import {
@@ -57,20 +57,17 @@ describe("the file name of a downloaded PDF", () => {
 });
 
 describe("createFileOfPdfUrl", () => {
-  let sandbox: Sandbox;
   const files = new CapacitorFileSystem();
   const documentUrl = (name: string) => `${sandbox.url}/prod/web/documents/${name}`;
 
-  beforeAll(async () => {
+  beforeAll(() => {
     // Capacitor's web file system looks for IndexedDB on `window`; here it finds fake-indexeddb.
     vi.stubGlobal("window", globalThis);
-    sandbox = await startSandbox();
   });
-  afterAll(async () => {
+  const sandbox = sandboxForTests();
+  afterAll(() => {
     vi.unstubAllGlobals();
-    await sandbox.close();
   });
-  beforeEach(() => sandbox.context.reset());
 
   it("writes the answer to the temporary directory, replacing an older file of the name", async () => {
     const file = new AppFile("temporary", "agb-velmora.pdf");

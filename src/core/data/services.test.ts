@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { demoAccounts } from "../../../sandbox/src/backend/accounts";
 import { backendState } from "../../../sandbox/src/backend/backend_state";
-import { type Sandbox, startSandbox } from "../../../sandbox/src/server";
+import { sandboxForTests } from "../../../sandbox/src/test_support";
 import { probingNetwork, refusedUrl, sandboxConfig, sandboxSettings } from "../../test/sandbox";
 import { garageJson } from "../../test/subscription_fixtures";
 import { RequestFailure } from "../error/failures";
@@ -14,17 +14,14 @@ import { TireGarage } from "./subscription/tire_garage";
 import { SubscriptionService } from "./subscription_service";
 import { TireGarageService } from "./tire_garage_service";
 
-let sandbox: Sandbox;
-beforeAll(async () => {
+beforeAll(() => {
   // Capacitor's web file system looks for IndexedDB on `window`; here it finds fake-indexeddb.
   vi.stubGlobal("window", globalThis);
-  sandbox = await startSandbox();
 });
-afterAll(async () => {
+const sandbox = sandboxForTests();
+afterAll(() => {
   vi.unstubAllGlobals();
-  await sandbox.close();
 });
-beforeEach(() => sandbox.context.reset());
 
 const [anna, luca] = demoAccounts as [(typeof demoAccounts)[0], (typeof demoAccounts)[0]];
 
@@ -95,6 +92,24 @@ describe("SubscriptionService.getServiceCard", () => {
     expect(await files.exists(SubscriptionService.serviceCardFile(32003))).toBe(false);
     sandbox.context.faults = [];
     expect(isPdf(await files.read(await service.getServiceCard(32003)))).toBe(true);
+  });
+
+  it.each([
+    ["a 401 with the backend's error object", 401, '{"error":"unauthorized"}', "application/json"],
+    ["an HTML error page with status 200", 200, "<html><body>Fehler</body></html>", "text/html"],
+    ["a 302 with a PDF body", 302, "%PDF-1.4 moved", "application/pdf"],
+  ])("keeps no card from %s, and the next call downloads the real one", async (_name, status, body, type) => {
+    const { dataSource } = await backend(luca);
+    const files = new CapacitorFileSystem();
+    const service = new SubscriptionService(dataSource, files);
+    const card = SubscriptionService.serviceCardFile(32002);
+    await files.delete(card);
+    sandbox.context.faults.push({ path: /service-card$/, status, body, contentType: type });
+    await expect(service.getServiceCard(32002)).rejects.toBeInstanceOf(RequestFailure);
+    expect(await files.exists(card)).toBe(false);
+    sandbox.context.faults = [];
+    expect(isPdf(await files.read(await service.getServiceCard(32002)))).toBe(true);
+    expect(requestsTo("/service-card")).toHaveLength(2);
   });
 
   it.each([

@@ -1,10 +1,19 @@
+import { RequestFailure, RequestFailureCode } from "../error/failures";
 import { AppFile, type AppFileSystem } from "../platform/files";
-import type { BackendDataSource } from "./backend_data_source";
+import type { BackendDataSource, BackendResponse } from "./backend_data_source";
+
+const pdfSignature = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+
+/** Whether an answer is a PDF: a 2xx status and a body that starts like one. */
+export function isPdfAnswer(response: BackendResponse): boolean {
+  const ok = response.status >= 200 && response.status < 300;
+  return ok && pdfSignature.every((byte, index) => response.bytes[index] === byte);
+}
 
 /** The service card of a subscription, a PDF kept in the application documents directory. */
 export class SubscriptionService {
   constructor(
-    readonly dataSource: Pick<BackendDataSource, "getBlob">,
+    readonly dataSource: Pick<BackendDataSource, "getResponse">,
     private readonly files: AppFileSystem,
   ) {}
 
@@ -12,11 +21,17 @@ export class SubscriptionService {
     return new AppFile("documents", `${subscriptionId}/service-card.pdf`);
   }
 
-  /** The stored card; downloaded once, on the first call, and kept for good. */
+  /**
+   * The stored card; downloaded once, on the first call, and kept for good. Only a PDF is kept:
+   * any other answer (an error object of a 401, an HTML error page) fails, and the next call
+   * asks again.
+   */
   async getServiceCard(subscriptionId: number): Promise<AppFile> {
     const file = SubscriptionService.serviceCardFile(subscriptionId);
     if (await this.files.exists(file)) return file;
-    const bytes = await this.dataSource.getBlob(`subscriptions/${subscriptionId}/service-card`);
+    const response = await this.dataSource.getResponse(`subscriptions/${subscriptionId}/service-card`);
+    if (!isPdfAnswer(response)) throw new RequestFailure(RequestFailureCode.badFormat);
+    const bytes = response.bytes;
     // Written under another name and renamed when complete, so that a write
     // that fails (or an app stopped while writing) never leaves a partial card
     // that would be served from then on.

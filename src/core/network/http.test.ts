@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
-import { decodeBodyText } from "./http";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Sandbox, startSandbox } from "../../../sandbox/src/server";
+import { decodeBodyText, requestTimeoutMs, sendHttpRequest, TransportError } from "./http";
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
@@ -32,5 +33,39 @@ describe("decodeBodyText", () => {
   it("decodes a long body in chunks", () => {
     const text = "ä".repeat(100_000);
     expect(decodeBodyText(body(latin1(text), "text/plain"))).toBe(text);
+  });
+});
+
+describe("sendHttpRequest", () => {
+  let sandbox: Sandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+  });
+  afterAll(() => sandbox.close());
+
+  it("waits 30 seconds unless told otherwise", () => {
+    expect(requestTimeoutMs).toBe(30_000);
+  });
+
+  // A server that never answers must not keep the customer waiting for ever: the request
+  // counts as a failed connection.
+  it("gives up on a server that never answers, as on one it cannot reach", async () => {
+    sandbox.context.faults.push({ path: /^\/prod\/api\/slow$/, delayMs: 600_000 });
+    const failure = await sendHttpRequest(
+      `${sandbox.url}/prod/api/slow`,
+      { method: "GET" },
+      undefined,
+      200,
+    ).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TransportError);
+    expect((failure as TransportError).kind).toBe("connect");
+    sandbox.context.faults.length = 0;
+  });
+
+  it("keeps a caller's own abort apart from the time-out", async () => {
+    const failure = await sendHttpRequest(`${sandbox.url}/__health`, { signal: AbortSignal.abort() }).catch(
+      (error: unknown) => error,
+    );
+    expect((failure as TransportError).kind).toBe("other");
   });
 });

@@ -39,16 +39,27 @@ async function classify(error: unknown, networkInfo: NetworkInfo | undefined): P
   return new TransportError("other", { cause: error });
 }
 
+/** How long a request may take, answer included, before it counts as a failed connection. */
+export const requestTimeoutMs = 30_000;
+
+/**
+ * Sends a request and reads its whole answer. A server that does not answer within
+ * `timeoutMs` is taken as one that cannot be reached: no request hangs for ever.
+ */
 export async function sendHttpRequest(
   url: string,
   init: RequestInit,
   networkInfo?: NetworkInfo,
+  timeoutMs = requestTimeoutMs,
 ): Promise<HttpResponse> {
+  const timeout = AbortSignal.timeout(timeoutMs);
+  const signal = init.signal ? AbortSignal.any([init.signal, timeout]) : timeout;
+  const timedOut = (error: unknown) => timeout.aborted && new TransportError("connect", { cause: error });
   let response: Response;
   try {
-    response = await fetch(url, init);
+    response = await fetch(url, { ...init, signal });
   } catch (error) {
-    throw await classify(error, networkInfo);
+    throw timedOut(error) || (await classify(error, networkInfo));
   }
   try {
     return {
@@ -57,7 +68,7 @@ export async function sendHttpRequest(
       bytes: new Uint8Array(await response.arrayBuffer()),
     };
   } catch (error) {
-    throw new TransportError("other", { cause: error });
+    throw timedOut(error) || new TransportError("other", { cause: error });
   }
 }
 

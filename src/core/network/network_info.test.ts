@@ -1,14 +1,16 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { sendHttpRequest, TransportError } from "./http";
 import { NetworkInfoImpl, ProbingConnectivityChecker } from "./network_info";
 
 let server: http.Server;
 let base = "";
+let probes = 0;
 
 beforeAll(async () => {
   server = http.createServer((request, response) => {
+    probes++;
     if (request.url === "/slow") return; // never answers
     if (request.url === "/drop") {
       request.socket.destroy();
@@ -44,6 +46,37 @@ describe("ProbingConnectivityChecker", () => {
   it("gives up on a probe that does not answer in time", async () => {
     const checker = new ProbingConnectivityChecker(() => `${base}/slow`, 100, online);
     expect(await checker.hasInternetAccess()).toBe(false);
+  });
+
+  it("lets checks asked for while a probe is under way wait for it; a later check probes again", async () => {
+    const checker = new ProbingConnectivityChecker(() => `${base}/`, 1000, online);
+    probes = 0;
+    expect(await Promise.all([checker.hasInternetAccess(), checker.hasInternetAccess()])).toEqual([
+      true,
+      true,
+    ]);
+    expect(probes).toBe(1);
+    expect(await checker.hasInternetAccess()).toBe(true);
+    expect(probes).toBe(2);
+  });
+
+  it("lets the next check take the answer of one made ahead, while it is recent", async () => {
+    const checker = new ProbingConnectivityChecker(() => `${base}/`, 1000, online, 200);
+    probes = 0;
+    checker.checkAhead();
+    expect(await checker.hasInternetAccess()).toBe(true);
+    expect(probes).toBe(1);
+    // Taken once: the next check probes again.
+    expect(await checker.hasInternetAccess()).toBe(true);
+    expect(probes).toBe(2);
+    // One made ahead too long ago stands for nothing.
+    checker.checkAhead();
+    await expect.poll(() => probes).toBe(3);
+    const later = Date.now() + 250;
+    vi.spyOn(Date, "now").mockReturnValue(later);
+    expect(await checker.hasInternetAccess()).toBe(true);
+    expect(probes).toBe(4);
+    vi.restoreAllMocks();
   });
 
   it("reads the probe address at each check", async () => {

@@ -5,6 +5,11 @@ import { InstanceToken } from "../util/service_locator";
 export interface NetworkInfo {
   /** Whether the internet is reachable now. */
   isConnected(): Promise<boolean>;
+  /**
+   * Starts a check ahead of the first request of a screen still being built (the start-up's);
+   * the next `isConnected` that comes soon after takes its answer instead of probing again.
+   */
+  checkAhead?(): void;
 }
 
 export const NetworkInfoToken = new InstanceToken<NetworkInfo>("NetworkInfo");
@@ -12,9 +17,12 @@ export const NetworkInfoToken = new InstanceToken<NetworkInfo>("NetworkInfo");
 /** Reachability as the platform sees it: the network status, then an active probe. */
 export interface ConnectivityChecker {
   hasInternetAccess(): Promise<boolean>;
+  checkAhead(): void;
 }
 
 const PROBE_TIMEOUT_MS = 3000;
+/** How long a check made ahead stands for the next one. */
+const AHEAD_VALID_MS = 1000;
 
 /**
  * Whether the platform has a network up. In the browser that is navigator.onLine, all the
@@ -39,16 +47,48 @@ export class ProbingConnectivityChecker implements ConnectivityChecker {
     private readonly probeUrl: () => string,
     private readonly timeoutMs = PROBE_TIMEOUT_MS,
     private readonly networkStatus: () => Promise<boolean> = platformNetworkStatus,
+    private readonly aheadValidMs = AHEAD_VALID_MS,
   ) {}
 
-  async hasInternetAccess(): Promise<boolean> {
+  /** A check made ahead, for the next one that comes in time. */
+  private _ahead: { startedAt: number; answer: Promise<boolean> } | undefined;
+
+  checkAhead(): void {
+    const answer = this._check();
+    answer.catch(() => undefined);
+    this._ahead = { startedAt: Date.now(), answer };
+  }
+
+  hasInternetAccess(): Promise<boolean> {
+    const ahead = this._ahead;
+    this._ahead = undefined;
+    if (ahead && Date.now() - ahead.startedAt <= this.aheadValidMs) return ahead.answer;
+    return this._check();
+  }
+
+  /** The probe under way, which a check asked for meanwhile waits for instead of starting its own. */
+  private _probing: { url: string; answer: Promise<boolean> } | undefined;
+
+  private async _check(): Promise<boolean> {
     try {
       if (!(await this.networkStatus())) return false;
     } catch {
       // No status from the platform: let the probe decide.
     }
+    const url = this.probeUrl();
+    if (this._probing?.url !== url) {
+      const probing = { url, answer: this._probe(url) };
+      this._probing = probing;
+      void probing.answer.finally(() => {
+        if (this._probing === probing) this._probing = undefined;
+      });
+    }
+    return this._probing.answer;
+  }
+
+  private async _probe(url: string): Promise<boolean> {
     try {
-      await fetch(this.probeUrl(), {
+      await fetch(url, {
         method: "HEAD",
         mode: "no-cors",
         cache: "no-store",
@@ -66,5 +106,9 @@ export class NetworkInfoImpl implements NetworkInfo {
 
   isConnected(): Promise<boolean> {
     return this.checker.hasInternetAccess();
+  }
+
+  checkAhead(): void {
+    this.checker.checkAhead();
   }
 }

@@ -1,4 +1,5 @@
 import { type AnalyticsOptions, absoluteUrl, buildSettings } from "../../config/environment/settings";
+import { requestTimeoutMs } from "../network/http";
 import { type PlatformName, platformName } from "./platform";
 
 export interface AnalyticsClient {
@@ -47,6 +48,7 @@ export class WebAnalyticsClient implements AnalyticsClient {
         at: new Date().toISOString(),
       }),
       keepalive: true,
+      signal: AbortSignal.timeout(requestTimeoutMs),
     });
   }
 }

@@ -24,6 +24,9 @@ export async function startCrashReporting(options: CrashReportingOptions): Promi
   window.addEventListener("error", keepError);
   window.addEventListener("unhandledrejection", keepRejection);
   try {
+    // The client's start costs a tenth of a second of a slow phone's time: it waits until the
+    // first screen has been drawn and nothing else is to do.
+    await idle();
     // Named, so that the bundler keeps only these two of the SDK.
     const { init, captureException } = await import("@sentry/react");
     if (isNativePlatform()) {
@@ -40,6 +43,13 @@ export async function startCrashReporting(options: CrashReportingOptions): Promi
     window.removeEventListener("unhandledrejection", keepRejection);
     early = undefined;
   }
+}
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 0);
+  });
 }
 
 /** Reports an error that was caught; before the client is up it waits for it. */

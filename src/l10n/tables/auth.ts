@@ -18,6 +18,12 @@ export const auth = defineMessages({
     de: "Deine E-Mail-Adresse und/oder das Passwort sind nicht korrekt.",
     fr: "Ton adresse e-mail et/ou ton mot de passe ne sont pas corrects.",
   },
+  // Above the login form after the backend ended the session (the tokens expired or were revoked).
+  sessionEnded: {
+    en: "Your session has expired. Please log in again.",
+    de: "Deine Sitzung ist abgelaufen. Bitte melde dich erneut an.",
+    fr: "Ta session a expiré. Connecte-toi à nouveau.",
+  },
   forgotPasswordTitle: { en: "Forgot Password", de: "Passwort vergessen", fr: "Mot de passe oublié" },
   forgotPasswordIntro: {
     en: "Please enter your email address with which you registered. We’ll send you an email with a link to reset your password.",

@@ -1,6 +1,7 @@
 // Every message table of the app; each feature adds its own table here.
 import { auth } from "./auth";
 import { common } from "./common";
+import { dashboard } from "./dashboard";
 import { environmentSwitch } from "./environment_switch";
 import { help } from "./help";
 import { insurance } from "./insurance";
@@ -13,6 +14,7 @@ import { pdfViewer } from "./pdf_viewer";
 import { profile } from "./profile";
 import { referral } from "./referral";
 import { snackbarMessages } from "./snackbar_messages";
+import { subscriptionDetails } from "./subscription_details";
 import { subscriptions } from "./subscriptions";
 import { tireGarage } from "./tire_garage";
 import { toolkit } from "./toolkit";
@@ -21,6 +23,7 @@ import { webView } from "./web_view";
 export const tables = {
   auth,
   common,
+  dashboard,
   environmentSwitch,
   help,
   insurance,
@@ -33,6 +36,7 @@ export const tables = {
   profile,
   referral,
   snackbarMessages,
+  subscriptionDetails,
   subscriptions,
   tireGarage,
   toolkit,

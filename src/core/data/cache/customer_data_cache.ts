@@ -22,6 +22,8 @@ export class CustomerDataWithTimestamp {
   }
 }
 
+const expired = Symbol("expired");
+
 /** How long a submitted change counts as on its way to the backend. */
 export const customerDataLifetimeDays = 10;
 
@@ -42,6 +44,23 @@ export class CustomerDataCache {
    * Never fails: an entry that cannot be read counts as absent.
    */
   async getCustomerData(customerId: number): Promise<CustomerDataWithTimestamp | undefined> {
+    const entry = this._readEntry(customerId);
+    if (entry !== expired) return entry;
+    // The entry is gone from memory at once; a disk that refuses the delete
+    // brings it back after a restart, where the next read removes it again.
+    await this.clear(customerId).catch(() => undefined);
+    return undefined;
+  }
+
+  /** The same read at once, for a view that decides while it builds; an old entry's removal runs on. */
+  readCustomerData(customerId: number): CustomerDataWithTimestamp | undefined {
+    const entry = this._readEntry(customerId);
+    if (entry !== expired) return entry;
+    void this.clear(customerId).catch(() => undefined);
+    return undefined;
+  }
+
+  private _readEntry(customerId: number): CustomerDataWithTimestamp | undefined | typeof expired {
     let entry: CustomerDataWithTimestamp;
     try {
       const value = this.box.get(String(customerId));
@@ -50,11 +69,7 @@ export class CustomerDataCache {
     } catch {
       return undefined;
     }
-    if (daysBetween(entry.timestamp, DateTime.now()) < customerDataLifetimeDays) return entry;
-    // The entry is gone from memory at once; a disk that refuses the delete
-    // brings it back after a restart, where the next read removes it again.
-    await this.clear(customerId).catch(() => undefined);
-    return undefined;
+    return daysBetween(entry.timestamp, DateTime.now()) < customerDataLifetimeDays ? entry : expired;
   }
 
   async clear(customerId: number): Promise<void> {

@@ -1,10 +1,10 @@
 // The sandbox's content, read through the app's own client and parsers, for
 // every environment and language: it must parse, and it must give every
 // screen that reads content something real to show.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import webPages from "../../../../sandbox/fixtures/web/pages.json";
 import { WEBSITE_HOST } from "../../../../sandbox/src/context";
-import { type Sandbox, startSandbox } from "../../../../sandbox/src/server";
+import { sandboxForTests } from "../../../../sandbox/src/test_support";
 import type { EEnvironment } from "../../../config/environment/environment";
 import { navigation } from "../../../l10n/tables/navigation";
 import { contentChain } from "../../../test/cms_sandbox";
@@ -15,7 +15,7 @@ import { type Block, ButtonBlock, ImageBlock } from "./blocks";
 import { CmsConfig } from "./cms_config";
 import { HubspotTarget, LinkTarget } from "./target";
 
-let sandbox: Sandbox;
+const sandbox = sandboxForTests();
 const configs = new Map<string, CmsConfig>();
 const environments: EEnvironment[] = ["dev", "stage", "prod"];
 const languages = ["de", "en", "fr"] as const;
@@ -24,13 +24,11 @@ const cases = environments.flatMap((environment) =>
 );
 
 beforeAll(async () => {
-  sandbox = await startSandbox();
   for (const [environment, language] of cases) {
     const chain = await contentChain(sandbox, { environment, language });
     configs.set(`${environment}/${language}`, await chain.repository.getCmsConfig(language, true));
   }
 });
-afterAll(() => sandbox.close());
 
 const configOf = (environment: string, language: string) =>
   configs.get(`${environment}/${language}`) as CmsConfig;

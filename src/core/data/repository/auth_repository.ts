@@ -8,8 +8,13 @@ export interface SessionData {
   clear(): Promise<void>;
 }
 
+/** Why a session ended without the customer signing out. */
+export type SessionEndListener = () => void;
+
 /** What the views use to log in and out; internal test accounts are sent to staging. */
 export class AuthRepository {
+  private readonly sessionEndListeners = new Set<SessionEndListener>();
+
   constructor(
     readonly appConfig: AppConfig,
     readonly authService: AuthService,
@@ -30,6 +35,28 @@ export class AuthRepository {
 
   logout(): Promise<void> {
     return this.authService.logout();
+  }
+
+  /** New tokens for a session whose access token the backend no longer takes; see AuthService. */
+  renewSession(): Promise<boolean> {
+    return this.authService.renewTokens();
+  }
+
+  /**
+   * Ends a session the backend no longer accepts, as a sign-out does (tokens and the customer's
+   * data go), and tells the listeners, which show the login page with the reason. Once per session.
+   */
+  async endSession(): Promise<void> {
+    if (this.authService.preferences.getAccessToken() === undefined) return;
+    await this.logout();
+    await this.sessionData?.clear().catch(() => undefined);
+    for (const listener of [...this.sessionEndListeners]) listener();
+  }
+
+  /** Hears of every session that ended without a sign-out; gives the way to stop listening. */
+  onSessionEnd(listener: SessionEndListener): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => this.sessionEndListeners.delete(listener);
   }
 
   forgotPassword(email: string): Promise<void> {

@@ -1,9 +1,10 @@
 import { stringify } from "lossless-json";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { demoAccounts } from "../../../../sandbox/src/backend/accounts";
 import { backendState } from "../../../../sandbox/src/backend/backend_state";
 import type { Fault } from "../../../../sandbox/src/context";
-import { type Sandbox, startSandbox } from "../../../../sandbox/src/server";
+import { sandboxForTests } from "../../../../sandbox/src/test_support";
+import { deferred } from "../../../test/deferred";
 import { probingNetwork, refusedUrl, sandboxConfig, sandboxSettings } from "../../../test/sandbox";
 import { openTestStore } from "../../../test/store";
 import { CacheFailure, CacheFallback, CannotGetSubscriptions, RequestFailure } from "../../error/failures";
@@ -13,12 +14,7 @@ import { SubscriptionCache } from "../cache/subscription_cache";
 import type { Subscription } from "../subscription/subscription";
 import { SubscriptionRepository } from "./subscription_repository";
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.context.reset());
+const sandbox = sandboxForTests();
 
 const [anna, luca] = demoAccounts as [(typeof demoAccounts)[0], (typeof demoAccounts)[0]];
 type Account = typeof anna;
@@ -176,10 +172,12 @@ describe("getSubscriptions decides between cache and network", () => {
 describe("fetching the list", () => {
   it("asks for the customer once per subscription, all at the same time, and keeps the list's order", async () => {
     const { repository } = await setup({ account: luca });
-    // Each customer answer is held back for a second: all three requests must be out before one returns.
-    fault(customerPath, { delayMs: 1000 });
+    // Every customer answer is held back until all three requests are out.
+    const release = deferred();
+    fault(customerPath, { heldUntil: release.promise });
     const pending = repository.getSubscriptions(true);
-    await vi.waitFor(() => expect(customerRequests()).toHaveLength(3), { timeout: 800, interval: 20 });
+    await vi.waitFor(() => expect(customerRequests()).toHaveLength(3));
+    release.resolve();
     expect(ids(await pending)).toEqual(lucasIds);
     expect(customerRequests().map((request) => request.path)).toEqual(
       Array(3).fill("/prod/api/app/customers/7102"),
@@ -196,12 +194,29 @@ describe("fetching the list", () => {
     (served[2] as Record<string, unknown>).customerId = 7101;
     // The sandbox holds its records as lossless-json values.
     fault(listPath, { status: 200, body: stringify(served) ?? "" });
-    fault(/^\/prod\/api\/app\/customers\/7102$/, { delayMs: 300 });
-    const started = Date.now();
-    const { error } = await outcome(repository.getSubscriptions(true));
+    const release = deferred();
+    fault(/^\/prod\/api\/app\/customers\/7102$/, { heldUntil: release.promise });
+    const get = repository.dataSource.get.bind(repository.dataSource);
+    const lastFailed = deferred();
+    vi.spyOn(repository.dataSource, "get").mockImplementation((path, parse) =>
+      get(path, parse).catch((error: unknown) => {
+        if (path === "customers/7101") lastFailed.resolve();
+        throw error;
+      }),
+    );
+    let settled = false;
+    const result = outcome(repository.getSubscriptions(true)).finally(() => {
+      settled = true;
+    });
+    // The last element has failed while the first is still held; once that failure has gone
+    // through (a turn later), the list is still waiting.
+    await lastFailed.promise;
+    await new Promise((turn) => setTimeout(turn, 0));
+    expect(settled).toBe(false);
+    release.resolve();
+    const { error } = await result;
     expect(error).toBeInstanceOf(RequestFailure);
     expect((error as RequestFailure).code).toBe("notFound");
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(cache.containsSubscriptions()).toBe(false);
   });
 

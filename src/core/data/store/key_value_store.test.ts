@@ -2,7 +2,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
 import { jsonNumber, stringifyJson } from "../../util/json";
 import { KeyValueStore, StoreError } from "./key_value_store";
-import { webKeyProvider } from "./value_cipher";
+import { secureStorageKeyProvider, webKeyProvider } from "./value_cipher";
 
 const open = (indexedDB: IDBFactory, name = "test_store") =>
   KeyValueStore.open({ indexedDB, name, keyProvider: webKeyProvider });
@@ -17,6 +17,22 @@ function rawRecords(indexedDB: IDBFactory, name = "test_store"): Promise<unknown
         resolve(getAll.result);
       };
       getAll.onerror = () => reject(getAll.error);
+    };
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function writeKeyRecord(indexedDB: IDBFactory, record: unknown, name = "test_store"): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(name, 1);
+    req.onsuccess = () => {
+      const tx = req.result.transaction("keys", "readwrite");
+      tx.objectStore("keys").put(record, "values");
+      tx.oncomplete = () => {
+        req.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
     };
     req.onerror = () => reject(req.error);
   });
@@ -146,6 +162,51 @@ describe("KeyValueStore", () => {
       },
     });
     expect((await other.openBox("a")).containsKey("k")).toBe(false);
+  });
+
+  // A key record that is no key would make every write fail silently (a login that "works" and
+  // stores no token): it is taken as a lost key.
+  it.each([
+    ["a text", "not a key"],
+    ["an object", { type: "secret" }],
+    ["a key for signing only", "hmac"],
+  ])("replaces a stored key that is %s, and keeps working", async (_case, record) => {
+    const indexedDB = new IDBFactory();
+    const first = await open(indexedDB);
+    await (await first.openBox("app_preferences")).put("old", "written under the lost key");
+    first.close();
+    const unusable =
+      record === "hmac"
+        ? await crypto.subtle.generateKey({ name: "HMAC", hash: "SHA-256" }, false, ["sign"])
+        : record;
+    await writeKeyRecord(indexedDB, unusable);
+
+    const store = await open(indexedDB);
+    const box = await store.openBox("app_preferences");
+    expect(box.containsKey("old")).toBe(false);
+    await box.put("access_token_key", "abc");
+    store.close();
+    const reopened = await (await open(indexedDB)).openBox("app_preferences");
+    expect(reopened.get("access_token_key")).toBe("abc");
+  });
+
+  it.each([
+    ["missing", null],
+    ["not base64", "%%% not a key %%%"],
+    ["too short", "AAAA"],
+  ])("on a device, makes a new key when the kept one is %s", async (_case, kept) => {
+    const secrets = new Map<string, string>(kept === null ? [] : [["velmora_store_key", kept]]);
+    const keeper = {
+      get: async (name: string) => secrets.get(name) ?? null,
+      set: async (name: string, value: string) => void secrets.set(name, value),
+    };
+    const store = await KeyValueStore.open({
+      indexedDB: new IDBFactory(),
+      name: "device_store",
+      keyProvider: secureStorageKeyProvider(keeper),
+    });
+    await (await store.openBox("app_preferences")).put("access_token_key", "abc");
+    expect(atob(secrets.get("velmora_store_key") ?? "")).toHaveLength(32);
   });
 
   it("reports a database that cannot be opened as StoreError", async () => {

@@ -47,24 +47,46 @@ export class ValueCipher {
   }
 }
 
-/** Web: a non-extractable key, stored as a CryptoKey object in the store's own database. */
+/**
+ * Whether a stored key can still encrypt and decrypt. A key record that is no key (or a key of
+ * another kind) would make every write fail: such a key counts as lost.
+ */
+export async function isUsableKey(key: unknown): Promise<boolean> {
+  if (typeof CryptoKey === "undefined" || !(key instanceof CryptoKey)) return false;
+  try {
+    const cipher = new ValueCipher(key);
+    return (await cipher.decrypt(await cipher.encrypt("probe", "probe"), "probe")) === "probe";
+  } catch {
+    return false;
+  }
+}
+
+const newKey = () =>
+  crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+
+/**
+ * Web: a non-extractable key, stored as a CryptoKey object in the store's own database. A lost or
+ * unusable key is replaced by a new one; the values written under the old one count as absent.
+ */
 export const webKeyProvider: KeyProvider = {
   async getKey(db) {
     const read = db.transaction(KEY_OBJECT_STORE, "readonly").objectStore(KEY_OBJECT_STORE);
-    const existing = (await request(read.get(KEY_ID))) as CryptoKey | undefined;
-    if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
-      "encrypt",
-      "decrypt",
-    ]);
+    const existing: unknown = await request(read.get(KEY_ID));
+    if (await isUsableKey(existing)) return existing as CryptoKey;
+    const key = await newKey();
     const write = db.transaction(KEY_OBJECT_STORE, "readwrite").objectStore(KEY_OBJECT_STORE);
+    if (existing !== undefined) {
+      await request(write.put(key, KEY_ID));
+      return key;
+    }
     // add() fails if another tab created a key meanwhile; then that key is the one.
     try {
       await request(write.add(key, KEY_ID));
       return key;
     } catch {
       const again = db.transaction(KEY_OBJECT_STORE, "readonly").objectStore(KEY_OBJECT_STORE);
-      return (await request(again.get(KEY_ID))) as CryptoKey;
+      const theirs: unknown = await request(again.get(KEY_ID));
+      return (await isUsableKey(theirs)) ? (theirs as CryptoKey) : key;
     }
   },
 };
@@ -79,13 +101,22 @@ export interface SecretKeeper {
 export function secureStorageKeyProvider(keeper: SecretKeeper): KeyProvider {
   return {
     async getKey() {
-      let encoded = await keeper.get("velmora_store_key");
-      if (!encoded) {
-        const raw = crypto.getRandomValues(new Uint8Array(32));
-        encoded = encodeBase64(raw);
-        await keeper.set("velmora_store_key", encoded);
+      const encoded = await keeper.get("velmora_store_key");
+      if (encoded) {
+        try {
+          const raw = Uint8Array.from(atob(encoded), (c) => c.charCodeAt(0));
+          if (raw.length === 32) {
+            return await crypto.subtle.importKey("raw", raw, { name: "AES-GCM" }, false, [
+              "encrypt",
+              "decrypt",
+            ]);
+          }
+        } catch {
+          // Not a key: lost, as if it were missing.
+        }
       }
-      const raw = Uint8Array.from(atob(encoded), (c) => c.charCodeAt(0));
+      const raw = crypto.getRandomValues(new Uint8Array(32));
+      await keeper.set("velmora_store_key", encodeBase64(raw));
       return crypto.subtle.importKey("raw", raw, { name: "AES-GCM" }, false, ["encrypt", "decrypt"]);
     },
   };

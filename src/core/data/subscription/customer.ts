@@ -78,6 +78,15 @@ export class Customer {
     return this.raw;
   }
 
+  /**
+   * The form data as one text, "{email: …, firstname: …, lastname: …, phone: …, zip: …, address: …,
+   * city: …}"; it serves only to tell whether the data changed since a submission.
+   */
+  get formDataText(): string {
+    const entries = Object.entries(this.formData).map(([key, value]) => `${key}: ${value}`);
+    return `{${entries.join(", ")}}`;
+  }
+
   get formData(): CustomerFormData {
     return {
       email: this.email,

@@ -1,12 +1,15 @@
 import "./gate_pages.css";
-import { type ReactNode, useEffect, useMemo } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { AppColors, cssColor } from "../../../config/theme/app_colors";
 import { AppTypography, textStyleCss } from "../../../config/theme/app_typography";
 import { useTheme } from "../../../config/theme/theme_scope";
 import { useL10n } from "../../../l10n/l10n";
+import { CustomerDataCache } from "../../data/cache/customer_data_cache";
+import { AuthRepository } from "../../data/repository/auth_repository";
 import { InitialisationError } from "../../error/initialisation_error";
 import { PackageInfoToken } from "../../platform/package_info";
 import { setStatusBarIcons } from "../../platform/status_bar";
+import type { Registry } from "../../util/service_locator";
 import { useAppViewModel } from "../view_model/app_view_models";
 import { HelpViewModel, HelpViewModelToken } from "../view_model/help_view_model";
 import {
@@ -15,6 +18,7 @@ import {
   LoadedGlobalViewModel,
 } from "../view_model/loaded_global_view_model";
 import { MaintenanceToken, MaintenanceViewModel } from "../view_model/maintenance_view_model";
+import { OnFirstUse, ProfileViewModel, ProfileViewModelToken } from "../view_model/profile_view_model";
 import { Provide } from "../view_model/provided";
 import { ReferralViewModel, ReferralViewModelToken } from "../view_model/referral_view_model";
 import { useRegistry } from "../view_model/registry_scope";
@@ -77,6 +81,7 @@ export function InitialisationPage({ children }: { children?: ReactNode }) {
   const loadedGlobal = useMemo(() => global && new LoadedGlobalViewModel(global), [global]);
   const help = useMemo(() => global && new HelpViewModel(global), [global]);
   const referral = useMemo(() => global && new ReferralViewModel(global), [global]);
+  const profile = useProfileViewModel(useRegistry());
 
   if (!cmsConfig || !global || !loadedGlobal || !help || !referral) {
     return (
@@ -93,11 +98,25 @@ export function InitialisationPage({ children }: { children?: ReactNode }) {
         <Provide token={AppScreensToken} value={cmsConfig.appScreens}>
           <Provide token={HelpViewModelToken} value={help}>
             <Provide token={ReferralViewModelToken} value={referral}>
-              {children}
+              <Provide token={ProfileViewModelToken} value={profile}>
+                {children}
+              </Provide>
             </Provide>
           </Provide>
         </Provide>
       </Provide>
     </Provide>
   );
+}
+
+/** The profile view model, made on first use and disposed with the page. */
+function useProfileViewModel(registry: Registry): OnFirstUse<ProfileViewModel> {
+  const [profile] = useState(
+    () =>
+      new OnFirstUse(
+        () => new ProfileViewModel(registry.get(CustomerDataCache), registry.get(AuthRepository)),
+      ),
+  );
+  useEffect(() => () => profile.dispose(), [profile]);
+  return profile;
 }

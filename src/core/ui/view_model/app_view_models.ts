@@ -5,6 +5,7 @@ import type { Registry } from "../../util/service_locator";
 import { AppConfigViewModel } from "./app_config_view_model";
 import { CmsConfigViewModel, connectCmsConfigViewModel } from "./cms_config_view_model";
 import { LanguageViewModel } from "./language_view_model";
+import { TabViewModel } from "./tab_view_model";
 import { type Factories, useScopedViewModel, useViewModelScope } from "./view_model_scope";
 
 /** The application-wide view models, created by the root view on first use. */
@@ -12,6 +13,8 @@ export interface AppViewModels {
   languageViewModel: LanguageViewModel;
   appConfigViewModel: AppConfigViewModel;
   cmsConfigViewModel: CmsConfigViewModel;
+  /** The current tab of the main navigation, which the profile card reads. */
+  tabViewModel: TabViewModel;
 }
 
 /** How the root view makes each application-wide view model from the registry it hands down. */
@@ -26,6 +29,7 @@ export function appViewModelFactories(registry: Registry): Factories<AppViewMode
         scope.get("languageViewModel"),
         scope.get("appConfigViewModel"),
       ),
+    tabViewModel: () => new TabViewModel(),
   };
 }
 

@@ -1,7 +1,7 @@
 import fc from "fast-check";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { buildDocument, contentLanguages } from "../../../../sandbox/src/cms/documents";
-import { type Sandbox, startSandbox } from "../../../../sandbox/src/server";
+import { sandboxForTests } from "../../../../sandbox/src/test_support";
 import { type ContentChain, contentChain, contentRequests } from "../../../test/cms_sandbox";
 import { brokenTextArbitrary, mutate, mutationsArbitrary } from "../../../test/content_mutations";
 import { AppScreens } from "../../data/global/app_screens";
@@ -14,15 +14,9 @@ import { AppConfigViewModel } from "./app_config_view_model";
 import { CmsConfigViewModel, connectCmsConfigViewModel } from "./cms_config_view_model";
 import { LanguageViewModel } from "./language_view_model";
 
-let sandbox: Sandbox;
+const sandbox = sandboxForTests();
 let chain: ContentChain;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
 beforeEach(async () => {
-  sandbox.context.reset();
   chain = await contentChain(sandbox);
 });
 

@@ -30,10 +30,6 @@ export function Provide<T>({
   return <token.context.Provider value={holder}>{children}</token.context.Provider>;
 }
 
-export function useProvidedOptional<T>(token: Provided<T>): T | undefined {
-  return useContext(token.context)?.value;
-}
-
 export function useProvided<T>(token: Provided<T>): T {
   const holder = useContext(token.context);
   if (!holder) throw new Error(`${token.name} is not offered above this view`);

@@ -18,6 +18,7 @@ import { GlobalKey } from "../../util/global_key";
 import type { RouteTable } from "../../util/page_route";
 import { useAppViewModelInstance } from "../view_model/app_view_models";
 import type { CmsConfigViewModel } from "../view_model/cms_config_view_model";
+import type { TabViewModel } from "../view_model/tab_view_model";
 import { type AppScreenPage, type MainNavigation, MainNavigationScaffold } from "./main_navigation_scaffold";
 import { type NavigatorState, useRouteSettings } from "./navigator";
 import { ScaffoldPage } from "./scaffold_page";
@@ -72,8 +73,10 @@ const tabs: MainNavigation[] = [
 ];
 
 let cmsConfigViewModel: CmsConfigViewModel;
+let tabViewModel: TabViewModel;
 function Home() {
   cmsConfigViewModel = useAppViewModelInstance("cmsConfigViewModel");
+  tabViewModel = useAppViewModelInstance("tabViewModel");
   return (
     <MainNavigationScaffold tabs={tabs} modalRoutes={{ "pdf-viewer": Named }} appScreenPage={ContentScreen} />
   );
@@ -149,8 +152,10 @@ describe("MainNavigationScaffold", () => {
     expect(selectedSubscriptionTab).toBe(0);
     await push(help, "help-screen");
 
+    // The profile card learns the current tab from the tab view model.
+    expect(tabViewModel.currentTabIndex).toBe(1);
     await tapTab("Subscription");
-    expect([selectedSubscriptionTab, currentTabIndex()]).toEqual([1, 0]);
+    expect([selectedSubscriptionTab, currentTabIndex(), tabViewModel.currentTabIndex]).toEqual([1, 0, 0]);
     expect(subscription.routeNames).toEqual(["subscription-dashboard", "subscription-invoices"]);
     expect(help.routeNames).toEqual(["/", "help-screen"]);
     expect(topTitle(0)).toBe("page subscription-invoices");

@@ -1,5 +1,5 @@
 import "./main_navigation.css";
-import { type ComponentType, useCallback, useEffect, useRef, useState } from "react";
+import { type ComponentType, memo, useCallback, useEffect, useRef, useState } from "react";
 import { cssColor } from "../../../config/theme/app_colors";
 import { useTheme } from "../../../config/theme/theme_scope";
 import type { AppScreen, AppScreens } from "../../data/global/app_screens";
@@ -87,6 +87,7 @@ export function MainNavigationScaffold({
 }: MainNavigationScaffoldProps) {
   const theme = useTheme();
   const cmsConfigViewModel = useAppViewModelInstance("cmsConfigViewModel");
+  const tabViewModel = useAppViewModelInstance("tabViewModel");
   const appScreens = useAppScreens();
   const [currentIndex, setCurrentIndex] = useState(0);
   // The index as the latest switch left it, for calls that arrive between two renders.
@@ -94,20 +95,24 @@ export function MainNavigationScaffold({
   const latest = useRef({ tabs, modalRoutes, appScreens, appScreenPage });
   latest.current = { tabs, modalRoutes, appScreens, appScreenPage };
 
-  const _onItemSelected = useCallback((index: number) => {
-    const tab = latest.current.tabs[index];
-    if (!tab) return;
-    if (index === current.current) {
-      // A second tap returns to the tab's first screen.
-      const navigator = tab.navigatorKey.currentState;
-      navigator?.popUntil((route) => navigator.isFirst(route));
-      return;
-    }
-    tab.onSelected?.();
-    current.current = index;
-    setCurrentIndex(index);
-    logScreenView(tab.label);
-  }, []);
+  const _onItemSelected = useCallback(
+    (index: number) => {
+      const tab = latest.current.tabs[index];
+      if (!tab) return;
+      if (index === current.current) {
+        // A second tap returns to the tab's first screen.
+        const navigator = tab.navigatorKey.currentState;
+        navigator?.popUntil((route) => navigator.isFirst(route));
+        return;
+      }
+      tab.onSelected?.();
+      current.current = index;
+      setCurrentIndex(index);
+      tabViewModel.currentTabIndex = index;
+      logScreenView(tab.label);
+    },
+    [tabViewModel],
+  );
 
   useEffect(
     () =>
@@ -123,6 +128,10 @@ export function MainNavigationScaffold({
     [scaffoldKey, _onItemSelected],
   );
 
+  // The tabs not shown are built right after the first screen has been drawn, not before it.
+  const [hiddenMounted, setHiddenMounted] = useState(false);
+  useEffect(() => afterNextPaint(() => setHiddenMounted(true)), []);
+
   const tabBar = useRef<HTMLElement>(null);
   useSnackBarOffset(tabBar);
 
@@ -130,28 +139,17 @@ export function MainNavigationScaffold({
     <div className="main-navigation">
       <ErrorMessageSnackBarListener viewModel={cmsConfigViewModel} textOf={cmsErrorText}>
         <div className="main-navigation-body">
-          {tabs.map((tab, index) => (
-            <div
-              key={tab.navigatorKey.debugLabel}
-              className="main-navigation-tab"
-              hidden={index !== currentIndex}
-            >
-              <Navigator
-                navigatorKey={tab.navigatorKey}
-                initialRouteName={tab.initialRouteName}
-                onGenerateRoute={(settings) =>
-                  generateTabRoute(settings, {
-                    routeTable: latest.current.tabs[index]?.routeTable ?? tab.routeTable,
-                    appScreens: latest.current.appScreens,
-                    appScreenPage: latest.current.appScreenPage,
-                    modalRoutes: latest.current.modalRoutes,
-                  })
-                }
-                onUnknownRoute={notFoundRoute}
+          {tabs.map((tab, index) =>
+            index === currentIndex || hiddenMounted ? (
+              <TabBody
+                key={tab.navigatorKey.debugLabel}
+                tab={tab}
+                index={index}
                 active={index === currentIndex}
+                sources={latest}
               />
-            </div>
-          ))}
+            ) : null,
+          )}
         </div>
       </ErrorMessageSnackBarListener>
       <nav
@@ -190,6 +188,63 @@ export function MainNavigationScaffold({
   );
 }
 
+interface TabSources {
+  tabs: readonly MainNavigation[];
+  modalRoutes: RouteTable;
+  appScreens: AppScreens | undefined;
+  appScreenPage: AppScreenPage | undefined;
+}
+
+/**
+ * One tab's navigator. A tab switch re-renders only the two tabs whose visibility changes: the
+ * navigator reads the tables through `sources` at each route, so its props stay the same.
+ */
+const TabBody = memo(function TabBody({
+  tab,
+  index,
+  active,
+  sources,
+}: {
+  tab: MainNavigation;
+  index: number;
+  active: boolean;
+  sources: { readonly current: TabSources };
+}) {
+  const onGenerateRoute = useCallback(
+    (settings: RouteSettings) =>
+      generateTabRoute(settings, {
+        routeTable: sources.current.tabs[index]?.routeTable ?? tab.routeTable,
+        appScreens: sources.current.appScreens,
+        appScreenPage: sources.current.appScreenPage,
+        modalRoutes: sources.current.modalRoutes,
+      }),
+    [sources, index, tab],
+  );
+  return (
+    <div className="main-navigation-tab" hidden={!active}>
+      <Navigator
+        navigatorKey={tab.navigatorKey}
+        initialRouteName={tab.initialRouteName}
+        onGenerateRoute={onGenerateRoute}
+        onUnknownRoute={notFoundRoute}
+        active={active}
+      />
+    </div>
+  );
+});
+
+/** Runs `run` once the next frame has been drawn; gives the cancellation. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /** Lifts the snack bars above the tab bar while the tab bar shows. */
 function useSnackBarOffset(tabBar: { current: HTMLElement | null }): void {
   useEffect(() => {
@@ -201,10 +256,13 @@ function useSnackBarOffset(tabBar: { current: HTMLElement | null }): void {
       const padding = Number.parseFloat(getComputedStyle(bar).paddingBottom) || 0;
       root.style.setProperty("--velmora-snack-bar-offset", `${Math.max(0, bar.offsetHeight - padding)}px`);
     };
-    update();
+    // Measured once the first screen has been drawn (and when the observer reports a change):
+    // measuring here, while that screen is still being committed, would force a layout of its own.
+    const cancel = afterNextPaint(update);
     const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(update);
     observer?.observe(bar);
     return () => {
+      cancel();
       observer?.disconnect();
       root.style.removeProperty("--velmora-snack-bar-offset");
     };

@@ -9,6 +9,8 @@ export interface SnackBarOptions {
 export interface SnackBarHostApi {
   /** Queues a snack bar; bars are shown one after the other. */
   show(text: string, options?: SnackBarOptions): void;
+  /** Removes the bar on screen and every queued one. */
+  clear(): void;
 }
 
 const SnackBarContext = createContext<SnackBarHostApi | null>(null);
@@ -32,7 +34,8 @@ export function SnackBarHost({ children }: { children?: ReactNode }) {
   const show = useCallback((text: string, options?: SnackBarOptions) => {
     setQueue((current) => [...current, { id: nextId++, text, durationMs: options?.durationMs ?? 4000 }]);
   }, []);
-  const api = useMemo(() => ({ show }), [show]);
+  const clear = useCallback(() => setQueue([]), []);
+  const api = useMemo(() => ({ show, clear }), [show, clear]);
   const current = queue[0];
 
   useEffect(() => {

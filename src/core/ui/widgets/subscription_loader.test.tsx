@@ -4,8 +4,13 @@ import { sl } from "../../../injection_container";
 import { anna, luca, registerApp } from "../../../test/app_registry";
 import { renderRoutes } from "../../../test/app_views";
 import { type SandboxProcess, startSandboxProcess } from "../../../test/sandbox_process";
+import { AccountSetting } from "../../data/models/account_settings";
 import { SubscriptionRepository } from "../../data/repository/subscription_repository";
 import type { Subscription } from "../../data/subscription/subscription";
+import {
+  type AccountSettingsViewModel,
+  AccountSettingsViewModelToken,
+} from "../view_model/account_settings_view_model";
 import { useCarInfoViewModel } from "../view_model/car_info_view_model";
 import { useProvided } from "../view_model/provided";
 import {
@@ -37,9 +42,11 @@ afterEach(() => {
 });
 
 let offered: SubscriptionsViewModel | undefined;
+let offeredSettings: AccountSettingsViewModel | undefined;
 /** Stands for the app below the loader: shows what the loader offers. */
 function OfferedValues() {
   offered = useProvided(SubscriptionsViewModelToken);
+  offeredSettings = useProvided(AccountSettingsViewModelToken);
   const selected = useSelectedSubscription();
   const carInfo = useCarInfoViewModel();
   return (
@@ -55,6 +62,7 @@ function Welcome() {
 
 function show(language = "en") {
   offered = undefined;
+  offeredSettings = undefined;
   return renderRoutes(
     {
       "/": () => (
@@ -167,6 +175,20 @@ describe("SubscriptionLoader", () => {
     await waitFor(async () => expect(await listRequests()).toBe(before + 1));
     await waitFor(() => expect(offered?.isLoading).toBe(false));
     expect(offered?.selectedSubscription?.id).toBe(ended.id);
+  });
+
+  it("synchronises the privacy settings with the selected customer at every change of the subscriptions", async () => {
+    await registerApp(sandbox.url, { account: luca });
+    await show();
+    await waitFor(() => expect(offeredSettings?.settings?.getBoolean(AccountSetting.marketing)).toBe(true));
+    const settings = offeredSettings as AccountSettingsViewModel;
+    expect(settings.customer?.id).toBe(offered?.selectedSubscription?.customer.id);
+    const loads = async () =>
+      (await sandbox.control.requests()).filter((request) => request.path === "/prod/api/app/settings")
+        .length;
+    const before = await loads();
+    act(() => offered?.selectSubscription(offered.subscriptions[0] as Subscription));
+    await waitFor(async () => expect(await loads()).toBe(before + 1));
   });
 
   it("clears the subscriptions and their cache when it goes away", async () => {

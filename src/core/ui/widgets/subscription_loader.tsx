@@ -1,10 +1,15 @@
 import "./subscription_loader.css";
-import { type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppColors, cssColor } from "../../../config/theme/app_colors";
 import { useL10n } from "../../../l10n/l10n";
 import { ModelService } from "../../data/model_service";
+import { AccountSettingsRepository } from "../../data/repository/account_settings_repository";
 import { AuthRepository } from "../../data/repository/auth_repository";
 import { SubscriptionRepository } from "../../data/repository/subscription_repository";
+import {
+  AccountSettingsViewModel,
+  AccountSettingsViewModelToken,
+} from "../view_model/account_settings_view_model";
 import { CarInfoViewModel, CarInfoViewModelToken } from "../view_model/car_info_view_model";
 import { Provide } from "../view_model/provided";
 import { useRegistry } from "../view_model/registry_scope";
@@ -33,6 +38,17 @@ export function SubscriptionLoader({ children }: { children?: ReactNode }) {
     () => new SubscriptionsViewModel(registry.get(SubscriptionRepository), registry.get(AuthRepository)),
     (owned) => owned.clearSubscriptions(),
   );
+  const [accountSettings] = useState(
+    () => new AccountSettingsViewModel(registry.get(AccountSettingsRepository)),
+  );
+  // Every change of the subscriptions (load, refresh, selection) synchronises the privacy settings.
+  useLayoutEffect(
+    () =>
+      viewModel.addListener(
+        () => void accountSettings.synchronizeSettings(viewModel.selectedSubscription?.customer),
+      ),
+    [viewModel, accountSettings],
+  );
   const started = useRef(false);
   useLayoutEffect(() => {
     if (started.current) return;
@@ -55,11 +71,13 @@ export function SubscriptionLoader({ children }: { children?: ReactNode }) {
       <Provide token={SubscriptionsViewModelToken} value={viewModel}>
         <Provide token={SelectedSubscriptionToken} value={selected}>
           <Provide token={CarInfoViewModelToken} value={carInfo}>
-            <AppResumeWidget
-              onResume={() => void viewModel.loadSubscriptions({ forceReload: true, syncOnly: true })}
-            >
-              {children}
-            </AppResumeWidget>
+            <Provide token={AccountSettingsViewModelToken} value={accountSettings}>
+              <AppResumeWidget
+                onResume={() => void viewModel.loadSubscriptions({ forceReload: true, syncOnly: true })}
+              >
+                {children}
+              </AppResumeWidget>
+            </Provide>
           </Provide>
         </Provide>
       </Provide>

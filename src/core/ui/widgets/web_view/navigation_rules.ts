@@ -14,8 +14,6 @@ export function navigationDecision(url: string): "launch" | "pdf" | "allow" {
   return "allow";
 }
 
-export type NavigationDecision = ReturnType<typeof navigationDecision>;
-
 /** The address parsed as an absolute URL, or undefined when it is none. */
 export function parseAddressLeniently(url: string): string | undefined {
   try {

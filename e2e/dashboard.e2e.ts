@@ -1,0 +1,230 @@
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import accounts from "../sandbox/fixtures/backend/accounts.json";
+import type { FrameHarness } from "./harness/frame";
+import { expectAccessible, screenshot } from "./support/checks";
+import { waitForTransitions } from "./support/navigation";
+import { type Stack, startStack } from "./support/stack";
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack?.close());
+beforeEach(() => stack.control.reset());
+
+const [anna, luca] = accounts as [(typeof accounts)[0], (typeof accounts)[0]];
+
+const harness = <T>(page: Page, run: (h: FrameHarness) => T | Promise<T>) =>
+  page.evaluate(`(${run.toString()})(window.frameHarness)`) as Promise<T>;
+
+/** The page on top of the subscription tab. */
+const dashboardTab = (page: Page) =>
+  page.locator(".main-navigation-tab:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden)").last();
+
+/** Logs in through the login page and waits for the dashboard with its contract facts or delivery view. */
+async function openDashboard(account: { email: string; password: string }, locale = "en-US"): Promise<Page> {
+  const page = await stack.newPage({ locale, path: "/__e2e/frame.html" });
+  await expect.poll(() => page.evaluate(() => "frameHarness" in window)).toBe(true);
+  await page.locator(".onboarding-page, .welcome-page").first().waitFor();
+  await harness(page, (h) => h.pushNamed("auth-form"));
+  await page.locator('input[autocomplete="username"]').fill(account.email);
+  await page.locator('input[type="password"]').fill(account.password);
+  await page.locator("form.auth-form .primary-button").click();
+  await dashboardTab(page).locator(".car-info-model").waitFor();
+  await waitForTransitions(page, { timeout: 4000 });
+  return page;
+}
+
+const texts = (locator: Locator) => locator.allTextContents();
+/** Scrolls the dashboard down until its page buttons are built (rows are built as they come into view). */
+async function scrollToButtons(page: Page) {
+  const tab = dashboardTab(page);
+  await expect
+    .poll(async () => {
+      await tab.locator(".refreshable-list").evaluate(async (content) => {
+        const element = await (content as HTMLIonContentElement).getScrollElement();
+        element.scrollTop = element.scrollHeight;
+      });
+      return tab.locator(".dashboard-page-buttons").count();
+    })
+    .toBe(1);
+}
+
+const pageButtons = async (page: Page) => {
+  await scrollToButtons(page);
+  return texts(dashboardTab(page).locator(".dashboard-page-buttons .app-page-button-text"));
+};
+
+describe("the dashboard", () => {
+  it.each([
+    // German and English group with ’, French with its no-break space.
+    ["en-US", "en", "Subscription number", "Kilometers overview", /^14’100 km$/],
+    ["de-CH", "de", "Abo-Nummer", "Kilometerübersicht", /^14’100 km$/],
+    ["fr-CH", "fr", "Numéro d’abonnement", "Aperçu des kilomètres", /^14[\u202f\u00a0]100 km$/],
+  ])(
+    "shows the one-subscription customer's car, plate, facts, kilometres card and page buttons (%s)",
+    async (locale, lang, numberLabel, cardTitle, idealToday) => {
+      const page = await openDashboard(anna, locale);
+      const tab = dashboardTab(page);
+      expect(await tab.locator(".car-info-model").textContent()).toBe("Enyaq iV 80");
+      expect(await tab.locator(".subscription-switcher").count()).toBe(0);
+      await tab.getByRole("img", { name: "ZH 123456" }).waitFor();
+      expect(await tab.getByText(numberLabel).isVisible()).toBe(true);
+      expect(await tab.getByText(cardTitle).isVisible()).toBe(true);
+      expect(await tab.locator(".subscription-overview-line.figures .left").textContent()).toMatch(
+        idealToday,
+      );
+      // Every flag of the plate is drawn.
+      await expect
+        .poll(() =>
+          tab
+            .locator(".license-plate img")
+            .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0)),
+        )
+        .toEqual([true, true]);
+      await screenshot(page, `dashboard-${lang}`);
+      await scrollToButtons(page);
+      await screenshot(page, `dashboard-buttons-${lang}`);
+      await expectAccessible(page);
+    },
+  );
+
+  it("pushes the page buttons' routes on the subscription tab", async () => {
+    const page = await openDashboard(anna);
+    expect(await pageButtons(page)).toEqual([
+      "Report damage",
+      "Insurance",
+      "Tyres and maintenance",
+      "Invoices",
+    ]);
+    const screenViews = async () => (await stack.control.analytics()).map((view) => view.screen);
+    for (const [button, route] of [
+      ["Report damage", "subscription-accident"],
+      ["Insurance", "subscription-insurance"],
+      ["Tyres and maintenance", "subscription-tire-garage"],
+      ["Invoices", "subscription-invoices"],
+      ["Monthly kilometres", "subscription-kilometers-overview"],
+    ] as const) {
+      await dashboardTab(page).getByText(button, { exact: true }).click();
+      // The tab's navigator was asked for the route (reported as a screen view) and shows a page above.
+      await expect.poll(screenViews).toContain(route);
+      await expect.poll(() => harness(page, (h) => h.tabRouteNames(0).length)).toBe(2);
+      expect(await harness(page, (h) => h.back())).toBe(true);
+      await expect.poll(() => harness(page, (h) => h.tabRouteNames(0))).toEqual(["subscription-dashboard"]);
+      await waitForTransitions(page, { timeout: 3000 });
+    }
+  });
+
+  it("lets the three-subscription customer switch between the waiting, the running and the ended one", async () => {
+    const page = await openDashboard(luca);
+    const tab = dashboardTab(page);
+    const field = tab.locator(".subscription-switcher-field");
+    expect(await field.textContent()).toBe("Volkswagen ID.4 ProTI 45872");
+    await field.click();
+    await screenshot(page, "dashboard-switcher-open");
+    await tab.getByRole("option", { name: /Renault/ }).click();
+    await tab.getByText("Pick-up", { exact: true }).waitFor();
+    expect(await tab.getByText("Velmora-Service").isVisible()).toBe(true);
+    await waitForTransitions(page, { timeout: 3000 });
+    await screenshot(page, "dashboard-waiting");
+    await expectAccessible(page);
+    await tab.getByRole("button", { name: "Recommend us" }).click();
+    await expect
+      .poll(() => page.getByRole("tab", { name: "Referral" }).getAttribute("aria-selected"))
+      .toBe("true");
+
+    await page.getByRole("tab", { name: "Subscription" }).click();
+    await field.click();
+    const ended = tab.getByRole("option", { name: /Peugeot/ });
+    expect(
+      await ended.locator(".subscription-switcher-text").evaluate((e) => getComputedStyle(e).color),
+    ).toBe("rgb(171, 171, 182)");
+    await ended.click();
+    await tab.getByText("Ended on").waitFor();
+    expect(await pageButtons(page)).toEqual(["Insurance", "Tyres and maintenance", "Invoices"]);
+    await screenshot(page, "dashboard-ended");
+    await expectAccessible(page);
+  });
+});
+
+describe("pull-to-refresh", () => {
+  it("with the backend failing says so with (B) and keeps the data on screen", async () => {
+    const page = await openDashboard(anna);
+    const tab = dashboardTab(page);
+    await stack.control.fault({ path: "^/prod/api/app/subscriptions$", status: 500 });
+    const listLoads = async () =>
+      (await stack.control.requests()).filter((request) => request.path === "/prod/api/app/subscriptions")
+        .length;
+    const before = await listLoads();
+    await page.mouse.move(195, 250);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) await page.mouse.move(195, 250 + step * 20);
+    await page.mouse.up();
+    await expect.poll(() => page.getByRole("status").textContent()).toBe("(B) Oops, something went wrong.");
+    expect(await listLoads()).toBe(before + 1);
+    // The content was asked again too.
+    expect(
+      (await stack.control.requests()).some((request) => request.path.startsWith("/prod/cms/globals/en")),
+    ).toBe(true);
+    await expect.poll(() => page.locator("ion-refresher.refresher-refreshing").count()).toBe(0);
+    expect(await tab.locator(".car-info-model").textContent()).toBe("Enyaq iV 80");
+    expect(await tab.getByText("31001").isVisible()).toBe(true);
+    await screenshot(page, "dashboard-refresh-fallback");
+    // The bar goes after three seconds.
+    await expect.poll(() => page.locator(".snack-bar").count(), { timeout: 6000 }).toBe(0);
+  });
+});
+
+describe("the service card", () => {
+  const cardRequests = async () =>
+    (await stack.control.requests()).filter((request) => request.path.endsWith("/service-card")).length;
+
+  async function openServicePage(page: Page) {
+    await harness(page, (h) => h.showServiceCard());
+    const button = dashboardTab(page).getByRole("button", { name: "Service card (PDF)" });
+    await button.waitFor();
+    // Slid in all the way, its title no longer fading in.
+    await expect.poll(async () => (await dashboardTab(page).boundingBox())?.x).toBe(0);
+    await expect.poll(() => page.locator(".header-transitioning").count()).toBe(0);
+    await waitForTransitions(page, { timeout: 3000 });
+    return button;
+  }
+
+  it("opens in the PDF page and is downloaded once", async () => {
+    const page = await openDashboard(anna);
+    const button = await openServicePage(page);
+    await expectAccessible(page);
+    for (let time = 0; time < 2; time++) {
+      await button.click();
+      await expect.poll(() => dashboardTab(page).locator("ion-title").textContent()).toBe("Service card");
+      await expect.poll(() => dashboardTab(page).locator(".pdf-page canvas").count()).toBe(1);
+      await waitForTransitions(page, { timeout: 3000 });
+      if (time === 0) await screenshot(page, "service-card-pdf");
+      expect(await harness(page, (h) => h.back())).toBe(true);
+      await button.waitFor();
+      await waitForTransitions(page, { timeout: 3000 });
+    }
+    expect(await cardRequests()).toBe(1);
+  });
+
+  it.each([
+    ["a 401 with the backend's error object", 401, '{"error":"unauthorized"}', "application/json"],
+    ["an HTML error page", 200, "<html><body><h1>Fehler</h1></body></html>", "text/html"],
+  ])(
+    "answered with %s shows the failure, and once cleared the next tap shows the PDF",
+    async (_name, status, body, contentType) => {
+      const page = await openDashboard(anna);
+      const button = await openServicePage(page);
+      await stack.control.fault({ path: "/service-card$", status, body, contentType });
+      await button.click();
+      await expect.poll(() => page.getByRole("status").textContent()).toBe("Oops, something went wrong.");
+      expect(await harness(page, (h) => h.tabRouteNames(0).length)).toBe(2);
+      await expect.poll(() => button.isEnabled()).toBe(true);
+      await stack.control.clearFaults();
+      await button.click();
+      await expect.poll(() => dashboardTab(page).locator(".pdf-page canvas").count()).toBe(1);
+      expect(await cardRequests()).toBe(2);
+    },
+  );
+});

@@ -1,0 +1,201 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import accounts from "../sandbox/fixtures/backend/accounts.json";
+import { expectAccessible, screenshot } from "./support/checks";
+import { harness, logInToTabs, tabTopPage } from "./support/login";
+import { waitForTransitions, webFrame } from "./support/navigation";
+import { type Stack, startStack } from "./support/stack";
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack?.close());
+beforeEach(() => stack.control.reset());
+
+const [anna] = accounts as [(typeof accounts)[0]];
+
+async function openProfile(page: Page, label = "Profile") {
+  await page.getByRole("tab", { name: label }).click();
+  await expect.poll(() => tabTopPage(page).locator(".profile-info-card").count()).toBe(1);
+}
+
+async function openSettings(page: Page, label = "Settings") {
+  await tabTopPage(page).getByRole("button", { name: label }).click();
+  await expect
+    .poll(() => harness(page, (h) => h.tabRouteNames(3)))
+    .toEqual(["profile-overview", "profile-settings"]);
+  await tabTopPage(page).locator(".language-dropdown-select").waitFor();
+  await waitForTransitions(page);
+}
+
+const languages = [
+  { locale: "en-US", lang: "en", profile: "Profile", settings: "Settings", privacy: "Privacy settings" },
+  { locale: "de-CH", lang: "de", profile: "Profil", settings: "Einstellungen", privacy: "Privatsphäre" },
+  { locale: "fr-CH", lang: "fr", profile: "Profil", settings: "Réglages", privacy: "Sphère privée" },
+];
+
+describe("the profile tab", () => {
+  it.each(languages)(
+    "shows the customer's data, the documents and the version ($lang)",
+    async ({ locale, lang, profile, settings, privacy }) => {
+      const page = await logInToTabs(stack, anna, { locale });
+      await openProfile(page, profile);
+      const top = tabTopPage(page);
+      await expect.poll(() => top.locator(".user-info-name").textContent()).toBe("Anna Keller");
+      expect(await top.locator(".profile-values").textContent()).toContain("7101");
+      expect(await top.locator(".profile-values").textContent()).toContain("+41 79 123 45 67");
+      expect(await top.locator(".profile-version").textContent()).toMatch(/^\d+\.\d+\.\d+/);
+      await waitForTransitions(page);
+      await screenshot(page, `profile-overview-${lang}`);
+      await expectAccessible(page);
+
+      await openSettings(page, settings);
+      await screenshot(page, `profile-settings-${lang}`);
+      await expectAccessible(page);
+      await tabTopPage(page).getByRole("button", { name: privacy }).click();
+      await expect.poll(() => tabTopPage(page).getByRole("switch").count()).toBe(3);
+      await waitForTransitions(page);
+      await screenshot(page, `profile-privacy-${lang}`);
+      await expectAccessible(page);
+    },
+  );
+
+  it("opens the documents in the web view in the current language", async () => {
+    const page = await logInToTabs(stack, anna, { locale: "fr-CH" });
+    await openProfile(page, "Profil");
+    await tabTopPage(page).getByRole("button", { name: "Conditions générales de vente" }).click();
+    await expect
+      .poll(() => harness(page, (h) => h.tabRouteNames(3)))
+      .toEqual(["profile-overview", "profile-document"]);
+    const frame = await webFrame(page, /\/prod\/web\/fr\//);
+    await frame.locator("h1").waitFor();
+    expect(await tabTopPage(page).locator("ion-title").first().textContent()).toBe(
+      "Conditions générales de vente",
+    );
+    await waitForTransitions(page);
+    await screenshot(page, "profile-document-fr");
+    await expectAccessible(page);
+  });
+
+  it("opens the edit form prefilled; a submission shows the pending notice, and the applied change the green one", async () => {
+    const page = await logInToTabs(stack, anna);
+    await openProfile(page);
+    const top = tabTopPage(page);
+    await top.getByRole("button", { name: "Edit profile" }).click();
+    await expect
+      .poll(() => harness(page, (h) => h.tabRouteNames(3)))
+      .toEqual(["profile-overview", "profile-edit"]);
+    const frame = await webFrame(page, /\/forms\/en\/forms\/velmora-personal-information\?/);
+    await frame.locator('input[name="lastname"]').waitFor();
+    expect(await frame.locator('input[name="firstname"]').inputValue()).toBe("Anna");
+    expect(await frame.locator('input[name="phone"]').inputValue()).toBe("+41 79 123 45 67");
+    await waitForTransitions(page);
+    await screenshot(page, "profile-edit-en");
+    await expectAccessible(page);
+
+    await frame.locator('input[name="lastname"]').fill("Keller-Meier");
+    await frame.locator("app-hubspot-form app-button span.content").click();
+    await frame.locator(".thanks").waitFor();
+    await expect
+      .poll(async () => (await stack.control.call<unknown[]>("GET", "/__control/form-submissions")).length)
+      .toBe(1);
+
+    // Back on the profile: the change is on its way.
+    expect(await harness(page, (h) => h.back())).toBe(true);
+    await expect.poll(() => harness(page, (h) => h.tabRouteNames(3))).toEqual(["profile-overview"]);
+    const notices = () => tabTopPage(page).locator(".profile-notice").allTextContents();
+    await expect.poll(notices).toEqual(["Your personal data is being updated."]);
+    expect(await tabTopPage(page).getByRole("button", { name: "Edit profile" }).count()).toBe(0);
+    await waitForTransitions(page);
+    await screenshot(page, "profile-pending-en");
+    await expectAccessible(page);
+
+    // The backend takes the change; the next load of the subscriptions brings it.
+    await stack.control.applyProfileSubmission(7101);
+    await page.getByRole("tab", { name: "Subscription" }).click();
+    await openProfile(page);
+    await expect.poll(notices).toEqual(["Your personal data has been successfully updated."]);
+    await expect
+      .poll(() => tabTopPage(page).locator(".user-info-name").textContent())
+      .toBe("Anna Keller-Meier");
+    expect(await tabTopPage(page).getByRole("button", { name: "Edit profile" }).count()).toBe(1);
+    await screenshot(page, "profile-updated-en");
+    await expectAccessible(page);
+    // About ten seconds on the profile tab, and the notice goes.
+    await expect.poll(notices, { timeout: 15_000 }).toEqual([]);
+  });
+});
+
+describe("the settings", () => {
+  it("switches every visible text and the content to French", async () => {
+    const page = await logInToTabs(stack, anna);
+    await openProfile(page);
+    await openSettings(page);
+    await tabTopPage(page).locator(".language-dropdown-select").selectOption("fr");
+    await expect.poll(() => tabTopPage(page).locator("ion-title").first().textContent()).toBe("Réglages");
+    await expect
+      .poll(() => page.getByRole("tab").allTextContents())
+      .toEqual(["Abonnement", "Aide", "Recommandation", "Profil"]);
+    expect(await tabTopPage(page).getByRole("button", { name: "Sphère privée" }).count()).toBe(1);
+    expect(await tabTopPage(page).locator(".language-dropdown-select option").allTextContents()).toEqual([
+      "Allemand",
+      "Anglais",
+      "Français",
+    ]);
+    await expect
+      .poll(async () =>
+        (await stack.control.requests()).some((request) => /\/cms\/\w+[-\w]*\/fr/.test(request.path)),
+      )
+      .toBe(true);
+    // The content below follows: the help tab shows the French content.
+    await page.getByRole("tab", { name: "Aide" }).click();
+    await expect
+      .poll(() => tabTopPage(page).locator(".help-card-title").first().textContent())
+      .toMatch(/Accident|accident/);
+    await expect
+      .poll(() => tabTopPage(page).locator(".help-mobiliar-logo").getAttribute("src"))
+      .toContain("logo-mobiliar-fr.svg");
+  });
+
+  it("sends a privacy toggle to the backend, and returns a failing one to its old position", async () => {
+    const page = await logInToTabs(stack, anna);
+    await openProfile(page);
+    await openSettings(page);
+    await tabTopPage(page).getByRole("button", { name: "Privacy settings" }).click();
+    const marketing = () => tabTopPage(page).getByRole("switch", { name: "for marketing purposes" });
+    await marketing().waitFor();
+    expect(await marketing().getAttribute("aria-checked")).toBe("false");
+    await marketing().click();
+    await expect.poll(() => marketing().getAttribute("aria-checked")).toBe("true");
+    const writes = async () =>
+      (await stack.control.requests()).filter(
+        (request) => request.method === "PUT" && /\/app\/settings\/312$/.test(request.path),
+      );
+    await expect.poll(async () => (await writes()).length).toBe(1);
+    expect(JSON.parse((await writes())[0]?.body ?? "{}")).toMatchObject({
+      id: 312,
+      dataValue: true,
+      accountId: 7101,
+    });
+
+    await stack.control.fault({ path: "/app/settings", status: 503, delayMs: 300 });
+    await marketing().click();
+    await expect.poll(() => marketing().getAttribute("aria-disabled")).toBe("true");
+    await expect.poll(() => marketing().getAttribute("aria-disabled")).toBe("false");
+    expect(await marketing().getAttribute("aria-checked")).toBe("true");
+  });
+
+  it("signs out to the welcome page alone; the back action does not return into the app", async () => {
+    const page = await logInToTabs(stack, anna);
+    await openProfile(page);
+    await openSettings(page);
+    await tabTopPage(page).getByRole("button", { name: "Sign Out" }).click();
+    await expect.poll(() => harness(page, (h) => h.rootRouteNames())).toEqual(["onboarding-welcome"]);
+    await page.locator(".welcome-page").waitFor();
+    // The home route's page leaves with its slide-out.
+    await expect.poll(() => page.getByRole("tab").count()).toBe(0);
+    expect(await harness(page, (h) => h.back())).toBe(false);
+    expect(await harness(page, (h) => h.rootRouteNames())).toEqual(["onboarding-welcome"]);
+  });
+});

@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { expectAccessible, screenshot } from "./support/checks";
+import { waitForTransitions } from "./support/navigation";
+import { anna, harness, logIn } from "./support/session";
+import { type Stack, startStack } from "./support/stack";
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack?.close());
+beforeEach(() => stack.control.reset());
+
+const expireTokens = (accessOnly: boolean) =>
+  stack.control.call("POST", "/__control/tokens/expire", { accessOnly });
+const refreshGrants = async () =>
+  (await stack.control.requests()).filter(
+    (request) => request.path.endsWith("/oauth/token") && request.body.startsWith("grant_type=refresh_token"),
+  );
+
+describe("an expired session", () => {
+  it("goes on unnoticed while the refresh token is valid", async () => {
+    const page = await logIn(stack, anna);
+    await expireTokens(true);
+    // The next start asks with the expired access token.
+    await page.reload();
+    await expect.poll(() => page.getByRole("tab").count()).toBe(4);
+    expect(await refreshGrants()).toHaveLength(1);
+  });
+
+  it.each([
+    ["en-US", "Your session has expired. Please log in again."],
+    ["de-CH", "Deine Sitzung ist abgelaufen. Bitte melde dich erneut an."],
+    ["fr-CH", "Ta session a expiré. Connecte-toi à nouveau."],
+  ])("ends as a sign-out does and says so on the login page (%s)", async (locale, notice) => {
+    const page = await logIn(stack, anna, { locale });
+    await expireTokens(false);
+    await page.reload();
+    await expect.poll(() => page.locator(".auth-notice").textContent()).toBe(notice);
+    expect(await harness(page, (h) => h.rootRouteNames())).toEqual(["onboarding-welcome", "auth-form"]);
+    expect(await refreshGrants()).toHaveLength(1);
+    await waitForTransitions(page, { timeout: 4000 });
+    await screenshot(page, `session-ended-${locale}`);
+    await expectAccessible(page);
+
+    // Nothing of the session is left: a new start shows the guest's first page.
+    await page.reload();
+    await page.locator(".onboarding-page, .welcome-page").first().waitFor();
+    expect(await page.locator(".auth-notice").count()).toBe(0);
+  });
+});

@@ -1,0 +1,68 @@
+import { useCallback } from "react";
+import type { CustomerFormData } from "../../core/data/subscription/customer";
+import { useAppViewModel } from "../../core/ui/view_model/app_view_models";
+import { useProfileViewModel } from "../../core/ui/view_model/profile_view_model";
+import { useSelectedSubscription } from "../../core/ui/view_model/subscriptions_view_model";
+import { useRouteSettings } from "../../core/ui/widgets/navigator";
+import { ScaffoldPage } from "../../core/ui/widgets/scaffold_page";
+import { WebView } from "../../core/ui/widgets/web_view/web_view";
+import type { WebViewController } from "../../core/ui/widgets/web_view/web_view_controller";
+import { formPageUrl } from "../../core/util/link_helper";
+import { useL10n } from "../../l10n/l10n";
+
+/** Tells the app through the form-submit channel when the customer presses the form's submit button. */
+export const submitHookScript = `(function () {
+  var button = document.querySelector("app-hubspot-form app-button span.content");
+  if (!button || button.dataset.appSubmitHook) return;
+  button.dataset.appSubmitHook = "1";
+  button.addEventListener("click", function () {
+    FlutterFormSubmitChannel.postMessage("formSubmitted");
+  });
+})();`;
+
+/** The address of the profile form, prefilled with the customer's data in the query. */
+export function profileFormAddress(formsPage: string, formData: CustomerFormData): string {
+  const query = new URLSearchParams(Object.entries(formData)).toString();
+  return `${formsPage}?${query}`;
+}
+
+/** The form of the outside forms service in the embedded web view, prefilled with the customer's data. */
+export function ProfileEditForm({ formId }: { formId: string }) {
+  const language = useAppViewModel("languageViewModel").getLanguage();
+  const environment = useAppViewModel("appConfigViewModel").currentEnvironment;
+  const customer = useSelectedSubscription().customer;
+  const viewModel = useProfileViewModel();
+  const title = useL10n().messages.profile.editProfile;
+  const address = profileFormAddress(formPageUrl(environment, language, formId), customer.formData);
+
+  const onPageFinished = useCallback((controller: WebViewController) => {
+    void controller.runJavaScript(submitHookScript).catch(() => undefined);
+  }, []);
+  // The data as they are now, before the change reaches the backend.
+  const onSubmitted = useCallback(
+    () => void viewModel.setCustomerData(customer.id, customer.formDataText).catch(() => undefined),
+    [viewModel, customer],
+  );
+
+  return (
+    <WebView
+      address={address}
+      showLoading
+      onPageFinished={onPageFinished}
+      formSubmitHandler={onSubmitted}
+      title={title}
+    />
+  );
+}
+
+/** The edit page; without a form id (an argument that is not a text) its body stays empty. */
+export function ProfileEditPage() {
+  const texts = useL10n().messages.profile;
+  const args = useRouteSettings().arguments;
+  const formId = typeof args === "string" ? args : undefined;
+  return (
+    <ScaffoldPage title={texts.editProfile} scrollable={false}>
+      {formId !== undefined && <ProfileEditForm formId={formId} />}
+    </ScaffoldPage>
+  );
+}

@@ -1,0 +1,9 @@
+/** The names of the subscription tab's routes. */
+export const subscriptionRouteNames = {
+  dashboard: "subscription-dashboard",
+  accident: "subscription-accident",
+  insurance: "subscription-insurance",
+  tireGarage: "subscription-tire-garage",
+  invoices: "subscription-invoices",
+  kilometersOverview: "subscription-kilometers-overview",
+} as const;

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import accounts from "../sandbox/fixtures/backend/accounts.json";
+import { harness, logInToTabs, tabTopPage } from "./support/login";
 import { waitForTransitions } from "./support/navigation";
-import { anna, harness, logIn, openFrame, tabTopPage } from "./support/session";
 import { type Stack, startStack } from "./support/stack";
 
 let stack: Stack;
@@ -10,6 +11,8 @@ beforeAll(async () => {
 });
 afterAll(() => stack?.close());
 beforeEach(() => stack.control.reset());
+
+const [anna] = accounts as [(typeof accounts)[0]];
 
 // The page the customer came from: leaving the app returns there.
 const before = "data:text/html,<title>before</title>";
@@ -22,14 +25,16 @@ async function browserBack(page: Page): Promise<void> {
 const inApp = (page: Page) => page.url().startsWith(stack.appUrl);
 
 async function loggedIn(): Promise<Page> {
-  const page = await logIn(stack, anna, { openedFrom: before });
+  const page = await logInToTabs(stack, anna, { openedFrom: before });
   await waitForTransitions(page, { timeout: 3000 });
   return page;
 }
 
 describe("the browser's back", () => {
   it("pops a page pushed on the root stack, and leaves the app from the first screen", async () => {
-    const page = await openFrame(stack, { openedFrom: before });
+    const page = await stack.newPage({ path: null });
+    await page.goto(before);
+    await page.goto(`${stack.appUrl}/__e2e/frame.html`);
     await expect.poll(() => page.evaluate(() => "frameHarness" in window)).toBe(true);
     await page.locator(".welcome-page, .onboarding-page").first().waitFor();
     await harness(page, (h) => h.pushNamed("auth-form"));

@@ -15,14 +15,20 @@ export async function waitForTransitions(
   await expect
     .poll(
       () =>
-        page.evaluate(
-          () =>
-            document.getAnimations().filter((animation) => {
-              const target = (animation.effect as KeyframeEffect | null)?.target;
-              return animation.playState === "running" && !target?.closest("ion-spinner");
-            }).length +
-            document.querySelectorAll("ion-nav > .ion-page-invisible, .header-transitioning").length,
-        ),
+        page.evaluate(async () => {
+          const running = document.getAnimations().filter((animation) => {
+            const target = (animation.effect as KeyframeEffect | null)?.target;
+            return animation.playState === "running" && !target?.closest("ion-spinner");
+          }).length;
+          // Only a navigator's top page is about to slide in: pages set below it in one go stay
+          // "invisible" until they are shown.
+          const navs = [...document.querySelectorAll("ion-nav")] as (HTMLElement & {
+            getActive(): Promise<{ element?: HTMLElement } | undefined>;
+          })[];
+          const tops = await Promise.all(navs.map(async (nav) => (await nav.getActive())?.element));
+          const entering = tops.filter((top) => top?.classList.contains("ion-page-invisible")).length;
+          return running + entering + document.querySelectorAll(".header-transitioning").length;
+        }),
       { timeout },
     )
     .toBe(0);

@@ -1,7 +1,36 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { createSandboxProxy } from "./sandbox/src/proxy.ts";
+import { contentSecurityPolicy } from "./src/config/environment/content_policy.ts";
+import { releaseSettingProblems } from "./src/config/environment/release_settings.ts";
+
+/** The mode of a release build (`npm run build:release`); every other build is a sandbox build. */
+export const releaseMode = "release";
+
+/**
+ * A release build carries only the values it is given: it refuses to build while a setting still
+ * has its sandbox default, and the sandbox's values are not bundled at all.
+ */
+function releaseSettingsOnly(mode: string): Plugin | undefined {
+  if (mode !== releaseMode) return undefined;
+  const problems = releaseSettingProblems(loadEnv(mode, process.cwd(), "VITE_"));
+  if (problems.length > 0) {
+    throw new Error(`A release build needs its own settings:\n- ${problems.join("\n- ")}`);
+  }
+  const none = "\0velmora-no-sandbox-defaults";
+  return {
+    name: "velmora-release-settings",
+    enforce: "pre",
+    resolveId(source) {
+      return /(^|\/)sandbox_defaults\.json$/.test(source) ? none : undefined;
+    },
+    load(id) {
+      return id === none ? "export default null;" : undefined;
+    },
+  };
+}
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -85,6 +114,36 @@ function startupPreloads(): Plugin {
   };
 }
 
+/**
+ * The built app's Content-Security-Policy, in its page and in the preview server's headers (the
+ * dev server runs inline scripts of its own and goes without).
+ */
+function contentPolicy(mode: string): Plugin {
+  const policy = contentSecurityPolicy(loadEnv(mode, process.cwd(), "VITE_"), mode === releaseMode);
+  return {
+    name: "velmora-content-policy",
+    transformIndexHtml: {
+      order: "pre",
+      handler: (_html, context) =>
+        context.server
+          ? []
+          : [
+              {
+                tag: "meta",
+                attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+                injectTo: "head-prepend",
+              },
+            ],
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((_request, response, next) => {
+        response.setHeader("content-security-policy", `${policy}; frame-ancestors 'none'`);
+        next();
+      });
+    },
+  };
+}
+
 /** "/sandbox" of the dev and preview servers goes to the sandbox (SANDBOX_URL, default port 4010). */
 function sandboxProxy(): Plugin {
   const target = process.env.SANDBOX_URL ?? `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 4010}`;
@@ -100,8 +159,59 @@ function sandboxProxy(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), sandboxProxy(), ionicReactClassesShakeable(), startupPreloads()],
+/**
+ * The installable web app: its manifest, and a service worker that keeps the app's own files
+ * (not the data: that comes from the app's caches) for starts without network.
+ */
+function webApp() {
+  return VitePWA({
+    // The same minified worker whatever NODE_ENV the build runs under (the tests set "test").
+    mode: "production",
+    injectRegister: false, // registered by the app after the first screen
+    // A new build takes over as soon as it is stored, so the next start runs it; the page
+    // that fetched it is not reloaded.
+    registerType: "autoUpdate",
+    includeAssets: ["icons/*.png"],
+    manifest: {
+      name: "Velmora",
+      short_name: "Velmora",
+      description: "Your car subscription: car, mileage, kilometre package, invoices and help.",
+      start_url: "/",
+      scope: "/",
+      display: "standalone",
+      orientation: "portrait",
+      theme_color: "#006FFF",
+      background_color: "#006FFA",
+      icons: [
+        { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png" },
+        { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png" },
+        { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+      ],
+    },
+    workbox: {
+      globPatterns: ["**/*.{js,mjs,css,html,svg,png,webp,woff2}"],
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      navigateFallback: "/index.html",
+      // Served by others under the app's origin: the sandbox and the test pages.
+      navigateFallbackDenylist: [/^\/sandbox\//, /^\/__/],
+      cleanupOutdatedCaches: true,
+      inlineWorkboxRuntime: true,
+      clientsClaim: true,
+      skipWaiting: true,
+    },
+  });
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    releaseSettingsOnly(mode),
+    react(),
+    sandboxProxy(),
+    ionicReactClassesShakeable(),
+    startupPreloads(),
+    contentPolicy(mode),
+    webApp(),
+  ],
   cacheDir: process.env.VELMORA_VITE_CACHE_DIR ?? "node_modules/.vite",
   define: appDefine,
   build: {
@@ -122,4 +232,4 @@ export default defineConfig({
   },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
-});
+}));

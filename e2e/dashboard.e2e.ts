@@ -209,7 +209,8 @@ describe("the service card", () => {
   });
 
   it.each([
-    ["a 401 with the backend's error object", 401, '{"error":"unauthorized"}', "application/json"],
+    // (A 401 is the session's matter: the tokens are renewed, and a second 401 ends the session.)
+    ["a 403 with the backend's error object", 403, '{"error":"forbidden"}', "application/json"],
     ["an HTML error page", 200, "<html><body><h1>Fehler</h1></body></html>", "text/html"],
   ])(
     "answered with %s shows the failure, and once cleared the next tap shows the PDF",
@@ -224,7 +225,8 @@ describe("the service card", () => {
       await stack.control.clearFaults();
       await button.click();
       await expect.poll(() => dashboardTab(page).locator(".pdf-page canvas").count()).toBe(1);
-      expect(await cardRequests()).toBe(2);
+      // A 401 renews the session once and repeats its request once.
+      expect(await cardRequests()).toBe(status === 401 ? 3 : 2);
     },
   );
 });

@@ -141,7 +141,10 @@ export function App() {
         const root = rootNavigatorKey.currentState;
         if (!root) return;
         void root.replaceAllNamed("onboarding-welcome");
-        void root.pushNamed("auth-form", { sessionEnded: true } satisfies LoginPageArguments);
+        // The login page slides in over the welcome page once that one shows.
+        void root
+          .settled()
+          .then(() => root.pushNamed("auth-form", { sessionEnded: true } satisfies LoginPageArguments));
       }),
     [registry],
   );

@@ -1,5 +1,5 @@
 import "./tire_garage.css";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import type { TireGarage } from "../../core/data/subscription/tire_garage";
 import { reportError } from "../../core/platform/crash_reporting";
 import {
@@ -12,12 +12,11 @@ import { LoadingIndicator } from "../../core/ui/widgets/loading_indicator";
 import { useNavigator } from "../../core/ui/widgets/navigator";
 import { PrimaryButton } from "../../core/ui/widgets/primary_button";
 import { useSnackBarHost } from "../../core/ui/widgets/snack_bar";
+import { useShownRef } from "../../core/ui/widgets/use_shown_ref";
 import { useL10n } from "../../l10n/l10n";
+import { subscriptionRouteNames } from "./route_names";
 import { TireGarageAddress } from "./tire_garage_sheet";
 import { useTireGarageViewModel } from "./tire_garage_view_model";
-
-export const tireGarageRouteName = "subscription-tire-garage";
-export const tireGaragePickerRouteName = "subscription-tire-garage-picker";
 
 const noticeGround = 0xfffff5cc;
 const noticeBorder = 0xffffce00;
@@ -36,13 +35,7 @@ export function TireGarageInfo() {
   const navigator = useNavigator();
   const snackBars = useSnackBarHost();
   const [isConfirmingGarage, setIsConfirmingGarage] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const garage = subscription.tireGarage;
   if (!garage || !subscription.tireGaragesSelectable) return null;
@@ -53,13 +46,16 @@ export function TireGarageInfo() {
       await viewModel.setTireGarage(subscription.id, chosen);
     } catch (error) {
       reportError(error);
-      if (shown.current) snackBars?.show(l10n.messages.common.oopsSomethingWentWrong);
+      if (shown.current) {
+        snackBars?.clear();
+        snackBars?.show(l10n.messages.common.oopsSomethingWentWrong);
+      }
       return;
     }
     if (!shown.current) return;
     await subscriptions.loadSubscriptions({ forceReload: true, syncOnly: true });
     if (!shown.current) return;
-    await navigator.pushNamed(tireGarageRouteName);
+    await navigator.pushNamed(subscriptionRouteNames.tireGarage);
   };
 
   const confirm = async () => {
@@ -72,7 +68,7 @@ export function TireGarageInfo() {
   };
 
   const openGaragePicker = async () => {
-    const picked = await navigator.pushNamed<TireGarage>(tireGaragePickerRouteName);
+    const picked = await navigator.pushNamed<TireGarage>(subscriptionRouteNames.tireGaragePicker);
     if (picked) await choose(picked);
   };
 

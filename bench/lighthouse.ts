@@ -153,6 +153,10 @@ try {
         audit.scoreDisplayMode !== "manual"
       )
         console.log(`  ${step.name}: ${id} ${audit.displayValue ?? ""} (${Math.round(audit.score * 100)})`);
+      if (id === "errors-in-console" && audit.score === 0)
+        for (const item of (audit.details as { items?: { description?: string; url?: string }[] }).items ??
+          [])
+          console.log(`    ${item.description ?? ""} ${item.url ?? ""}`.slice(0, 300));
     }
   }
   if (missed) console.log("\nSome scores are below their targets (marked ✗).");

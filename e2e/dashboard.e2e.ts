@@ -161,7 +161,7 @@ describe("pull-to-refresh", () => {
     await page.mouse.down();
     for (let step = 1; step <= 20; step++) await page.mouse.move(195, 250 + step * 20);
     await page.mouse.up();
-    await expect.poll(() => page.getByRole("status").textContent()).toBe("(B) Oops, something went wrong.");
+    await expect.poll(() => page.locator(".snack-bar").textContent()).toBe("(B) Oops, something went wrong.");
     expect(await listLoads()).toBe(before + 1);
     // The content was asked again too.
     expect(
@@ -180,8 +180,10 @@ describe("the service card", () => {
   const cardRequests = async () =>
     (await stack.control.requests()).filter((request) => request.path.endsWith("/service-card")).length;
 
+  /** The tyres and maintenance page, reached through the dashboard's button. */
   async function openServicePage(page: Page) {
-    await harness(page, (h) => h.showServiceCard());
+    await scrollToButtons(page);
+    await dashboardTab(page).getByText("Tyres and maintenance", { exact: true }).click();
     const button = dashboardTab(page).getByRole("button", { name: "Service card (PDF)" });
     await button.waitFor();
     // Slid in all the way, its title no longer fading in.
@@ -209,7 +211,7 @@ describe("the service card", () => {
   });
 
   it.each([
-    ["a 401 with the backend's error object", 401, '{"error":"unauthorized"}', "application/json"],
+    ["a 403 with the backend's error object", 403, '{"error":"forbidden"}', "application/json"],
     ["an HTML error page", 200, "<html><body><h1>Fehler</h1></body></html>", "text/html"],
   ])(
     "answered with %s shows the failure, and once cleared the next tap shows the PDF",
@@ -218,7 +220,7 @@ describe("the service card", () => {
       const button = await openServicePage(page);
       await stack.control.fault({ path: "/service-card$", status, body, contentType });
       await button.click();
-      await expect.poll(() => page.getByRole("status").textContent()).toBe("Oops, something went wrong.");
+      await expect.poll(() => page.locator(".snack-bar").textContent()).toBe("Oops, something went wrong.");
       expect(await harness(page, (h) => h.tabRouteNames(0).length)).toBe(2);
       await expect.poll(() => button.isEnabled()).toBe(true);
       await stack.control.clearFaults();
@@ -227,4 +229,28 @@ describe("the service card", () => {
       expect(await cardRequests()).toBe(2);
     },
   );
+
+  it("answered with a 401 even after new tokens ends the session and keeps nothing; after a new login it shows the PDF", async () => {
+    const page = await openDashboard(anna);
+    const button = await openServicePage(page);
+    await stack.control.fault({
+      path: "/service-card$",
+      status: 401,
+      body: '{"error":"unauthorized"}',
+      contentType: "application/json",
+    });
+    await button.click();
+    await expect.poll(() => harness(page, (h) => h.rootRouteNames().at(-1))).toBe("auth-form");
+    const asked = await cardRequests();
+    await stack.control.clearFaults();
+    await page.locator('input[autocomplete="username"]').fill(anna.email);
+    await page.locator('input[type="password"]').fill(anna.password);
+    await page.locator("form.auth-form .primary-button").click();
+    await dashboardTab(page).locator(".car-info-model").waitFor();
+    await waitForTransitions(page, { timeout: 4000 });
+    await (await openServicePage(page)).click();
+    await expect.poll(() => dashboardTab(page).locator(".pdf-page canvas").count()).toBe(1);
+    // The error object was not kept as the card: it was asked for again.
+    expect(await cardRequests()).toBe(asked + 1);
+  });
 });

@@ -21,7 +21,6 @@ import { initServiceLocator } from "../../src/injection_container";
 import { RootView } from "../../src/root_view";
 import { HomeWithContentStandIn } from "./home_probe";
 import { RefreshableProbe } from "./refreshable_probe";
-import { ServiceCardProbe } from "./service_card_probe";
 import { SubscriptionsProbe } from "./subscriptions_probe";
 
 export interface FrameHarness {
@@ -41,8 +40,6 @@ export interface FrameHarness {
   showRefreshableList(rows: number): void;
   /** Replaces the root stack with the home route whose content screens show on a stand-in page. */
   showHomeWithContentStandIn(): void;
-  /** Pushes a page with the service text and the service-card button on the subscription tab. */
-  showServiceCard(): void;
   /** Whether the app's connectivity probe reaches `url` (the platform reporting a network). */
   probeReaches(url: string): Promise<boolean>;
 }
@@ -79,9 +76,6 @@ function Hooks() {
           buildPageRoute(HomeWithContentStandIn),
           () => false,
         );
-      },
-      showServiceCard: () => {
-        void _subscriptionNavigatorKey.currentState?.push(buildPageRoute(ServiceCardProbe));
       },
       probeReaches: (url) =>
         new ProbingConnectivityChecker(

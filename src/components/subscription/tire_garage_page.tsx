@@ -10,12 +10,12 @@ import { AppCard } from "../../core/ui/widgets/app_card";
 import { AppPageButton, RenderMode } from "../../core/ui/widgets/app_page_button";
 import { ChevronIcon } from "../../core/ui/widgets/chevron_icon";
 import { EdgeInsets } from "../../core/ui/widgets/edge_insets";
-import { HtmlContent } from "../../core/ui/widgets/html_content";
 import { PhoneLink } from "../../core/ui/widgets/link";
 import { useNavigator } from "../../core/ui/widgets/navigator";
 import { PrimaryButton } from "../../core/ui/widgets/primary_button";
 import { ScaffoldPage } from "../../core/ui/widgets/scaffold_page";
 import { useL10n } from "../../l10n/l10n";
+import { ServiceInfo, ShowServicePdfButton } from "./service_info";
 import { TireGarageAddress } from "./tire_garage_sheet";
 
 /** The subscription's tyre garage with its information, and the service section. */
@@ -33,7 +33,7 @@ export function TireGaragePage() {
       {garage && (
         <AppCard className="tire-garage-page-card">
           <TireGarageCard garage={garage} />
-          <HtmlContent html={tireGarageInfo.info} />
+          <ServiceInfo html={tireGarageInfo.info} />
           {tireGarageInfo.screens.map((screen) => (
             <AppPageButton
               key={screen.slug}
@@ -46,7 +46,8 @@ export function TireGaragePage() {
       )}
       <AppCard className="tire-garage-service-card">
         <h2 className="tire-garage-service-heading">{texts.service}</h2>
-        <HtmlContent html={serviceCard.info} />
+        <ServiceInfo html={serviceCard.info} />
+        <ShowServicePdfButton />
         {serviceCard.screens.length > 0 && (
           <ul className="tire-garage-service-list">
             {serviceCard.screens.map((screen) => (

@@ -148,6 +148,40 @@ describe("the dashboard", () => {
   });
 });
 
+describe("the odometer reading typed on the dashboard", () => {
+  it("stays with its subscription across a switch and is forgotten after a pull-to-refresh", async () => {
+    const page = await openDashboard(luca);
+    const tab = dashboardTab(page);
+    // The running subscription without a tracker asks for the odometer reading.
+    const field = tab.locator(".odometer-field-input");
+    const balance = tab.locator(".calculated-value-tile").nth(1).locator(".calculated-value-value");
+    await field.waitFor();
+    const before = await balance.textContent();
+    await field.fill("12345");
+    await expect.poll(() => balance.textContent()).not.toBe(before);
+    const typed = await balance.textContent();
+
+    await tab.locator(".subscription-switcher-field").click();
+    await tab.getByRole("option", { name: /Peugeot/ }).click();
+    await tab.getByText("Ended on").waitFor();
+    await tab.locator(".subscription-switcher-field").click();
+    await tab.getByRole("option", { name: /Volkswagen/ }).click();
+    await expect.poll(() => field.inputValue()).toBe("12345");
+    expect(await balance.textContent()).toBe(typed);
+
+    await tab.locator(".refreshable-list").evaluate(async (content) => {
+      const element = await (content as HTMLIonContentElement).getScrollElement();
+      element.scrollTop = 0;
+    });
+    await page.mouse.move(195, 250);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) await page.mouse.move(195, 250 + step * 20);
+    await page.mouse.up();
+    await expect.poll(() => field.inputValue()).toBe("");
+    await expect.poll(() => balance.textContent()).toBe(before);
+  });
+});
+
 describe("pull-to-refresh", () => {
   it("with the backend failing says so with (B) and keeps the data on screen", async () => {
     const page = await openDashboard(anna);

@@ -51,6 +51,14 @@ async function scrollToButtons(page: Page) {
     .toBe(1);
 }
 
+/** Pulls the list down past the refresh threshold. */
+async function pullDown(page: Page) {
+  await page.mouse.move(195, 250);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(195, 250 + step * 20);
+  await page.mouse.up();
+}
+
 const pageButtons = async (page: Page) => {
   await scrollToButtons(page);
   return texts(dashboardTab(page).locator(".dashboard-page-buttons .app-page-button-text"));
@@ -173,10 +181,7 @@ describe("the odometer reading typed on the dashboard", () => {
       const element = await (content as HTMLIonContentElement).getScrollElement();
       element.scrollTop = 0;
     });
-    await page.mouse.move(195, 250);
-    await page.mouse.down();
-    for (let step = 1; step <= 20; step++) await page.mouse.move(195, 250 + step * 20);
-    await page.mouse.up();
+    await pullDown(page);
     await expect.poll(() => field.inputValue()).toBe("");
     await expect.poll(() => balance.textContent()).toBe(before);
   });
@@ -191,10 +196,7 @@ describe("pull-to-refresh", () => {
       (await stack.control.requests()).filter((request) => request.path === "/prod/api/app/subscriptions")
         .length;
     const before = await listLoads();
-    await page.mouse.move(195, 250);
-    await page.mouse.down();
-    for (let step = 1; step <= 20; step++) await page.mouse.move(195, 250 + step * 20);
-    await page.mouse.up();
+    await pullDown(page);
     await expect.poll(() => page.locator(".snack-bar").textContent()).toBe("(B) Oops, something went wrong.");
     expect(await listLoads()).toBe(before + 1);
     // The content was asked again too.

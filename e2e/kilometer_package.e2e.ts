@@ -21,10 +21,20 @@ const logIn = (account: { email: string; password: string }, locale = "en-US") =
 
 const topPage = tabTopPage;
 
-/** The package screen of the selected subscription, once its options have loaded. */
+/** The package row below the kilometres card of the dashboard. */
+const packageRow = (page: Page) => topPage(page).locator(".kilometer-package-item-row");
+
+/** The package screen of the selected subscription, opened from its row on the dashboard. */
 async function openPackagePage(page: Page): Promise<void> {
-  await harness(page, (h) => h.pushInTab(0, "kilometer-package"));
+  await packageRow(page).click();
   await expect.poll(() => topPage(page).locator(".package-heading").count()).toBe(1);
+  await waitForTransitions(page, { timeout: 3000 });
+}
+
+/** Back to the dashboard. */
+async function back(page: Page): Promise<void> {
+  await topPage(page).locator(".scaffold-back").click();
+  await expect.poll(() => harness(page, (h) => h.tabRouteNames(0))).toEqual(["subscription-dashboard"]);
   await waitForTransitions(page, { timeout: 3000 });
 }
 
@@ -95,6 +105,9 @@ describe("the kilometre package screen", () => {
     expect(await topPage(page).locator(".new-package").count()).toBe(0);
     const deletes = (await stack.control.requests()).filter((r) => r.method === "DELETE");
     expect(deletes.map((r) => r.path)).toEqual(["/prod/api/app/subscription-configuration/5203"]);
+    await back(page);
+    await expect.poll(() => packageRow(page).locator(".kilometer-package-item-subtitle").count()).toBe(0);
+    expect(await packageRow(page).textContent()).toBe("Kilometre package 1’200 km/month");
   });
 
   it("after a failing change shows the error box when the list opens again, and keeps the package", async () => {

@@ -4,7 +4,7 @@ import accounts from "../sandbox/fixtures/backend/accounts.json";
 import { expectAccessible, screenshot } from "./support/checks";
 import { nextFrames, topPage, waitForTransitions } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
-import { reachWelcomePage, waitForWelcomePage, welcomeRow } from "./support/welcome";
+import { onboardingDot, reachWelcomePage, waitForWelcomePage, welcomeRow } from "./support/welcome";
 
 let stack: Stack;
 beforeAll(async () => {
@@ -15,10 +15,7 @@ afterAll(() => stack?.close());
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 /** The pages of the root navigator. */
 const pages = (page: Page) => page.locator(".app-frame > ion-nav > .ion-page");
-const currentDot = (page: Page) =>
-  page
-    .locator(".onboarding-dot")
-    .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains("current")));
+const currentDot = onboardingDot;
 
 // Records, from the first frame on, when each welcome row first becomes visible.
 function recordRowEntrances(): void {
@@ -210,6 +207,21 @@ describe("onboarding and welcome", () => {
       expect(await chatButton().isVisible()).toBe(true);
       await close();
     }
+  });
+
+  it("shows a guest the price list the website page of a menu row links", async () => {
+    const page = await stack.newPage();
+    await reachWelcomePage(page);
+    await welcomeRow(page, "Discover Velmora").click();
+    await expect.poll(() => topPage(page).locator("ion-title").textContent()).toBe("Discover Velmora");
+    const site = await webFrame(page, /\/prod\/web\/en\/home\?app=true$/);
+    // The page's bridge is in: its PDF links are the app's to open.
+    await expect.poll(() => site.evaluate(() => "__velmoraWebView" in window)).toBe(true);
+    await waitForTransitions(page);
+    await site.getByRole("link", { name: "Price list 2027 (PDF)" }).click();
+    await expect.poll(() => topPage(page).locator("ion-title").textContent()).toBe("PDF");
+    await expect.poll(() => topPage(page).locator(".pdf-page canvas").count()).toBeGreaterThan(0);
+    expect(await topPage(page).getByText("404").count()).toBe(0);
   });
 
   it("opens the login page from the login row, and a demo login reaches the main navigation", async () => {

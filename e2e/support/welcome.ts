@@ -6,6 +6,12 @@ import { waitForTransitions } from "./navigation";
 export const welcomeRow = (page: Page, title: string) =>
   page.locator(".welcome-row-button", { has: page.locator(".welcome-row-title", { hasText: title }) });
 
+/** The onboarding page the dots mark as current; -1 without the onboarding. */
+export const onboardingDot = (page: Page) =>
+  page
+    .locator(".onboarding-dot")
+    .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains("current")));
+
 /** The first screen is the onboarding or the welcome page; from the onboarding, "Continue" leads on. */
 export async function reachWelcomePage(page: Page, continueLabel = "Continue"): Promise<void> {
   const continueButton = page.getByRole("button", { name: continueLabel, exact: true });
@@ -13,10 +19,7 @@ export async function reachWelcomePage(page: Page, continueLabel = "Continue"): 
   await expect
     .poll(async () => (await continueButton.isVisible()) || (await loginRow.isVisible()))
     .toBe(true);
-  const currentPage = () =>
-    page
-      .locator(".onboarding-dot")
-      .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains("current")));
+  const currentPage = () => onboardingDot(page);
   while (await continueButton.isVisible()) {
     const before = await currentPage();
     await continueButton.click();

@@ -127,14 +127,18 @@ export const _PercentageBar = function PercentageBar({ targetWidth }: { targetWi
   const [width, setWidth] = useState(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const shown = useRef(false);
+  // A timer takes the target the bar has when it fires: a late first timer must not put back an
+  // older one.
+  const target = useRef(targetWidth);
+  target.current = targetWidth;
 
-  // Every rebuild, whatever changed, takes over its own target after the delay.
+  // Every rebuild, whatever changed, schedules the target to be taken over.
   useEffect(() => {
     const delay = shown.current ? refillDelayMs : firstFillDelayMs;
     shown.current = true;
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      setWidth(targetWidth);
+      setWidth(target.current);
     }, delay);
     timers.current.add(timer);
   });

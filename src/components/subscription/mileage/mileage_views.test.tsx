@@ -179,6 +179,15 @@ describe("the animations", () => {
     expect(bar()).toBe("60px");
   });
 
+  it("a rebuild before the first fill ends at the newest width, not the first one", () => {
+    // The gauge measures its width only after its first build: the first target is 0.
+    vi.useFakeTimers();
+    const { container, rerender } = render(<_PercentageBar targetWidth={0} />);
+    rerender(<_PercentageBar targetWidth={216} />);
+    act(() => vi.advanceTimersByTime(firstFillDelayMs + refillDelayMs));
+    expect((container.querySelector(".percentage-bar") as HTMLElement).style.width).toBe("216px");
+  });
+
   it("a month's bar fills after 600 ms, and keeps its first colour when the month changes", () => {
     vi.useFakeTimers();
     const period = (driven: number, available: number) =>

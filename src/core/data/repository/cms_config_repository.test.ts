@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { buildDocument } from "../../../../sandbox/src/cms/documents";
 import { sandboxForTests } from "../../../../sandbox/src/test_support";
 import { type ContentChain, contentChain, contentRequests } from "../../../test/cms_sandbox";
+import { deferred } from "../../../test/deferred";
 import { CacheFailure, RequestFailure, RequestFailureCode } from "../../error/failures";
 import { type Json, type JsonObject, jsonEquals, parseJson, toJson } from "../../util/json";
 import { AppScreens } from "../global/app_screens";
@@ -178,16 +179,6 @@ describe("CMSConfigRepository.getCachedCmsConfig", () => {
 });
 
 describe("waitParallel", () => {
-  function deferred<T>() {
-    let resolve!: (value: T) => void;
-    let reject!: (error: unknown) => void;
-    const promise = new Promise<T>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
-
   it("gives both results in order", async () => {
     await expect(waitParallel(Promise.resolve(1), Promise.resolve("two"))).resolves.toEqual([1, "two"]);
   });
@@ -245,7 +236,8 @@ describe("waitParallel", () => {
       outcome === "resolve" ? parts[which].resolve(1) : parts[which].reject(new Error(which));
 
     run(steps[0] as Step);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // A turn later, the first outcome has gone through.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(settled).toBe(false);
     run(steps[1] as Step);
     await expect(result).rejects.toThrow(new Error(expected));

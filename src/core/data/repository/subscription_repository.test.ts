@@ -4,6 +4,7 @@ import { demoAccounts } from "../../../../sandbox/src/backend/accounts";
 import { backendState } from "../../../../sandbox/src/backend/backend_state";
 import type { Fault } from "../../../../sandbox/src/context";
 import { sandboxForTests } from "../../../../sandbox/src/test_support";
+import { deferred } from "../../../test/deferred";
 import { probingNetwork, refusedUrl, sandboxConfig, sandboxSettings } from "../../../test/sandbox";
 import { openTestStore } from "../../../test/store";
 import { CacheFailure, CacheFallback, CannotGetSubscriptions, RequestFailure } from "../../error/failures";
@@ -60,15 +61,6 @@ async function setup({ cacheFilled = false, online = true, account = anna as Acc
   );
   sandbox.context.requests = [];
   return { repository, cache, store };
-}
-
-/** A promise the test settles itself. */
-function held() {
-  let resolve: () => void = () => undefined;
-  const promise = new Promise<void>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }
 
 const outcome = async (promise: Promise<Subscription[]>) => {
@@ -181,7 +173,7 @@ describe("fetching the list", () => {
   it("asks for the customer once per subscription, all at the same time, and keeps the list's order", async () => {
     const { repository } = await setup({ account: luca });
     // Every customer answer is held back until all three requests are out.
-    const release = held();
+    const release = deferred();
     fault(customerPath, { heldUntil: release.promise });
     const pending = repository.getSubscriptions(true);
     await vi.waitFor(() => expect(customerRequests()).toHaveLength(3));
@@ -202,10 +194,10 @@ describe("fetching the list", () => {
     (served[2] as Record<string, unknown>).customerId = 7101;
     // The sandbox holds its records as lossless-json values.
     fault(listPath, { status: 200, body: stringify(served) ?? "" });
-    const release = held();
+    const release = deferred();
     fault(/^\/prod\/api\/app\/customers\/7102$/, { heldUntil: release.promise });
     const get = repository.dataSource.get.bind(repository.dataSource);
-    const lastFailed = held();
+    const lastFailed = deferred();
     vi.spyOn(repository.dataSource, "get").mockImplementation((path, parse) =>
       get(path, parse).catch((error: unknown) => {
         if (path === "customers/7101") lastFailed.resolve();

@@ -5,8 +5,9 @@ import { expect } from "vitest";
 export const topPage = (page: Page) => page.locator("ion-nav > .ion-page:not(.ion-page-hidden)").last();
 
 /**
- * Waits until no page transition runs (busy indicators spin on and do not count): no animation,
- * no page still waiting to slide in, no app bar still fading between titles.
+ * Waits until no page transition runs (busy indicators spin on and do not count): no animation
+ * and no app bar still fading between titles. (A page's "ion-page-invisible" class is no sign of a
+ * transition: a page below a replaced stack keeps it.)
  */
 export async function waitForTransitions(
   page: Page,
@@ -20,8 +21,7 @@ export async function waitForTransitions(
             document.getAnimations().filter((animation) => {
               const target = (animation.effect as KeyframeEffect | null)?.target;
               return animation.playState === "running" && !target?.closest("ion-spinner");
-            }).length +
-            document.querySelectorAll("ion-nav > .ion-page-invisible, .header-transitioning").length,
+            }).length + document.querySelectorAll(".header-transitioning").length,
         ),
       { timeout },
     )

@@ -1,7 +1,35 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { createSandboxProxy } from "./sandbox/src/proxy.ts";
+import { contentSecurityPolicy } from "./src/config/environment/content_policy.ts";
+import { releaseSettingProblems } from "./src/config/environment/release_settings.ts";
+
+/** The mode of a release build (`npm run build:release`); every other build is a sandbox build. */
+export const releaseMode = "release";
+
+/**
+ * A release build carries only the values it is given: it refuses to build while a setting still
+ * has its sandbox default, and the sandbox's values are not bundled at all.
+ */
+function releaseSettingsOnly(mode: string): Plugin | undefined {
+  if (mode !== releaseMode) return undefined;
+  const problems = releaseSettingProblems(loadEnv(mode, process.cwd(), "VITE_"));
+  if (problems.length > 0) {
+    throw new Error(`A release build needs its own settings:\n- ${problems.join("\n- ")}`);
+  }
+  const none = "\0velmora-no-sandbox-defaults";
+  return {
+    name: "velmora-release-settings",
+    enforce: "pre",
+    resolveId(source) {
+      return /(^|\/)sandbox_defaults\.json$/.test(source) ? none : undefined;
+    },
+    load(id) {
+      return id === none ? "export default null;" : undefined;
+    },
+  };
+}
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -85,6 +113,36 @@ function startupPreloads(): Plugin {
   };
 }
 
+/**
+ * The built app's Content-Security-Policy, in its page and in the preview server's headers (the
+ * dev server runs inline scripts of its own and goes without).
+ */
+function contentPolicy(mode: string): Plugin {
+  const policy = contentSecurityPolicy(loadEnv(mode, process.cwd(), "VITE_"), mode === releaseMode);
+  return {
+    name: "velmora-content-policy",
+    transformIndexHtml: {
+      order: "pre",
+      handler: (_html, context) =>
+        context.server
+          ? []
+          : [
+              {
+                tag: "meta",
+                attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+                injectTo: "head-prepend",
+              },
+            ],
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((_request, response, next) => {
+        response.setHeader("content-security-policy", `${policy}; frame-ancestors 'none'`);
+        next();
+      });
+    },
+  };
+}
+
 /** "/sandbox" of the dev and preview servers goes to the sandbox (SANDBOX_URL, default port 4010). */
 function sandboxProxy(): Plugin {
   const target = process.env.SANDBOX_URL ?? `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 4010}`;
@@ -100,8 +158,15 @@ function sandboxProxy(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), sandboxProxy(), ionicReactClassesShakeable(), startupPreloads()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    releaseSettingsOnly(mode),
+    react(),
+    sandboxProxy(),
+    ionicReactClassesShakeable(),
+    startupPreloads(),
+    contentPolicy(mode),
+  ],
   cacheDir: process.env.VELMORA_VITE_CACHE_DIR ?? "node_modules/.vite",
   define: appDefine,
   build: {
@@ -122,4 +187,4 @@ export default defineConfig({
   },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
-});
+}));

@@ -24,7 +24,7 @@ export default defineConfig({
           setupFiles: ["src/test/setup_node.ts"],
           testTimeout: 20_000,
           // A sandbox process starting on a loaded machine may take longer than the default.
-          hookTimeout: 30_000,
+          hookTimeout: 90_000,
           expect: expectOptions,
         },
       },
@@ -40,7 +40,7 @@ export default defineConfig({
           setupFiles: ["src/test/setup_dom.ts"],
           testTimeout: 20_000,
           // A sandbox process starting on a loaded machine may take longer than the default.
-          hookTimeout: 30_000,
+          hookTimeout: 90_000,
           expect: expectOptions,
           server: { deps: { inline: [/@ionic/, /@stencil/, /ionicons/, /@lit\/react/] } },
         },

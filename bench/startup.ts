@@ -4,20 +4,25 @@
 // down 4× and a round trip of 150 ms on every request.
 //
 //   npm run bench -- startup            9 runs of each path
-//   npm run bench -- startup --quick    3 runs of each path (the developer's own loop)
-import { spawnSync } from "node:child_process";
-import { readdirSync, readFileSync } from "node:fs";
+//   npm run bench -- startup --quick    3 runs of each path (the developer's own loop), no Lighthouse
+//   npm run bench -- startup --quick --lighthouse    … and one Lighthouse run
+import { spawn, spawnSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import type { BrowserContext, Page } from "playwright-core";
+import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { type Stack, startStack } from "../e2e/support/stack";
 import accounts from "../sandbox/fixtures/backend/accounts.json";
+// @ts-expect-error plain JavaScript module shared with the set-up scripts
+import { findChromium, freePort, waitForUrl } from "../scripts/lib/setup.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const dist = path.join(root, "dist");
 const quick = process.argv.includes("--quick");
+/** Lighthouse runs per page: it takes half a minute each, so the quick mode has it only with --lighthouse. */
+const lighthouseRuns = quick ? (process.argv.includes("--lighthouse") ? 1 : 0) : 3;
 const runs = quick ? 3 : 9;
 const cpuSlowdown = 4;
 const roundTripMs = 150;
@@ -277,6 +282,143 @@ async function loggedInCustomer(stack: Stack, besideEntry: Set<string>): Promise
 }
 
 // ---------------------------------------------------------------------------------------------
+// Lighthouse (mobile, its own simulated throttling), fetched by npx on first use
+
+interface LighthouseScores {
+  performance: number;
+  accessibility: number;
+  /** The metrics behind the performance score. */
+  metrics: string;
+}
+
+const lighthouseMetrics = [
+  ["first-contentful-paint", "FCP"],
+  ["largest-contentful-paint", "LCP"],
+  ["total-blocking-time", "TBT"],
+  ["speed-index", "SI"],
+  ["cumulative-layout-shift", "CLS"],
+] as const;
+
+/** One Lighthouse run against a Chromium listening on `port`; `keepStorage` for a returning visit. */
+function lighthouse(url: string, port: number, keepStorage: boolean): Promise<LighthouseScores> {
+  const args = [
+    "--yes",
+    "lighthouse@12.2.3",
+    url,
+    `--port=${port}`,
+    "--only-categories=performance,accessibility",
+    "--output=json",
+    "--output-path=stdout",
+    "--quiet",
+    ...(keepStorage ? ["--disable-storage-reset"] : []),
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn("npx", args, { cwd: root, stdio: ["ignore", "pipe", "inherit"] });
+    let out = "";
+    child.stdout.on("data", (chunk) => {
+      out += chunk;
+    });
+    child.on("error", reject);
+    child.on("close", (code) => {
+      if (code !== 0) return reject(new Error(`lighthouse ended with ${code}`));
+      const report = JSON.parse(out) as {
+        categories: Record<string, { score: number }>;
+        audits: Record<string, { displayValue?: string }>;
+      };
+      resolve({
+        performance: Math.round((report.categories.performance?.score ?? 0) * 100),
+        accessibility: Math.round((report.categories.accessibility?.score ?? 0) * 100),
+        metrics: lighthouseMetrics
+          .map(([id, name]) => `${name} ${report.audits[id]?.displayValue ?? "?"}`)
+          .join(", "),
+      });
+    });
+  });
+}
+
+/**
+ * The same build served by `vite preview`, which compresses as a web host does: Lighthouse
+ * simulates a slow mobile network, on which the test server's uncompressed files would count
+ * three times their size.
+ */
+async function previewServer(sandboxUrl: string): Promise<{ url: string; stop: () => void }> {
+  const port = (await freePort()) as number;
+  const server = spawn(
+    process.execPath,
+    [path.join(root, "node_modules/vite/bin/vite.js"), "preview", "--port", String(port), "--strictPort"],
+    { cwd: root, env: { ...process.env, SANDBOX_URL: sandboxUrl }, stdio: "ignore" },
+  );
+  const url = `http://127.0.0.1:${port}`;
+  await waitForUrl(`${url}/`);
+  return { url, stop: () => server.kill() };
+}
+
+interface LighthouseResults {
+  /** A guest who has seen the onboarding: the welcome page. */
+  returning: LighthouseScores[];
+  /** Storage cleared: the onboarding. */
+  first: LighthouseScores[];
+}
+
+async function lighthouseStarts(stack: Stack): Promise<LighthouseResults> {
+  const results: LighthouseResults = { returning: [], first: [] };
+  const preview = await previewServer(stack.sandbox.url);
+  try {
+    for (let run = 0; run < lighthouseRuns; run++) await lighthouseRun(preview.url, results);
+  } finally {
+    preview.stop();
+  }
+  return results;
+}
+
+/** One Chromium of its own, taken through the onboarding, then measured as it returns and afresh. */
+async function lighthouseRun(appUrl: string, results: LighthouseResults): Promise<void> {
+  const port = (await freePort()) as number;
+  const profile = mkdtempSync(path.join(os.tmpdir(), "velmora-lighthouse-"));
+  const browserProcess = spawn(
+    findChromium(),
+    [
+      "--headless",
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--no-sandbox",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${profile}`,
+      "about:blank",
+    ],
+    { stdio: "ignore" },
+  );
+  try {
+    const browser = await connectWhenUp(port);
+    const page = await (browser.contexts()[0] as BrowserContext).newPage();
+    await page.goto(`${appUrl}/`);
+    await throughOnboarding(page);
+    await page.close();
+    await browser.close();
+    results.returning.push(await lighthouse(`${appUrl}/`, port, true));
+    results.first.push(await lighthouse(`${appUrl}/`, port, false));
+  } finally {
+    browserProcess.kill();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function connectWhenUp(port: number) {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    } catch (error) {
+      if (attempt > 50) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
 // The report
 
 function median(values: number[]): number {
@@ -306,6 +448,7 @@ async function main(): Promise<void> {
   );
   const stack = await startStack();
   const results: PathResult[] = [];
+  let scores: LighthouseResults | undefined;
   try {
     const floorMs = customerFloorRoundTrips * roundTripMs;
     const customerTarget = 1.3 * floorMs + 300;
@@ -327,6 +470,7 @@ async function main(): Promise<void> {
       targetMs: customerTarget,
       starts: await loggedInCustomer(stack, bundle.besideEntry),
     });
+    if (lighthouseRuns > 0) scores = await lighthouseStarts(stack);
   } finally {
     await stack.close();
   }
@@ -352,6 +496,24 @@ async function main(): Promise<void> {
       verdict(ok),
     ]);
   }
+  if (scores) {
+    for (const [title, runsOf] of [
+      ["Lighthouse mobile, returning guest (welcome page)", scores.returning],
+      ["Lighthouse mobile, first visit (storage cleared: onboarding)", scores.first],
+    ] as const) {
+      const performance = median(runsOf.map((r) => r.performance));
+      const accessibility = median(runsOf.map((r) => r.accessibility));
+      const ok = performance >= 95 && accessibility === 100;
+      allMet &&= ok;
+      rows.push([
+        title,
+        `${performance} / ${accessibility}`,
+        runsOf.map((r) => `${r.performance}/${r.accessibility}`).join(", "),
+        "performance ≥ 95, accessibility 100",
+        verdict(ok),
+      ]);
+    }
+  }
   const widths =
     rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? "").length))) ?? [];
   for (const [index, row] of rows.entries()) {
@@ -367,6 +529,15 @@ async function main(): Promise<void> {
     console.log(
       `  JavaScript before the screen: ${kib(median(result.starts.map((s) => s.jsBeforeScreen))).toFixed(1)} KiB gzip`,
     );
+  }
+  if (scores) {
+    console.log("Lighthouse metrics (each run):");
+    for (const [title, runsOf] of [
+      ["returning guest", scores.returning],
+      ["first visit", scores.first],
+    ] as const) {
+      for (const run of runsOf) console.log(`  ${title}: ${run.metrics}`);
+    }
   }
   console.log(
     `  floor of the customer's path: ${customerFloorRoundTrips} round trips after the entry (probe, subscriptions, customers)`,

@@ -55,6 +55,7 @@ const { median, best } = time(() => parseAnswer(text, customers));
 // The floor: the runtime's own reader of the same text, which forgets how numbers were written.
 for (let i = 0; i < 5; i++) JSON.parse(text);
 const native = time(() => JSON.parse(text));
+const reader = time(() => parseJson(text));
 
 gc();
 gc();
@@ -77,6 +78,9 @@ console.log(
 const ratio = median / native.median;
 console.log(
   `  native JSON.parse of the same text: median ${native.median.toFixed(1)} ms; ${ratio.toFixed(2)}× that (target ≤ 2×: ${ratio <= 2 ? "met" : "NOT MET"})`,
+);
+console.log(
+  `  of which the JSON reader alone: median ${reader.median.toFixed(1)} ms (${(reader.median / native.median).toFixed(2)}× JSON.parse); the rest builds the records`,
 );
 console.log(
   `  memory held by the parsed list: ${kib(heldBytes)} KiB, ${kib(heldBytes / count)} KiB per subscription`,

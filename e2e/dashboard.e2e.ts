@@ -262,7 +262,8 @@ describe("the service card", () => {
       await stack.control.clearFaults();
       await button.click();
       await expect.poll(() => dashboardTab(page).locator(".pdf-page canvas").count()).toBe(1);
-      expect(await cardRequests()).toBe(2);
+      // A 401 renews the session once and repeats its request once.
+      expect(await cardRequests()).toBe(status === 401 ? 3 : 2);
     },
   );
 

@@ -39,7 +39,8 @@ describe("an expired session", () => {
     await expect.poll(() => page.locator(".auth-notice").textContent()).toBe(notice);
     expect(await harness(page, (h) => h.rootRouteNames())).toEqual(["onboarding-welcome", "auth-form"]);
     expect(await refreshGrants()).toHaveLength(1);
-    await waitForTransitions(page, { timeout: 4000 });
+    // The welcome page below lets its rows enter one after another, for a few seconds.
+    await waitForTransitions(page, { timeout: 10_000 });
     await screenshot(page, `session-ended-${locale}`);
     await expectAccessible(page);
 

@@ -19,11 +19,34 @@ type Language = keyof typeof locales;
 const session = (account: DemoAccount, language: Language = "en") =>
   logIn(stack, account, { locale: locales[language], timezoneId: "Europe/Zurich" });
 
-/** Opens a page of the subscription tab as the dashboard's button does. */
-async function open(page: Page, routeName: string): Promise<void> {
-  await harness(page, (h) => h.tabRouteNames(0));
-  await page.evaluate(`window.frameHarness.pushInTab(0, ${JSON.stringify(routeName)})`);
-  await expect.poll(() => harness(page, (h) => h.tabRouteNames(0).at(-1))).toBe(routeName);
+const buttonLabels: Record<string, Record<Language, string>> = {
+  "subscription-invoices": { en: "Invoices", de: "Rechnungen", fr: "Factures" },
+  "subscription-insurance": { en: "Insurance", de: "Versicherung", fr: "Assurance" },
+  "subscription-accident": { en: "Report damage", de: "Schaden melden", fr: "Signaler un dommage" },
+};
+
+/** Taps the dashboard's page button of the route and waits until its page is on top. */
+async function open(page: Page, routeName: string, language: Language = "en"): Promise<void> {
+  const dashboard = tabTopPage(page);
+  await dashboard.locator(".car-info-model").waitFor();
+  // The list builds its rows as they come into view: the buttons are the last.
+  await expect
+    .poll(async () => {
+      await dashboard.locator(".refreshable-list").evaluate(async (content) => {
+        const element = await (content as HTMLIonContentElement).getScrollElement();
+        element.scrollTop = element.scrollHeight;
+      });
+      return dashboard.locator(".dashboard-page-buttons").count();
+    })
+    .toBe(1);
+  await dashboard
+    .locator(".dashboard-page-buttons")
+    .getByRole("button", { name: buttonLabels[routeName]?.[language], exact: true })
+    .click();
+  await expect
+    .poll(() => harness(page, (h) => h.tabRouteNames(0)))
+    .toEqual(["subscription-dashboard", routeName]);
+  await waitForTransitions(page, { timeout: 3000 });
 }
 
 const title = (page: Page) => tabTopPage(page).locator("ion-title").textContent();
@@ -97,7 +120,7 @@ describe("the invoices", () => {
     ["fr", "Factures", "Total CHF, TVA incluseCHF 1\u202f008.00"],
   ])("in %s", async (language, listTitle, total) => {
     const page = await session(anna, language);
-    await open(page, "subscription-invoices");
+    await open(page, "subscription-invoices", language);
     await expect.poll(() => title(page)).toBe(listTitle);
     await expect.poll(() => tabTopPage(page).locator(".invoice-row").count()).toBe(4);
     await settledScreenshot(page, `invoices-list-${language}`);
@@ -154,7 +177,7 @@ describe("the insurance page", () => {
     ["fr", "Assurance", "1\u202f500 CHF Franchise"],
   ])("in %s", async (language, pageTitle, retention) => {
     const page = await session(anna, language);
-    await open(page, "subscription-insurance");
+    await open(page, "subscription-insurance", language);
     await expect.poll(() => title(page)).toBe(pageTitle);
     await expect.poll(() => tabTopPage(page).locator(".insurance-retention").textContent()).toBe(retention);
     await settledScreenshot(page, `insurance-${language}`);
@@ -187,6 +210,20 @@ describe("the damage report", () => {
       vehicleId: "880123",
     });
     await settledScreenshot(page, "damage-report-en");
+
+    // Submitting happens inside the page.
+    await form.locator("#f-description").fill("Scratch on the driver's door");
+    await form.locator("app-hubspot-form app-button span.content").click();
+    const submissions = () =>
+      stack.control.call<{ formId: string; fields: Record<string, string> }[]>(
+        "GET",
+        "/__control/form-submissions",
+      );
+    await expect.poll(async () => (await submissions()).length).toBe(1);
+    const [submission] = await submissions();
+    expect(submission?.formId).toBe("velmora-small-damages");
+    expect(submission?.fields).toMatchObject({ subject: "Schaden: Anna Keller (Abo 31001)", canton: "ZH" });
+    expect(await harness(page, (h) => h.tabRouteNames(0).at(-1))).toBe("subscription-accident");
   });
 
   it.each<[Language, string]>([
@@ -194,7 +231,7 @@ describe("the damage report", () => {
     ["fr", "Signaler un dommage"],
   ])("in %s", async (language, pageTitle) => {
     const page = await session(luca, language);
-    await open(page, "subscription-accident");
+    await open(page, "subscription-accident", language);
     await expect.poll(() => title(page)).toBe(pageTitle);
     const form = await webFrame(page, new RegExp(`/${language}/forms/velmora-small-damages\\?`));
     await expect.poll(() => form.locator("#f-canton").inputValue()).toBe("TI");

@@ -96,12 +96,15 @@ export function generateRootRoute(
 
 /**
  * What the likely first screen needs first, started while the frame is still being built: for a
- * logged-in customer the connectivity check in front of his subscriptions, for a guest who has
- * not seen the onboarding its code (beside the content the frame waits for, not after it).
+ * logged-in customer the code of the home route and the connectivity check in front of his
+ * subscriptions, for a guest who has not seen the onboarding its code (beside the content the
+ * frame waits for, not after it).
  */
 export function prepareFirstScreen(registry: Registry): void {
   if (registry.get(AppPreferences).getAccessToken() !== undefined) {
     registry.get(NetworkInfoToken).checkAhead?.();
+    const home = lookupRoute(routes, "/");
+    if (home) void preloadRoute(home);
     return;
   }
   if (registry.get(OnboardingViewedRepository).getOnboardingViewedStatus()) return;
@@ -138,7 +141,10 @@ export function App() {
         const root = rootNavigatorKey.currentState;
         if (!root) return;
         void root.replaceAllNamed("onboarding-welcome");
-        void root.pushNamed("auth-form", { sessionEnded: true } satisfies LoginPageArguments);
+        // The login page slides in over the welcome page once that one shows.
+        void root
+          .settled()
+          .then(() => root.pushNamed("auth-form", { sessionEnded: true } satisfies LoginPageArguments));
       }),
     [registry],
   );

@@ -1,37 +1,9 @@
-import { createElement, useMemo } from "react";
 import { routes as authRoutes } from "./components/auth/routes";
 import { routes as environmentSwitchRoutes } from "./components/environment_switch/routes";
-import { initialRouteName as helpInitialRoute, routes as helpRoutes } from "./components/help/routes";
 import { routes as modalRoutes } from "./components/modals/routes";
 import { routes as onboardingRoutes } from "./components/onboarding/routes";
-import {
-  initialRouteName as profileInitialRoute,
-  routes as profileRoutes,
-} from "./components/profile/routes";
-import {
-  initialRouteName as referralInitialRoute,
-  routes as referralRoutes,
-} from "./components/referral/routes";
-import {
-  initialRouteName as subscriptionInitialRoute,
-  routes as subscriptionRoutes,
-} from "./components/subscription/routes";
-import {
-  _helpNavigatorKey,
-  _profileNavigatorKey,
-  _referralNavigatorKey,
-  _subscriptionNavigatorKey,
-} from "./core/service/navigation_service";
-import { useProvided } from "./core/ui/view_model/provided";
-import {
-  type SubscriptionsViewModel,
-  SubscriptionsViewModelToken,
-} from "./core/ui/view_model/subscriptions_view_model";
-import { DynamicAppScreen } from "./core/ui/widgets/blocks/dynamic_app_screen";
-import { type MainNavigation, MainNavigationScaffold } from "./core/ui/widgets/main_navigation_scaffold";
-import { SubscriptionLoader } from "./core/ui/widgets/subscription_loader";
+import { lazyRoute } from "./core/ui/widgets/lazy_route";
 import type { RouteTable } from "./core/util/page_route";
-import { type L10n, useL10n } from "./l10n/l10n";
 
 /**
  * The root navigator's table: the authentication routes, then the environment page, then the
@@ -46,61 +18,10 @@ export function assembleRootRoutes(
   return Object.freeze({ ...auth, ...environmentSwitch, ...onboarding, ...home });
 }
 
-/**
- * The four tabs of the main navigation, labelled in the current language. Switching to the
- * subscription tab from another one reloads the subscriptions (not awaited).
- */
-export function homeTabs(l10n: L10n, subscriptionsViewModel: SubscriptionsViewModel): MainNavigation[] {
-  const texts = l10n.messages.navigation;
-  return [
-    {
-      navigatorKey: _subscriptionNavigatorKey,
-      iconAsset: "assets/images/icons/tabs/subscription.svg",
-      label: texts.tabSubscription,
-      initialRouteName: subscriptionInitialRoute,
-      routeTable: subscriptionRoutes,
-      onSelected: () => void subscriptionsViewModel.loadSubscriptions({ forceReload: true, syncOnly: true }),
-    },
-    {
-      navigatorKey: _helpNavigatorKey,
-      iconAsset: "assets/images/icons/tabs/help.svg",
-      label: texts.tabHelp,
-      initialRouteName: helpInitialRoute,
-      routeTable: helpRoutes,
-    },
-    {
-      navigatorKey: _referralNavigatorKey,
-      iconAsset: "assets/images/icons/tabs/referral.svg",
-      label: texts.tabReferral,
-      initialRouteName: referralInitialRoute,
-      routeTable: referralRoutes,
-    },
-    {
-      navigatorKey: _profileNavigatorKey,
-      iconAsset: "assets/images/icons/tabs/profile.svg",
-      label: texts.tabProfile,
-      initialRouteName: profileInitialRoute,
-      routeTable: profileRoutes,
-    },
-  ];
-}
-
-/** The main navigation with the tabs, below the subscription loader that offers the view model. */
-function HomeTabs() {
-  const l10n = useL10n();
-  const subscriptionsViewModel = useProvided(SubscriptionsViewModelToken);
-  const tabs = useMemo(() => homeTabs(l10n, subscriptionsViewModel), [l10n, subscriptionsViewModel]);
-  return createElement(MainNavigationScaffold, { tabs, modalRoutes, appScreenPage: DynamicAppScreen });
-}
-
-/** The home route of a logged-in customer: the subscription loader around the main navigation. */
-export function homeRouteBuilder() {
-  return createElement(SubscriptionLoader, null, createElement(HomeTabs));
-}
-
 // The modal pages go into the root table too: a web page a guest opens from the welcome page may
 // link a PDF, and the root navigator must show it.
 export const routes: RouteTable = assembleRootRoutes(authRoutes, environmentSwitchRoutes, onboardingRoutes, {
   ...modalRoutes,
-  "/": homeRouteBuilder,
+  // The logged-in app loads on demand: a guest's start does not carry it.
+  "/": lazyRoute(() => import("./home").then((m) => m.homeRouteBuilder)),
 });

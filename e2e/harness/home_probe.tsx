@@ -8,8 +8,8 @@ import { SubscriptionsViewModelToken } from "../../src/core/ui/view_model/subscr
 import { MainNavigationScaffold } from "../../src/core/ui/widgets/main_navigation_scaffold";
 import { ScaffoldPage } from "../../src/core/ui/widgets/scaffold_page";
 import { SubscriptionLoader } from "../../src/core/ui/widgets/subscription_loader";
+import { homeTabs } from "../../src/home";
 import { useL10n } from "../../src/l10n/l10n";
-import { homeTabs } from "../../src/routes";
 
 function ContentScreenStandIn({ screen }: { screen: AppScreen }) {
   return (

@@ -20,7 +20,9 @@ interface AxeViolation {
 export async function expectAccessible(page: Page): Promise<void> {
   // A page half-way through its slide shows its title over the page below: judge the page at rest.
   await waitForTransitions(page, { timeout: 5000 });
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated by the browser's tools rather than put in as an inline script, which the app's
+  // content policy refuses.
+  await page.evaluate(axeSource);
   const violations = (await page.evaluate(async () => {
     const axe = (
       window as unknown as {

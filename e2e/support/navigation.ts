@@ -5,9 +5,8 @@ import { expect } from "vitest";
 export const topPage = (page: Page) => page.locator("ion-nav > .ion-page:not(.ion-page-hidden)").last();
 
 /**
- * Waits until no page transition runs (busy indicators spin on and do not count): no animation
- * and no app bar still fading between titles. (A page's "ion-page-invisible" class is no sign of a
- * transition: a page below a replaced stack keeps it.)
+ * Waits until no page transition runs (busy indicators spin on and do not count): no animation,
+ * no page still waiting to slide in, no app bar still fading between titles.
  */
 export async function waitForTransitions(
   page: Page,
@@ -16,13 +15,20 @@ export async function waitForTransitions(
   await expect
     .poll(
       () =>
-        page.evaluate(
-          () =>
-            document.getAnimations().filter((animation) => {
-              const target = (animation.effect as KeyframeEffect | null)?.target;
-              return animation.playState === "running" && !target?.closest("ion-spinner");
-            }).length + document.querySelectorAll(".header-transitioning").length,
-        ),
+        page.evaluate(async () => {
+          const running = document.getAnimations().filter((animation) => {
+            const target = (animation.effect as KeyframeEffect | null)?.target;
+            return animation.playState === "running" && !target?.closest("ion-spinner");
+          }).length;
+          // Only a navigator's top page is about to slide in: pages set below it in one go stay
+          // "invisible" until they are shown.
+          const navs = [...document.querySelectorAll("ion-nav")] as (HTMLElement & {
+            getActive(): Promise<{ element?: HTMLElement } | undefined>;
+          })[];
+          const tops = await Promise.all(navs.map(async (nav) => (await nav.getActive())?.element));
+          const entering = tops.filter((top) => top?.classList.contains("ion-page-invisible")).length;
+          return running + entering + document.querySelectorAll(".header-transitioning").length;
+        }),
       { timeout },
     )
     .toBe(0);

@@ -10,6 +10,7 @@ import { startProxyServer } from "../../sandbox/src/proxy";
 import { type Sandbox, startSandbox } from "../../sandbox/src/server";
 // @ts-expect-error plain JavaScript module shared with the set-up scripts
 import { findChromium } from "../../scripts/lib/setup.mjs";
+import { contentSecurityPolicy } from "../../src/config/environment/content_policy";
 import { SandboxControl } from "./control";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -37,8 +38,16 @@ function fileBelow(dir: string, pathname: string): string | undefined {
   return file.startsWith(dir) && existsSync(file) && !statSync(file).isDirectory() ? file : undefined;
 }
 
-function sendFile(response: http.ServerResponse, file: string): void {
-  response.writeHead(200, { "content-type": types[path.extname(file)] ?? "application/octet-stream" });
+// The headers a web server of the app sends with its page, as the preview server does.
+const appPageHeaders = {
+  "content-security-policy": `${contentSecurityPolicy({}, false)}; frame-ancestors 'none'`,
+};
+
+function sendFile(response: http.ServerResponse, file: string, headers: Record<string, string> = {}): void {
+  response.writeHead(200, {
+    "content-type": types[path.extname(file)] ?? "application/octet-stream",
+    ...headers,
+  });
   createReadStream(file).pipe(response);
 }
 
@@ -52,7 +61,9 @@ function serveApp(sandboxUrl: string) {
       else response.writeHead(404).end();
       return;
     }
-    sendFile(response, fileBelow(dist, pathname) ?? path.join(dist, "index.html"));
+    const file = fileBelow(dist, pathname);
+    if (file) sendFile(response, file);
+    else sendFile(response, path.join(dist, "index.html"), appPageHeaders);
   });
 }
 

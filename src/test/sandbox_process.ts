@@ -18,7 +18,8 @@ export function startSandboxProcess(): Promise<SandboxProcess> {
   const child: ChildProcess = spawnSandbox(0);
   return new Promise((resolve, reject) => {
     let output = "";
-    const timer = setTimeout(() => reject(new Error("the sandbox did not start")), 20_000);
+    // A ceiling for a machine under heavy load; the wait itself ends when the sandbox says where it listens.
+    const timer = setTimeout(() => reject(new Error("the sandbox did not start")), 60_000);
     child.once("exit", (code) => reject(new Error(`the sandbox exited with ${code}`)));
     child.stdout?.on("data", (chunk: Buffer) => {
       output += chunk.toString("utf8");

@@ -89,7 +89,7 @@ describe("the content server", () => {
       }
     }
     // Draws every picture the content names: seconds of work, more on a busy machine.
-  }, 20_000);
+  }, 60_000);
 
   it.each(["de", "en", "fr"])("names document pages the website has (%s)", async (language) => {
     const pages = setOf(await globals("stage", language), "general")?.pages as Record<string, string>;

@@ -38,11 +38,7 @@ export function LoginPage() {
       }
       onLogoTaps={() => void navigator.pushNamed("env-toggle")}
     >
-      {args?.sessionEnded === true && (
-        <p className="auth-notice" role="status">
-          {texts.sessionEnded}
-        </p>
-      )}
+      {args?.sessionEnded === true && <p className="auth-notice">{texts.sessionEnded}</p>}
       <LoginForm viewModel={viewModel} />
       <div className="auth-link">
         <Link

@@ -3,7 +3,32 @@
 // so that an environment switch shows in the requests. A relative address is
 // taken relative to the page's own origin (the dev and test servers proxy
 // "/sandbox" to the sandbox), which keeps the web build free of host names.
-import defaults from "./sandbox_defaults.json";
+import sandboxDefaults from "./sandbox_defaults.json";
+
+/**
+ * The sandbox's values, the defaults of a sandbox build. A release build replaces this module
+ * with none (see vite.config.ts): it carries only the values it was given, and refuses to build
+ * without them.
+ */
+const defaults = sandboxDefaults as typeof sandboxDefaults | null;
+const noDefaults: typeof sandboxDefaults = {
+  clientId: "",
+  clientSecret: "",
+  crashReportingKey: "",
+  crashReportingProject: "",
+  testAccounts: [],
+  supportEmail: "",
+  analytics: {
+    androidApiKey: "",
+    androidAppId: "",
+    iosApiKey: "",
+    iosAppId: "",
+    senderId: "",
+    projectId: "",
+    storageBucket: "",
+  },
+};
+const sandbox = defaults ?? noDefaults;
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
 
@@ -19,7 +44,7 @@ export function absoluteUrl(url: string): string {
   return origin && origin !== "null" ? `${origin}${url}` : `http://localhost${url}`;
 }
 
-export const sandboxUrl = setting("VITE_SANDBOX_URL", "/sandbox").replace(/\/$/, "");
+export const sandboxUrl = setting("VITE_SANDBOX_URL", defaults ? "/sandbox" : "").replace(/\/$/, "");
 
 /** The host name under which the dev, preview and test servers serve the website stand-in. */
 export const sandboxWebsiteHost = "web.velmora.localhost";
@@ -55,8 +80,9 @@ function endpoints(prefix: string, path: string): EnvironmentEndpoints {
 }
 
 function defaultDsn(): string {
+  if (!defaults) return "";
   const base = new URL(absoluteUrl(sandboxUrl));
-  return `${base.protocol}//${defaults.crashReportingKey}@${base.host}${base.pathname.replace(/\/$/, "")}/sentry/${defaults.crashReportingProject}`;
+  return `${base.protocol}//${sandbox.crashReportingKey}@${base.host}${base.pathname.replace(/\/$/, "")}/sentry/${sandbox.crashReportingProject}`;
 }
 
 export interface AnalyticsOptions {
@@ -90,7 +116,7 @@ export interface BuildSettings {
   googleMapsSearchUrl: string;
 }
 
-const testAccounts = setting("VITE_TEST_ACCOUNTS", defaults.testAccounts.join(","))
+const testAccounts = setting("VITE_TEST_ACCOUNTS", sandbox.testAccounts.join(","))
   .split(",")
   .map((address) => address.trim());
 
@@ -100,14 +126,14 @@ export const buildSettings: BuildSettings = {
     stage: endpoints("STAGE", "stage"),
     prod: endpoints("PROD", "prod"),
   },
-  clientId: setting("VITE_OAUTH_CLIENT_ID", defaults.clientId),
-  clientSecret: setting("VITE_OAUTH_CLIENT_SECRET", defaults.clientSecret),
+  clientId: setting("VITE_OAUTH_CLIENT_ID", sandbox.clientId),
+  clientSecret: setting("VITE_OAUTH_CLIENT_SECRET", sandbox.clientSecret),
   get crashReportingDsn() {
     return setting("VITE_CRASH_REPORTING_DSN", defaultDsn());
   },
   prodFormsBaseUrl: setting("VITE_PROD_FORMS_BASE_URL", `${sandboxWebUrl}/prod/forms/`),
   testAccounts: [testAccounts[0] ?? "", testAccounts[1] ?? ""],
-  supportEmail: setting("VITE_SUPPORT_EMAIL", defaults.supportEmail),
+  supportEmail: setting("VITE_SUPPORT_EMAIL", "support@velmora.ch"),
   networkProbeUrl: setting("VITE_NETWORK_PROBE_URL", ""),
   socialHosts: {
     facebook: setting("VITE_FACEBOOK_HOST", "www.facebook.com"),
@@ -117,18 +143,18 @@ export const buildSettings: BuildSettings = {
   },
   analytics: {
     android: {
-      apiKey: setting("VITE_ANALYTICS_ANDROID_API_KEY", "AIzaSyVelmoraSandboxAndroidKey000000000"),
-      appId: setting("VITE_ANALYTICS_ANDROID_APP_ID", "1:40512345678:android:5c1e0f7a9b3d2e41"),
-      messagingSenderId: setting("VITE_ANALYTICS_SENDER_ID", "40512345678"),
-      projectId: setting("VITE_ANALYTICS_PROJECT_ID", "velmora-sandbox"),
-      storageBucket: setting("VITE_ANALYTICS_STORAGE_BUCKET", "velmora-sandbox.appspot.com"),
+      apiKey: setting("VITE_ANALYTICS_ANDROID_API_KEY", sandbox.analytics.androidApiKey),
+      appId: setting("VITE_ANALYTICS_ANDROID_APP_ID", sandbox.analytics.androidAppId),
+      messagingSenderId: setting("VITE_ANALYTICS_SENDER_ID", sandbox.analytics.senderId),
+      projectId: setting("VITE_ANALYTICS_PROJECT_ID", sandbox.analytics.projectId),
+      storageBucket: setting("VITE_ANALYTICS_STORAGE_BUCKET", sandbox.analytics.storageBucket),
     },
     ios: {
-      apiKey: setting("VITE_ANALYTICS_IOS_API_KEY", "AIzaSyVelmoraSandboxIosKey0000000000000"),
-      appId: setting("VITE_ANALYTICS_IOS_APP_ID", "1:40512345678:ios:8d2b6c4e1f0a3957"),
-      messagingSenderId: setting("VITE_ANALYTICS_SENDER_ID", "40512345678"),
-      projectId: setting("VITE_ANALYTICS_PROJECT_ID", "velmora-sandbox"),
-      storageBucket: setting("VITE_ANALYTICS_STORAGE_BUCKET", "velmora-sandbox.appspot.com"),
+      apiKey: setting("VITE_ANALYTICS_IOS_API_KEY", sandbox.analytics.iosApiKey),
+      appId: setting("VITE_ANALYTICS_IOS_APP_ID", sandbox.analytics.iosAppId),
+      messagingSenderId: setting("VITE_ANALYTICS_SENDER_ID", sandbox.analytics.senderId),
+      projectId: setting("VITE_ANALYTICS_PROJECT_ID", sandbox.analytics.projectId),
+      storageBucket: setting("VITE_ANALYTICS_STORAGE_BUCKET", sandbox.analytics.storageBucket),
       iosBundleId: setting("VITE_ANALYTICS_IOS_BUNDLE_ID", "ch.velmora.app"),
     },
     webEndpoint: setting("VITE_ANALYTICS_WEB_ENDPOINT", `${sandboxUrl}/analytics/collect`),

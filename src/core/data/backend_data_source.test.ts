@@ -288,25 +288,26 @@ describe("an access token the backend no longer takes", () => {
     expect(ended).toEqual([]);
   });
 
-  it.each([
-    ["both tokens have expired", async () => void (await expire(false))],
-    [
-      "the repeated request is refused too",
-      async () => {
-        await expire(true);
-        // The renewal works, but the backend refuses its token as well.
-        sandbox.context.faults.push({ path: /\/app\/settings$/, status: 401, body: "{}" });
-      },
-    ],
-  ])("ends the session as a sign-out does when %s", async (_case, arrange) => {
+  it("ends the session as a sign-out does when the refresh token has expired too", async () => {
     const { source, preferences, ended, cleared } = await session();
-    await arrange();
+    await expire(false);
     await expect(source.getArray("settings", settingsOf)).rejects.toBeInstanceOf(AuthFailure);
     expect(preferences.getAccessToken()).toBeUndefined();
     expect(preferences.getRefreshToken()).toBeUndefined();
     expect(cleared).toEqual(["data"]);
     expect(ended).toEqual(["ended"]);
-    expect(tokenRequests().length).toBeLessThanOrEqual(1);
+    expect(tokenRequests()).toHaveLength(1);
+  });
+
+  it("hands on the answer of a repeated request the backend refuses again, and keeps the session", async () => {
+    const { source, preferences, ended } = await session();
+    await expire(true);
+    sandbox.context.faults.push({ path: /\/app\/settings$/, status: 401, body: "{}" });
+    const answer = await source.post("settings", {});
+    expect(answer.status).toBe(401);
+    expect(sandbox.context.requests.filter((r) => r.path.endsWith("/app/settings"))).toHaveLength(2);
+    expect(preferences.getAccessToken()).toBeDefined();
+    expect(ended).toEqual([]);
   });
 
   it("ends the session without asking the token service when no refresh token is stored", async () => {

@@ -64,8 +64,8 @@ export interface SessionRenewal {
 }
 
 export class BackendDataSource {
-  // One renewal at a time: the requests that failed together wait for the same one.
-  private renewing: Promise<boolean> | undefined;
+  // One renewal per refused token: the requests sent with it wait for the same one.
+  private renewal: { token: string; result: Promise<boolean> } | undefined;
 
   constructor(
     readonly appConfig: AppConfig,
@@ -160,17 +160,18 @@ export class BackendDataSource {
   /**
    * Runs one request: 404 and 5xx are failures, every other status is an answer. A 401 (the
    * access token expired or was revoked) renews the tokens once and repeats the request once;
-   * when that is not possible the session ends, and the request fails with `AuthFailure`.
+   * when no renewal is possible the session ends, and the request fails with `AuthFailure`.
    */
   async _handle(method: Method, path: string, body?: RequestBody): Promise<BackendResponse> {
     const sentToken = this.preferences.getAccessToken();
     let response = await this._send(method, path, body);
     if (response.status === 401 && this.session && sentToken !== undefined) {
-      if (await this._renew(sentToken)) response = await this._send(method, path, body);
-      if (response.status === 401) {
+      if (!(await this._renew(sentToken))) {
         await this.session.end();
         throw new AuthFailure();
       }
+      // A renewed session whose request is refused again gets its answer as it is.
+      response = await this._send(method, path, body);
     }
     if (response.status === 404) throw new RequestFailure(RequestFailureCode.notFound);
     if (Math.trunc(response.status / 100) === 5) throw new RequestFailure(RequestFailureCode.serverError);
@@ -199,9 +200,15 @@ export class BackendDataSource {
     if (current !== undefined && current !== sentToken) return Promise.resolve(true);
     const session = this.session;
     if (!session) return Promise.resolve(false);
-    this.renewing ??= session.renew().finally(() => {
-      this.renewing = undefined;
-    });
-    return this.renewing;
+    if (this.renewal?.token !== sentToken) {
+      const result = session.renew();
+      const renewal = { token: sentToken, result };
+      // A renewal that could not reach the token service may be tried again later.
+      result.catch(() => {
+        if (this.renewal === renewal) this.renewal = undefined;
+      });
+      this.renewal = renewal;
+    }
+    return this.renewal.result;
   }
 }

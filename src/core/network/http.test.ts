@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Sandbox, startSandbox } from "../../../sandbox/src/server";
+import { describe, expect, it } from "vitest";
+import { sandboxForTests } from "../../../sandbox/src/test_support";
 import { decodeBodyText, requestTimeoutMs, sendHttpRequest, TransportError } from "./http";
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -37,11 +37,7 @@ describe("decodeBodyText", () => {
 });
 
 describe("sendHttpRequest", () => {
-  let sandbox: Sandbox;
-  beforeAll(async () => {
-    sandbox = await startSandbox();
-  });
-  afterAll(() => sandbox.close());
+  const sandbox = sandboxForTests();
 
   it("waits 30 seconds unless told otherwise", () => {
     expect(requestTimeoutMs).toBe(30_000);
@@ -59,7 +55,6 @@ describe("sendHttpRequest", () => {
     ).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TransportError);
     expect((failure as TransportError).kind).toBe("connect");
-    sandbox.context.faults.length = 0;
   });
 
   it("keeps a caller's own abort apart from the time-out", async () => {

@@ -25,7 +25,10 @@ export async function startCrashReporting(options: CrashReportingOptions): Promi
   window.addEventListener("unhandledrejection", keepRejection);
   try {
     // The client's start costs a tenth of a second of a slow phone's time: it waits until the
-    // first screen has been drawn and nothing else is to do.
+    // first screen is up (the slowest start, a customer's, takes about two seconds) and nothing
+    // else is to do. Started during the start-up's own waits for the network, it would hold up
+    // what the answers bring.
+    await delay(startDelayMs);
     await idle();
     // Named, so that the bundler keeps only these two of the SDK.
     const { init, captureException } = await import("@sentry/react");
@@ -44,6 +47,10 @@ export async function startCrashReporting(options: CrashReportingOptions): Promi
     early = undefined;
   }
 }
+
+const startDelayMs = 2500;
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function idle(): Promise<void> {
   return new Promise((resolve) => {

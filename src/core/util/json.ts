@@ -186,7 +186,8 @@ function unmark(value: Json): Json {
       else if (isMarked(item)) value[i] = new NumberText(item.slice(1));
     }
   } else if (typeof value === "object" && value !== null) {
-    for (const key of Object.keys(value)) {
+    // for-in allocates no list of keys; what JSON.parse builds has no inherited keys to meet.
+    for (const key in value) {
       const item = (value as JsonObject)[key] as Json;
       if (typeof item === "object" && item !== null) unmark(item);
       else if (isMarked(item)) (value as JsonObject)[key] = new NumberText(item.slice(1));

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { demoAccounts } from "../../../../sandbox/src/backend/accounts";
 import { backendState } from "../../../../sandbox/src/backend/backend_state";
-import { type Sandbox, startSandbox } from "../../../../sandbox/src/server";
+import { sandboxForTests } from "../../../../sandbox/src/test_support";
 import { BackendDataSource } from "../../../core/data/backend_data_source";
 import { SubscriptionCache } from "../../../core/data/cache/subscription_cache";
 import type { App } from "../../../core/data/global/app";
@@ -23,12 +23,7 @@ import {
 } from "../../../test/subscription_fixtures";
 import { FollowUpSubscriptionConfiguration, KilometerPackageViewModel } from "./kilometer_package_view_model";
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.context.reset());
+const sandbox = sandboxForTests();
 
 const [anna, luca] = demoAccounts as [(typeof demoAccounts)[0], (typeof demoAccounts)[0]];
 const app = sandboxGlobal().app;

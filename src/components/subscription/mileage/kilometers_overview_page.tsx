@@ -23,7 +23,7 @@ export function KilometersOverviewPage() {
   const years = [...subscription.periodsPerYearIncludingCurrentPeriod];
   return (
     <ScaffoldPage
-      title={l10n.messages.mileage.monthlyKilometres}
+      title={l10n.messages.dashboard.monthlyKilometres}
       scrollable={false}
       body={
         <RefreshableListView

@@ -2,9 +2,9 @@ import { type ChangeEvent, useId, useRef, useState } from "react";
 import { Formats } from "../../../config/constants/formats";
 import { AppColors, cssColor } from "../../../config/theme/app_colors";
 import { useGlobal } from "../../../core/ui/view_model/loaded_global_view_model";
+import { ContentDialog } from "../../../core/ui/widgets/content_dialog";
 import { TintedSvg } from "../../../core/ui/widgets/tinted_svg";
 import { useL10n } from "../../../l10n/l10n";
-import { InfoDialog } from "./info_dialog";
 
 /** Blue normally, red over the limit; small texts take the readable shade of the red. */
 function overLimitColors(overLimit: boolean) {
@@ -27,7 +27,7 @@ export function MileageDisplay({
   return (
     <div className="mileage-box mileage-display" style={{ borderColor: colors.line }}>
       <span className="mileage-display-label" style={{ color: colors.smallText }}>
-        {l10n.messages.mileage.drivenKilometres}
+        {l10n.messages.dashboard.drivenKilometres}
       </span>
       <span className="mileage-display-value" style={{ color: colors.line }}>
         {Formats.formatSingleQuote(drivenKilometers, l10n.localeName)} km
@@ -115,7 +115,7 @@ export function InputField({ value, onChanged, overLimit }: MileageInputProps) {
         </button>
       )}
       {dialogOpen && (
-        <InfoDialog
+        <ContentDialog
           title={title}
           html={text}
           buttonText={l10n.messages.mileage.ok}

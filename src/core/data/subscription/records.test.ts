@@ -377,7 +377,7 @@ describe("Translation", () => {
 
   it("checks the key name without keeping it", () => {
     expect(() => Translation.fromJson(json(`{ "keyName": 3 }`))).toThrow(ParseError);
-    expect(Translation.fromJson(json(`{ "keyName": "X" }`)).texts.size).toBe(3);
+    expect(Translation.fromJson(json(`{ "keyName": "X" }`)).texts).toEqual({ de: "", fr: "", en: "" });
   });
 });
 

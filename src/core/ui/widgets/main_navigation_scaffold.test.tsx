@@ -40,8 +40,12 @@ afterEach(() => {
   sl.reset();
 });
 
+/** How often each route's page has rendered. */
+const renders = new Map<string, number>();
 function Named() {
-  return <ScaffoldPage title={`page ${useRouteSettings().name}`} />;
+  const name = useRouteSettings().name ?? "";
+  renders.set(name, (renders.get(name) ?? 0) + 1);
+  return <ScaffoldPage title={`page ${name}`} />;
 }
 const ContentScreen: AppScreenPage = ({ screen }) => <ScaffoldPage title={`content ${screen.title}`} />;
 
@@ -159,6 +163,14 @@ describe("MainNavigationScaffold", () => {
     expect(subscription.routeNames).toEqual(["subscription-dashboard", "subscription-invoices"]);
     expect(help.routeNames).toEqual(["/", "help-screen"]);
     expect(topTitle(0)).toBe("page subscription-invoices");
+  });
+
+  it("re-renders no tab that a switch neither shows nor hides", async () => {
+    await showScaffold();
+    const profileRenders = renders.get("profile-overview");
+    await tapTab("Help");
+    await tapTab("Subscription");
+    expect(renders.get("profile-overview")).toBe(profileRenders);
   });
 
   it("pops the current tab to its first route on a second tap, and does nothing else", async () => {

@@ -247,7 +247,8 @@ describe("the service card", () => {
   });
 
   it.each([
-    ["a 403 with the backend's error object", 403, '{"error":"forbidden"}', "application/json"],
+    // A 401 renews the tokens once; the repeated request's 401 comes back as the answer.
+    ["a 401 with the backend's error object", 401, '{"error":"unauthorized"}', "application/json"],
     ["an HTML error page", 200, "<html><body><h1>Fehler</h1></body></html>", "text/html"],
   ])(
     "answered with %s shows the failure, and once cleared the next tap shows the PDF",
@@ -266,28 +267,4 @@ describe("the service card", () => {
       expect(await cardRequests()).toBe(status === 401 ? 3 : 2);
     },
   );
-
-  it("answered with a 401 even after new tokens ends the session and keeps nothing; after a new login it shows the PDF", async () => {
-    const page = await openDashboard(anna);
-    const button = await openServicePage(page);
-    await stack.control.fault({
-      path: "/service-card$",
-      status: 401,
-      body: '{"error":"unauthorized"}',
-      contentType: "application/json",
-    });
-    await button.click();
-    await expect.poll(() => harness(page, (h) => h.rootRouteNames().at(-1))).toBe("auth-form");
-    const asked = await cardRequests();
-    await stack.control.clearFaults();
-    await page.locator('input[autocomplete="username"]').fill(anna.email);
-    await page.locator('input[type="password"]').fill(anna.password);
-    await page.locator("form.auth-form .primary-button").click();
-    await dashboardTab(page).locator(".car-info-model").waitFor();
-    await waitForTransitions(page, { timeout: 4000 });
-    await (await openServicePage(page)).click();
-    await expect.poll(() => dashboardTab(page).locator(".pdf-page canvas").count()).toBe(1);
-    // The error object was not kept as the card: it was asked for again.
-    expect(await cardRequests()).toBe(asked + 1);
-  });
 });

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { createSandboxProxy } from "./sandbox/src/proxy.ts";
 import { contentSecurityPolicy } from "./src/config/environment/content_policy.ts";
 import { releaseSettingProblems } from "./src/config/environment/release_settings.ts";
@@ -158,6 +159,49 @@ function sandboxProxy(): Plugin {
   };
 }
 
+/**
+ * The installable web app: its manifest, and a service worker that keeps the app's own files
+ * (not the data: that comes from the app's caches) for starts without network.
+ */
+function webApp() {
+  return VitePWA({
+    // The same minified worker whatever NODE_ENV the build runs under (the tests set "test").
+    mode: "production",
+    injectRegister: false, // registered by the app after the first screen
+    // A new build takes over as soon as it is stored, so the next start runs it; the page
+    // that fetched it is not reloaded.
+    registerType: "autoUpdate",
+    includeAssets: ["icons/*.png"],
+    manifest: {
+      name: "Velmora",
+      short_name: "Velmora",
+      description: "Your car subscription: car, mileage, kilometre package, invoices and help.",
+      start_url: "/",
+      scope: "/",
+      display: "standalone",
+      orientation: "portrait",
+      theme_color: "#006FFF",
+      background_color: "#006FFA",
+      icons: [
+        { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png" },
+        { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png" },
+        { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+      ],
+    },
+    workbox: {
+      globPatterns: ["**/*.{js,mjs,css,html,svg,png,webp,woff2}"],
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      navigateFallback: "/index.html",
+      // Served by others under the app's origin: the sandbox and the test pages.
+      navigateFallbackDenylist: [/^\/sandbox\//, /^\/__/],
+      cleanupOutdatedCaches: true,
+      inlineWorkboxRuntime: true,
+      clientsClaim: true,
+      skipWaiting: true,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     releaseSettingsOnly(mode),
@@ -166,6 +210,7 @@ export default defineConfig(({ mode }) => ({
     ionicReactClassesShakeable(),
     startupPreloads(),
     contentPolicy(mode),
+    webApp(),
   ],
   cacheDir: process.env.VELMORA_VITE_CACHE_DIR ?? "node_modules/.vite",
   define: appDefine,

@@ -249,6 +249,7 @@ describe("the service card", () => {
   it.each([
     // A 401 renews the tokens once; the repeated request's 401 comes back as the answer.
     ["a 401 with the backend's error object", 401, '{"error":"unauthorized"}', "application/json"],
+    ["a 403 with the backend's error object", 403, '{"error":"forbidden"}', "application/json"],
     ["an HTML error page", 200, "<html><body><h1>Fehler</h1></body></html>", "text/html"],
   ])(
     "answered with %s shows the failure, and once cleared the next tap shows the PDF",

@@ -100,11 +100,11 @@ describe("the maintenance gate", () => {
   );
 
   it.each([
-    ["en", "Please update the app", "Update on Google Play"],
-    ["de", "Bitte aktualisiere die App", "Im Google Play Store aktualisieren"],
-    ["fr", "Veuillez mettre à jour l’app", "Mettre à jour sur Google Play"],
+    ["en", "Please update the app", "Load the new version"],
+    ["de", "Bitte aktualisiere die App", "Neue Version laden"],
+    ["fr", "Veuillez mettre à jour l’app", "Charger la nouvelle version"],
   ] as const)(
-    "shows the update page when the app is older than the minimum, with the store button (%s)",
+    "shows the update page when the app is older than the minimum, with the way to the new build (%s)",
     async (language, heading, button) => {
       await stack.control.content({ minVersion: "9.0.0" });
       const page = await stack.newPage({ locale: locales[language] });
@@ -113,16 +113,14 @@ describe("the maintenance gate", () => {
       await screenshot(page, `update-${language}`);
       await expectAccessible(page);
 
-      const [store] = await Promise.all([
-        page.context().waitForEvent("page"),
-        page.getByRole("button", { name: button }).click(),
-      ]);
-      await store.waitForLoadState();
-      expect(new URL(store.url()).pathname).toBe("/sandbox/prod/cms/store/android");
+      // The web app has no store: the button loads the newest build, which here is still too old.
+      await Promise.all([page.waitForEvent("load"), page.getByRole("button", { name: button }).click()]);
+      await expect.poll(() => page.getByText(heading).isVisible()).toBe(true);
       // There is no way past it: the page stays, also after a return to the foreground.
+      const loads = await contentLoads();
       await setVisibility(page, "hidden");
       await setVisibility(page, "visible");
-      await expect.poll(contentLoads).toBe(2);
+      await expect.poll(contentLoads).toBe(loads + 1);
       expect(await page.getByText(heading).isVisible()).toBe(true);
     },
   );

@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import accounts from "../sandbox/fixtures/backend/accounts.json";
 import { expectAccessible, screenshot } from "./support/checks";
+import { harness, logInToTabs } from "./support/login";
 import { waitForTransitions } from "./support/navigation";
-import { anna, harness, logIn } from "./support/session";
 import { type Stack, startStack } from "./support/stack";
+
+const [anna] = accounts as [(typeof accounts)[0]];
 
 let stack: Stack;
 beforeAll(async () => {
@@ -20,7 +23,7 @@ const refreshGrants = async () =>
 
 describe("an expired session", () => {
   it("goes on unnoticed while the refresh token is valid", async () => {
-    const page = await logIn(stack, anna);
+    const page = await logInToTabs(stack, anna);
     await expireTokens(true);
     // The next start asks with the expired access token.
     await page.reload();
@@ -33,7 +36,7 @@ describe("an expired session", () => {
     ["de-CH", "Deine Sitzung ist abgelaufen. Bitte melde dich erneut an."],
     ["fr-CH", "Ta session a expiré. Connecte-toi à nouveau."],
   ])("ends as a sign-out does and says so on the login page (%s)", async (locale, notice) => {
-    const page = await logIn(stack, anna, { locale });
+    const page = await logInToTabs(stack, anna, { locale });
     await expireTokens(false);
     await page.reload();
     await expect.poll(() => page.locator(".auth-notice").textContent()).toBe(notice);

@@ -1,9 +1,12 @@
-import type { Frame, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import accounts from "../sandbox/fixtures/backend/accounts.json";
 import { expectAccessible, screenshot } from "./support/checks";
-import { waitForTransitions } from "./support/navigation";
-import { anna, type DemoAccount, harness, logIn, luca, tabTopPage } from "./support/session";
+import { harness, logInToTabs, tabTopPage } from "./support/login";
+import { waitForTransitions, webFrame } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
+
+const [anna, luca] = accounts as [(typeof accounts)[0], (typeof accounts)[0]];
 
 let stack: Stack;
 beforeAll(async () => {
@@ -16,8 +19,8 @@ const locales = { en: "en-US", de: "de-CH", fr: "fr-CH" } as const;
 type Language = keyof typeof locales;
 
 /** Logged in, in Zurich (the demo data's time zone). */
-const session = (account: DemoAccount, language: Language = "en") =>
-  logIn(stack, account, { locale: locales[language], timezoneId: "Europe/Zurich" });
+const session = (account: { email: string; password: string }, language: Language = "en") =>
+  logInToTabs(stack, account, { locale: locales[language], timezoneId: "Europe/Zurich" });
 
 const buttonLabels: Record<string, Record<Language, string>> = {
   "subscription-invoices": { en: "Invoices", de: "Rechnungen", fr: "Factures" },
@@ -55,18 +58,6 @@ async function settledScreenshot(page: Page, name: string) {
   await waitForTransitions(page, { timeout: 3000 });
   await screenshot(page, name);
   await expectAccessible(page);
-}
-
-/** The frame whose address matches, once it is there. */
-async function webFrame(page: Page, url: RegExp): Promise<Frame> {
-  let frame: Frame | undefined;
-  await expect
-    .poll(() => {
-      frame = page.frames().find((candidate) => candidate !== page.mainFrame() && url.test(candidate.url()));
-      return frame !== undefined;
-    })
-    .toBe(true);
-  return frame as Frame;
 }
 
 describe("the invoices", () => {

@@ -10,10 +10,8 @@ export default function setup(): void {
   const result = spawnSync(
     process.execPath,
     [path.join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "error"],
-    {
-      cwd: root,
-      stdio: "inherit",
-    },
+    // The build a user gets: vitest's NODE_ENV of "test" would give React's development build.
+    { cwd: root, stdio: "inherit", env: { ...process.env, NODE_ENV: "production" } },
   );
   if (result.status !== 0) throw new Error("vite build failed");
   // The pages that exist only for the browser tests (e2e/harness), into dist-e2e.

@@ -17,10 +17,11 @@ export async function logInToTabs(
   account: { email: string; password: string },
   {
     locale = "en-US",
+    timezoneId,
     prepare,
-  }: { locale?: string; prepare?: (context: BrowserContext) => Promise<void> } = {},
+  }: { locale?: string; timezoneId?: string; prepare?: (context: BrowserContext) => Promise<void> } = {},
 ): Promise<Page> {
-  const context = await stack.newContext({ locale });
+  const context = await stack.newContext({ locale, timezoneId });
   await prepare?.(context);
   const page = await context.newPage();
   await page.goto(`${stack.appUrl}/__e2e/frame.html`);

@@ -25,9 +25,11 @@ const types: Record<string, string> = {
   ".svg": "image/svg+xml",
   ".png": "image/png",
   ".jpg": "image/jpeg",
+  ".webp": "image/webp",
   ".woff2": "font/woff2",
   ".woff": "font/woff",
   ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
   ".mjs": "text/javascript; charset=utf-8",
   ".wasm": "application/wasm",
 };
@@ -52,7 +54,7 @@ function sendFile(response: http.ServerResponse, file: string, headers: Record<s
 }
 
 /** The built app (every unknown path is the app's page) and the test pages, beside the proxy. */
-function serveApp(sandboxUrl: string) {
+function serveApp(sandboxUrl: string, build: { dir: string }) {
   return startProxyServer(sandboxUrl, (request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
     if (pathname.startsWith("/__e2e/")) {
@@ -61,9 +63,10 @@ function serveApp(sandboxUrl: string) {
       else response.writeHead(404).end();
       return;
     }
-    const file = fileBelow(dist, pathname);
-    if (file) sendFile(response, file);
-    else sendFile(response, path.join(dist, "index.html"), appPageHeaders);
+    // The page, under any path, with the headers a web server of the app sends with it.
+    const file = fileBelow(build.dir, pathname);
+    if (file && path.basename(file) !== "index.html") sendFile(response, file);
+    else sendFile(response, path.join(build.dir, "index.html"), appPageHeaders);
   });
 }
 
@@ -72,6 +75,8 @@ export interface PageOptions {
   locale?: string;
   /** Path of the app to open; none opens nothing. */
   path?: string | null;
+  /** Lets the app install its service worker; off elsewhere, so each test starts from the network. */
+  serviceWorkers?: boolean;
   /** The browser's time zone (IANA name); by default the machine's. */
   timezoneId?: string;
 }
@@ -86,6 +91,8 @@ export interface Stack {
   newContext(options?: PageOptions): Promise<BrowserContext>;
   /** A phone-sized page with the app open. */
   newPage(options?: PageOptions): Promise<Page>;
+  /** Serves the build in `dir` from now on (a new deployment); the default is `dist`. */
+  serveBuild(dir: string): void;
   close(): Promise<void>;
 }
 
@@ -97,7 +104,8 @@ export const fromNode = (url: string): string => url.replace(`//${APP_HOST}:`, "
 export async function startStack(): Promise<Stack> {
   if (!existsSync(path.join(dist, "index.html"))) throw new Error("the app is not built (run vite build)");
   const sandbox = await startSandbox();
-  const { server: appServer, url: serverUrl } = await serveApp(sandbox.url);
+  const build = { dir: dist };
+  const { server: appServer, url: serverUrl } = await serveApp(sandbox.url, build);
   // The app under its host name, the website beside it under its own (same server).
   const appUrl = serverUrl.replace("//127.0.0.1:", `//${APP_HOST}:`);
   const executablePath = findChromium();
@@ -123,6 +131,7 @@ export async function startStack(): Promise<Stack> {
       isMobile: true,
       hasTouch: true,
       locale: options.locale ?? "en-US",
+      serviceWorkers: options.serviceWorkers ? "allow" : "block",
       ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     });
     contexts.push(context);
@@ -140,6 +149,9 @@ export async function startStack(): Promise<Stack> {
       const page = await (await newContext(options)).newPage();
       if (options.path !== null) await page.goto(`${appUrl}${options.path ?? "/"}`);
       return page;
+    },
+    serveBuild(dir) {
+      build.dir = dir;
     },
     async close() {
       for (const context of contexts) await context.close().catch(() => undefined);

@@ -115,7 +115,29 @@ describe("the content server", () => {
       expect(bytes.readUInt32BE(16), name).toBe(width);
     }
   });
+
+  it("serves each picture as WebP, at the same width and smaller, to a client that accepts it", async () => {
+    for (const [name, { width }] of Object.entries(rasterPictures)) {
+      const address = `${sandbox.url}/prod/cms/assets/${name}`;
+      const answer = await fetch(address, { headers: { accept: "image/avif,image/webp,*/*" } });
+      expect(answer.headers.get("content-type"), name).toBe("image/webp");
+      expect(answer.headers.get("vary")).toBe("accept");
+      const bytes = Buffer.from(await answer.arrayBuffer());
+      expect(bytes.toString("latin1", 0, 4) + bytes.toString("latin1", 8, 12)).toBe("RIFFWEBP");
+      expect(webpWidth(bytes), name).toBe(width);
+      const png = await (await fetch(address, { headers: { accept: "image/png,*/*" } })).arrayBuffer();
+      expect(bytes.length, name).toBeLessThan(png.byteLength);
+    }
+  });
 });
+
+/** The width of a WebP picture, from its first chunk (lossy, lossless or extended). */
+function webpWidth(bytes: Buffer): number {
+  const chunk = bytes.toString("latin1", 12, 16);
+  if (chunk === "VP8 ") return bytes.readUInt16LE(26) & 0x3fff;
+  if (chunk === "VP8L") return 1 + (bytes.readUInt16LE(21) & 0x3fff);
+  return 1 + bytes.readUIntLE(24, 3); // VP8X
+}
 
 describe("POST /__control/content", () => {
   it("announces a maintenance and sets the minimum version everywhere, until it is switched off or reset", async () => {

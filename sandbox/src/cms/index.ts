@@ -9,7 +9,7 @@ import {
   defaultSwitches,
   isContentLanguage,
 } from "./documents";
-import { rasterPicture } from "./pictures";
+import { negotiatedPicture } from "./pictures";
 
 /** The switches every document follows; a reset puts them back. */
 function contentState(context: SandboxContext): ContentSwitches {
@@ -117,9 +117,13 @@ export const cmsParty: SandboxParty = {
     });
 
     app.get<{ Params: { name: string } }>(`${prefix}/assets/:name`, async (request, reply) => {
-      const picture = rasterPicture(request.params.name);
+      const picture = negotiatedPicture(request.params.name, request.headers.accept);
       if (!picture) return reply.code(404).send();
-      return reply.type("image/png").header("cache-control", "public, max-age=3600").send(picture);
+      return reply
+        .type(picture.type)
+        .header("vary", "accept")
+        .header("cache-control", "public, max-age=3600")
+        .send(picture.bytes);
     });
 
     app.get<{ Params: { platform: string } }>(`${prefix}/store/:platform`, async (request, reply) => {

@@ -1,5 +1,8 @@
 // The raster pictures of the content, drawn here (nothing is downloaded).
-// Each is drawn once per sandbox process, on first request.
+// Each is drawn once per sandbox process, on first request. A client that accepts WebP gets the
+// same picture in that format, as a content server does, from fixtures/cms/pictures/ (encoded from
+// these drawings by scripts/encode_pictures.ts).
+import { existsSync, readFileSync } from "node:fs";
 import { Canvas, hex, mix, type Rgb } from "./raster";
 
 /** A repeatable pseudo-random sequence, so every run draws the same picture. */
@@ -266,6 +269,29 @@ export const rasterPictures: Record<string, { drawing: string; width: number }> 
 };
 
 const drawn = new Map<string, Buffer>();
+
+const webp = new Map<string, Buffer | undefined>();
+// Through a variable: the bundler turns `new URL(text, import.meta.url)` into an asset address
+// when a browser-like test environment loads this module.
+const moduleUrl = import.meta.url;
+
+/** A picture by file name in the best format the client accepts, or undefined for a name the content does not use. */
+export function negotiatedPicture(
+  name: string,
+  accept: string | undefined,
+): { bytes: Buffer; type: "image/png" | "image/webp" } | undefined {
+  if (!rasterPictures[name]) return undefined;
+  if (accept?.includes("image/webp")) {
+    if (!webp.has(name)) {
+      const file = new URL(`../../fixtures/cms/pictures/${name.replace(/\.png$/, ".webp")}`, moduleUrl);
+      webp.set(name, existsSync(file) ? readFileSync(file) : undefined);
+    }
+    const bytes = webp.get(name);
+    if (bytes) return { bytes, type: "image/webp" };
+  }
+  const png = rasterPicture(name);
+  return png && { bytes: png, type: "image/png" };
+}
 
 /** The PNG bytes of a picture by file name, or undefined for a name the content does not use. */
 export function rasterPicture(name: string): Buffer | undefined {

@@ -132,18 +132,27 @@ describe("profile changes", () => {
 
   it("applies the last profile submission to the customer after the delay, until a reset", async () => {
     expect((await post("/__control/profile-updates", { customerId: 7101 })).status).toBe(404);
-    await post("/prod/web/forms/velmora-personal-information/submissions", {
-      language: "de",
-      fields: {
-        firstname: "Anna",
-        lastname: "Keller-Meier",
-        phone: "+41 79 999 00 11",
-        city: "Bern",
-        other: "x",
-      },
-    });
-    expect((await post("/__control/profile-updates", { customerId: 7101, delayMs: 150 })).status).toBe(200);
+    const submit = () =>
+      post("/prod/web/forms/velmora-personal-information/submissions", {
+        language: "de",
+        fields: {
+          firstname: "Anna",
+          lastname: "Keller-Meier",
+          phone: "+41 79 999 00 11",
+          city: "Bern",
+          other: "x",
+        },
+      });
+    // Not before the delay, and a reset drops what is pending.
+    await submit();
+    expect((await post("/__control/profile-updates", { customerId: 7101, delayMs: 60_000 })).status).toBe(
+      200,
+    );
     expect((await customer()).lastname).toBe("Keller");
+    await post("/__control/reset", {});
+
+    await submit();
+    expect((await post("/__control/profile-updates", { customerId: 7101, delayMs: 0 })).status).toBe(200);
     await expect.poll(async () => (await customer()).lastname, { timeout: 3000 }).toBe("Keller-Meier");
     const changed = await customer();
     expect(changed.currentAddress).toMatchObject({

@@ -40,7 +40,7 @@ export function ReferralPage() {
   return (
     <ScaffoldPage title={texts.title}>
       <AppCard className="referral-card">
-        <img className="referral-picture" src={assetUrl("assets/images/referral/referral.png")} alt="" />
+        <img className="referral-picture" src={assetUrl("assets/images/referral/referral.webp")} alt="" />
         <HtmlContent html={referralTextWithoutBreaks(referral.referralText)} styles={textStyles} />
         <CodeCard code={code} onShare={onSharePressed} />
         <button type="button" className="referral-conditions-link" onClick={() => setConditionsOpen(true)}>

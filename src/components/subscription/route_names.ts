@@ -4,6 +4,7 @@ export const subscriptionRouteNames = {
   accident: "subscription-accident",
   insurance: "subscription-insurance",
   tireGarage: "subscription-tire-garage",
+  tireGaragePicker: "subscription-tire-garage-picker",
   invoices: "subscription-invoices",
   kilometersOverview: "subscription-kilometers-overview",
 } as const;

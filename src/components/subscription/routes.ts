@@ -21,7 +21,7 @@ export const routes: RouteTable = {
   [subscriptionRouteNames.tireGarage]: lazyRoute(() =>
     import("./tire_garage_page").then((m) => m.TireGarageRoute),
   ),
-  "subscription-tire-garage-picker": lazyRoute(() =>
+  [subscriptionRouteNames.tireGaragePicker]: lazyRoute(() =>
     import("./tire_garage_picker_page").then((m) => m.TireGaragePickerRoute),
   ),
   [subscriptionRouteNames.invoices]: lazyRoute(() =>

@@ -13,11 +13,9 @@ import { useNavigator } from "../../core/ui/widgets/navigator";
 import { PrimaryButton } from "../../core/ui/widgets/primary_button";
 import { useSnackBarHost } from "../../core/ui/widgets/snack_bar";
 import { useL10n } from "../../l10n/l10n";
+import { subscriptionRouteNames } from "./route_names";
 import { TireGarageAddress } from "./tire_garage_sheet";
 import { useTireGarageViewModel } from "./tire_garage_view_model";
-
-export const tireGarageRouteName = "subscription-tire-garage";
-export const tireGaragePickerRouteName = "subscription-tire-garage-picker";
 
 const noticeGround = 0xfffff5cc;
 const noticeBorder = 0xffffce00;
@@ -53,13 +51,16 @@ export function TireGarageInfo() {
       await viewModel.setTireGarage(subscription.id, chosen);
     } catch (error) {
       reportError(error);
-      if (shown.current) snackBars?.show(l10n.messages.common.oopsSomethingWentWrong);
+      if (shown.current) {
+        snackBars?.clear();
+        snackBars?.show(l10n.messages.common.oopsSomethingWentWrong);
+      }
       return;
     }
     if (!shown.current) return;
     await subscriptions.loadSubscriptions({ forceReload: true, syncOnly: true });
     if (!shown.current) return;
-    await navigator.pushNamed(tireGarageRouteName);
+    await navigator.pushNamed(subscriptionRouteNames.tireGarage);
   };
 
   const confirm = async () => {
@@ -72,7 +73,7 @@ export function TireGarageInfo() {
   };
 
   const openGaragePicker = async () => {
-    const picked = await navigator.pushNamed<TireGarage>(tireGaragePickerRouteName);
+    const picked = await navigator.pushNamed<TireGarage>(subscriptionRouteNames.tireGaragePicker);
     if (picked) await choose(picked);
   };
 

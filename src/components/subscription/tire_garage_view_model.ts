@@ -1,7 +1,7 @@
 import { useState } from "react";
 import type { TireGarage } from "../../core/data/subscription/tire_garage";
 import { TireGarageService } from "../../core/data/tire_garage_service";
-import { sl } from "../../injection_container";
+import { useRegistry } from "../../core/ui/view_model/registry_scope";
 
 /** The partner garages of a subscription and the customer's choice, for the tyre garage screens. */
 export class TireGarageViewModel {
@@ -20,6 +20,7 @@ export class TireGarageViewModel {
 
 /** The calling view's tyre garage view model, made on its first build. */
 export function useTireGarageViewModel(): TireGarageViewModel {
-  const [viewModel] = useState(() => new TireGarageViewModel(sl.get(TireGarageService)));
+  const registry = useRegistry();
+  const [viewModel] = useState(() => new TireGarageViewModel(registry.get(TireGarageService)));
   return viewModel;
 }

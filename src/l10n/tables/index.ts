@@ -3,6 +3,7 @@ import { auth } from "./auth";
 import { common } from "./common";
 import { dashboard } from "./dashboard";
 import { environmentSwitch } from "./environment_switch";
+import { gates } from "./gates";
 import { help } from "./help";
 import { insurance } from "./insurance";
 import { invoices } from "./invoices";
@@ -25,6 +26,7 @@ export const tables = {
   common,
   dashboard,
   environmentSwitch,
+  gates,
   help,
   insurance,
   invoices,

@@ -25,6 +25,8 @@ export async function createGoogleMap(
   host.setAttribute("role", "region");
   host.setAttribute("aria-label", options.label);
   element.replaceChildren(host);
+  // The native map lies under the web view: the page around the map must let it show through.
+  if (native) element.closest("ion-content")?.style.setProperty("--background", "transparent");
 
   const { target, zoom, bearing, tilt } = options.initialCamera;
   const map = await GoogleMap.create({

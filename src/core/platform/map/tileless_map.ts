@@ -64,10 +64,8 @@ export async function createTilelessMap(
           alt: marker.label,
           riseOnHover: false,
         })
+          // Leaflet turns Enter on a focused marker into a click as well.
           .on("click", () => marker.onTap())
-          .on("keypress", (event: L.LeafletKeyboardEvent) => {
-            if (event.originalEvent.key === "Enter" || event.originalEvent.key === " ") marker.onTap();
-          })
           .addTo(markers);
         leafletMarker.getElement()?.setAttribute("data-marker-id", marker.markerId);
       }

@@ -16,6 +16,15 @@ import { useProvided } from "../view_model/provided";
 import { ViewModelScopeProvider } from "../view_model/view_model_scope";
 import { InitialisationPage } from "./initialisation_page";
 
+// Where the new version comes from: a store on a device, the server for the web app.
+const webApp = vi.hoisted(() => ({ fromServer: false, loads: 0 }));
+vi.mock("../../platform/web_app_update", () => ({
+  updatesFromServer: () => webApp.fromServer,
+  loadNewestVersion: async () => {
+    webApp.loads++;
+  },
+}));
+
 // A device without network: every content load fails as a browser's fetch fails offline.
 let contentRequests = 0;
 beforeEach(() => {
@@ -111,6 +120,7 @@ describe("the maintenance gate", () => {
   });
 
   it("shows the update page when the installed version is older than the minimum, with the store button", async () => {
+    webApp.fromServer = false;
     const opened: string[] = [];
     setUrlLauncher({ canOpen: async () => true, open: async (url) => void opened.push(url) });
     await renderWith({ minVersion: "2.4.1" }, "fr");
@@ -118,6 +128,18 @@ describe("the maintenance gate", () => {
     expect(document.querySelector("ion-nav")).toBeNull();
     await userEvent.click(screen.getByRole("button", { name: "Mettre à jour sur Google Play" }));
     expect(opened).toEqual(["http://sandbox.test/prod/cms/store/android"]);
+  });
+
+  it("offers the web app the newest build from the server instead of a store", async () => {
+    webApp.fromServer = true;
+    webApp.loads = 0;
+    const opened: string[] = [];
+    setUrlLauncher({ canOpen: async () => true, open: async (url) => void opened.push(url) });
+    await renderWith({ minVersion: "2.4.1" }, "de");
+    await screen.findByText("Bitte aktualisiere die App");
+    await userEvent.click(screen.getByRole("button", { name: "Neue Version laden" }));
+    expect(webApp.loads).toBe(1);
+    expect(opened).toEqual([]);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect } from "react";
 import { AppColors } from "../../../config/theme/app_colors";
 import { useL10n } from "../../../l10n/l10n";
 import { setStatusBarIcons } from "../../platform/status_bar";
+import { loadNewestVersion, updatesFromServer } from "../../platform/web_app_update";
 import { useAppViewModel, useAppViewModelInstance } from "../view_model/app_view_models";
 import { useGlobal } from "../view_model/loaded_global_view_model";
 import { MaintenanceToken } from "../view_model/maintenance_view_model";
@@ -39,12 +40,16 @@ export function MaintenancePage() {
   );
 }
 
-/** The forced update: the content's text and the way to the store; there is no way past it. */
+/** The forced update: the content's text and the way to the new version; there is no way past it. */
 export function UpdatePage() {
   const app = useGlobal().app;
-  const openStore = () => {
+  const l10n = useL10n();
+  // The web app has no store: its new version is the newest build on the server.
+  const fromServer = updatesFromServer();
+  const update = () => {
+    if (fromServer) void loadNewestVersion();
     // Content without a store address leaves nothing to open.
-    if (app.appStores.url !== "") void _openLink(app.appStores.url);
+    else if (app.appStores.url !== "") void _openLink(app.appStores.url);
   };
 
   useEffect(() => {
@@ -58,8 +63,8 @@ export function UpdatePage() {
           <HtmlContent html={app.updateInfo.forcedUpdateText} />
         </div>
         <div className="gate-gap-24" />
-        <PrimaryButton fullWidth onPressed={openStore}>
-          {app.appStores.text}
+        <PrimaryButton fullWidth onPressed={update}>
+          {fromServer ? l10n.messages.gates.loadNewVersion : app.appStores.text}
         </PrimaryButton>
       </div>
     </main>

@@ -1,0 +1,134 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import accounts from "../sandbox/fixtures/backend/accounts.json";
+import { topPage } from "./support/navigation";
+import { type Stack, startStack } from "./support/stack";
+import { reachWelcomePage, welcomeRow } from "./support/welcome";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const [anna] = accounts as [(typeof accounts)[0]];
+
+let stack: Stack;
+let nextBuild: string;
+beforeAll(async () => {
+  stack = await startStack();
+  nextBuild = deployedAgain();
+});
+afterAll(async () => {
+  await stack?.close();
+  rmSync(nextBuild, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  await stack.control.reset();
+  stack.serveBuild(path.join(root, "dist"));
+});
+
+/**
+ * A copy of the build as a later deployment would bring it: its page differs, so the service
+ * worker's list of files (which names each file's revision) differs too.
+ */
+function deployedAgain(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), "velmora-next-build-"));
+  cpSync(path.join(root, "dist"), dir, { recursive: true });
+  const page = path.join(dir, "index.html");
+  writeFileSync(
+    page,
+    readFileSync(page, "utf8").replace("<head>", '<head><meta name="velmora-build" content="next">'),
+  );
+  const worker = path.join(dir, "sw.js");
+  const source = readFileSync(worker, "utf8");
+  const revised = source.replace(/("?url"?:\s*"\/?index\.html",\s*"?revision"?:\s*")[^"]+/, "$1next-build");
+  expect(revised).not.toBe(source);
+  writeFileSync(worker, revised);
+  return dir;
+}
+
+/** Waits until the service worker has stored the app's files and controls the page. */
+async function installed(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+const build = (page: Page) =>
+  page.evaluate(
+    () => document.querySelector('meta[name="velmora-build"]')?.getAttribute("content") ?? "first",
+  );
+
+describe("the installed web app", () => {
+  it("names itself in a manifest, portrait, with our icons", async () => {
+    const page = await stack.newPage();
+    const manifest = await page.evaluate(async () => {
+      const href = document.querySelector('link[rel="manifest"]')?.getAttribute("href") ?? "";
+      return (await fetch(href)).json();
+    });
+    expect(manifest).toMatchObject({ name: "Velmora", orientation: "portrait", display: "standalone" });
+    for (const icon of manifest.icons as { src: string }[]) {
+      const type = await page.evaluate(
+        async (src) => (await fetch(src)).headers.get("content-type"),
+        icon.src,
+      );
+      expect(type).toBe("image/png");
+    }
+  });
+
+  it("starts without network after a first visit, with the cached content", async () => {
+    const context = await stack.newContext({ serviceWorkers: true });
+    const page = await context.newPage();
+    await page.goto(stack.appUrl);
+    await reachWelcomePage(page);
+    await installed(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await welcomeRow(page, "Login").waitFor();
+  });
+
+  it("starts a logged-in customer without network on his cached subscriptions", async () => {
+    const context = await stack.newContext({ serviceWorkers: true });
+    const page = await context.newPage();
+    await page.goto(stack.appUrl);
+    await reachWelcomePage(page);
+    await welcomeRow(page, "Login").click();
+    await topPage(page).locator('input[autocomplete="username"]').fill(anna.email);
+    await topPage(page).locator('input[type="password"]').fill(anna.password);
+    await topPage(page).locator(".primary-button").click();
+    await expect.poll(() => page.getByRole("tab").count()).toBe(4);
+    await installed(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    // Offline the loader's first load fails and offers a retry, which serves the cached list.
+    await page.getByRole("button", { name: "Try again" }).click();
+    await expect.poll(() => page.getByRole("tab").count()).toBe(4);
+  });
+
+  it("picks up a new deployment on the next start", async () => {
+    const context = await stack.newContext({ serviceWorkers: true });
+    const page = await context.newPage();
+    // Whether a new service worker took over the page during this start.
+    await page.addInitScript(() => {
+      const flag = window as unknown as { takenOver: Promise<unknown> };
+      flag.takenOver = new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener("controllerchange", () => resolve(true)),
+      );
+    });
+    await page.goto(stack.appUrl);
+    await installed(page);
+    expect(await build(page)).toBe("first");
+
+    stack.serveBuild(nextBuild);
+    // This start finds the new build and stores it in the background, but keeps running the old one.
+    await page.reload();
+    await page.evaluate(() => (window as unknown as { takenOver: Promise<unknown> }).takenOver);
+    expect(await build(page)).toBe("first");
+
+    // The next start runs the new build.
+    await page.reload();
+    expect(await build(page)).toBe("next");
+    await page.locator(".onboarding-page, .welcome-page").first().waitFor();
+  });
+});

@@ -1,5 +1,5 @@
 import "./tire_garage.css";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import type { TireGarage } from "../../core/data/subscription/tire_garage";
 import { reportError } from "../../core/platform/crash_reporting";
 import {
@@ -12,6 +12,7 @@ import { LoadingIndicator } from "../../core/ui/widgets/loading_indicator";
 import { useNavigator } from "../../core/ui/widgets/navigator";
 import { PrimaryButton } from "../../core/ui/widgets/primary_button";
 import { useSnackBarHost } from "../../core/ui/widgets/snack_bar";
+import { useShownRef } from "../../core/ui/widgets/use_shown_ref";
 import { useL10n } from "../../l10n/l10n";
 import { subscriptionRouteNames } from "./route_names";
 import { TireGarageAddress } from "./tire_garage_sheet";
@@ -34,13 +35,7 @@ export function TireGarageInfo() {
   const navigator = useNavigator();
   const snackBars = useSnackBarHost();
   const [isConfirmingGarage, setIsConfirmingGarage] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const garage = subscription.tireGarage;
   if (!garage || !subscription.tireGaragesSelectable) return null;

@@ -11,6 +11,7 @@ import { useSelectedSubscription } from "../../core/ui/view_model/subscriptions_
 import { LoadingIndicator } from "../../core/ui/widgets/loading_indicator";
 import { useNavigator, useRoute } from "../../core/ui/widgets/navigator";
 import { ScaffoldPage } from "../../core/ui/widgets/scaffold_page";
+import { useShownRef } from "../../core/ui/widgets/use_shown_ref";
 import {
   activeMarkerAsset,
   getBitmapDescriptorFromAssetBytes,
@@ -121,18 +122,6 @@ export function TireGaragePickerPage() {
 
 export function TireGaragePickerRoute() {
   return <TireGaragePickerPage />;
-}
-
-/** True while the calling view is shown. */
-function useShownRef() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 interface PickerProps {

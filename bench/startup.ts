@@ -403,9 +403,11 @@ async function lighthouseRun(appUrl: string, results: LighthouseResults): Promis
     results.first.push(await lighthouse(`${appUrl}/`, port, false));
   } finally {
     // Its profile goes once it has ended (it writes there until then).
-    const ended = new Promise((resolve) => browserProcess.once("exit", resolve));
-    if (browserProcess.exitCode === null) browserProcess.kill();
-    await ended;
+    if (browserProcess.exitCode === null) {
+      const ended = new Promise((resolve) => browserProcess.once("exit", resolve));
+      browserProcess.kill();
+      await ended;
+    }
     rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 }

@@ -209,8 +209,7 @@ describe("the service card", () => {
   });
 
   it.each([
-    // (A 401 is the session's matter: the tokens are renewed, and a second 401 ends the session.)
-    ["a 403 with the backend's error object", 403, '{"error":"forbidden"}', "application/json"],
+    ["a 401 with the backend's error object", 401, '{"error":"unauthorized"}', "application/json"],
     ["an HTML error page", 200, "<html><body><h1>Fehler</h1></body></html>", "text/html"],
   ])(
     "answered with %s shows the failure, and once cleared the next tap shows the PDF",

@@ -7,7 +7,8 @@ import type { Global } from "./core/data/global/global";
 import { AuthRepository } from "./core/data/repository/auth_repository";
 import { OnboardingViewedRepository } from "./core/data/repository/onboarding_viewed_repository";
 import { NetworkInfoToken } from "./core/network/network_info";
-import { exitApp, isOverlayOpen, onBackButton } from "./core/platform/back_button";
+import { dismissTopOverlay, exitApp, isOverlayOpen, onBackButton } from "./core/platform/back_button";
+import { startBrowserHistory } from "./core/platform/browser_history";
 import { unfocusOnOutsideTap } from "./core/platform/keyboard";
 import { lockPortraitUpright } from "./core/platform/screen_orientation";
 import { rootNavigatorKey } from "./core/service/navigation_service";
@@ -18,7 +19,7 @@ import { LoadedGlobalToken } from "./core/ui/view_model/loaded_global_view_model
 import { useProvided } from "./core/ui/view_model/provided";
 import { useRegistry } from "./core/ui/view_model/registry_scope";
 import { AppScope } from "./core/ui/widgets/app_scope";
-import { Navigator } from "./core/ui/widgets/navigator";
+import { Navigator, onAnyNavigatorChange } from "./core/ui/widgets/navigator";
 import { SnackBarHost } from "./core/ui/widgets/snack_bar";
 import {
   buildPageRoute,
@@ -121,6 +122,11 @@ function readInitialRouteContext(registry: Registry, global: Global): InitialRou
   };
 }
 
+/** The back action on the navigators: false when none had anything to pop (the app then leaves). */
+async function popOnBack(): Promise<boolean> {
+  return (await rootNavigatorKey.currentState?.handleBack()) ?? false;
+}
+
 /** The application frame: in the app's theme and language, the root navigator and its routes. */
 export function App() {
   // A new language rebuilds the whole frame.
@@ -154,10 +160,20 @@ export function App() {
       onBackButton(() => {
         // An open dialog or sheet closes itself on the back action.
         if (isOverlayOpen()) return;
-        const root = rootNavigatorKey.currentState;
         void (async () => {
-          if (!root || !(await root.handleBack())) await exitApp();
+          if (!(await popOnBack())) await exitApp();
         })();
+      }),
+    [],
+  );
+
+  // In a browser its back button and back gesture are the back action too.
+  useEffect(
+    () =>
+      startBrowserHistory({
+        depth: () => rootNavigatorKey.currentState?.backDepth ?? 0,
+        back: async () => dismissTopOverlay() || popOnBack(),
+        subscribe: onAnyNavigatorChange,
       }),
     [],
   );

@@ -1,7 +1,7 @@
 // The app's frame with its real start-up (store, registry, root view chain), plus hooks through
 // which a browser test changes the language and pushes routes as later screens will.
 import "../../src/config/theme/global_styles";
-import { setupIonicReact } from "@ionic/react";
+import { setupIonicReact, useIonAlert } from "@ionic/react";
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { ProbingConnectivityChecker } from "../../src/core/network/network_info";
@@ -16,6 +16,8 @@ import {
 } from "../../src/core/service/navigation_service";
 import { useAppViewModelInstance } from "../../src/core/ui/view_model/app_view_models";
 import { DynamicAppScreen } from "../../src/core/ui/widgets/blocks/dynamic_app_screen";
+import { useWillPop } from "../../src/core/ui/widgets/navigator";
+import { ScaffoldPage } from "../../src/core/ui/widgets/scaffold_page";
 import { buildPageRoute } from "../../src/core/util/page_route";
 import { initServiceLocator } from "../../src/injection_container";
 import { RootView } from "../../src/root_view";
@@ -43,13 +45,26 @@ export interface FrameHarness {
   showHomeWithContentStandIn(): void;
   /** Pushes a page with the service text and the service-card button on the subscription tab. */
   showServiceCard(): void;
+  /** Opens a dialog over the current page. */
+  showDialog(): Promise<void>;
+  /** Pushes a page on the subscription tab that refuses to be popped while `refuse` is set. */
+  showGuardedPage(): void;
+  setRefusePop(refuse: boolean): void;
   /** Whether the app's connectivity probe reaches `url` (the platform reporting a network). */
   probeReaches(url: string): Promise<boolean>;
 }
 
 const tabKeys = [_subscriptionNavigatorKey, _helpNavigatorKey, _referralNavigatorKey, _profileNavigatorKey];
 
+let refusePop = true;
+
+function GuardedPage() {
+  useWillPop(() => !refusePop);
+  return <ScaffoldPage title="Guarded">The page stays until it lets go.</ScaffoldPage>;
+}
+
 function Hooks() {
+  const [presentAlert] = useIonAlert();
   const languageViewModel = useAppViewModelInstance("languageViewModel");
   const cmsConfigViewModel = useAppViewModelInstance("cmsConfigViewModel");
   useEffect(() => {
@@ -83,6 +98,13 @@ function Hooks() {
       showServiceCard: () => {
         void _subscriptionNavigatorKey.currentState?.push(buildPageRoute(ServiceCardProbe));
       },
+      showDialog: () => presentAlert({ header: "A dialog", buttons: ["OK"] }),
+      showGuardedPage: () => {
+        void _subscriptionNavigatorKey.currentState?.push(buildPageRoute(GuardedPage));
+      },
+      setRefusePop: (refuse) => {
+        refusePop = refuse;
+      },
       probeReaches: (url) =>
         new ProbingConnectivityChecker(
           () => url,
@@ -96,7 +118,7 @@ function Hooks() {
       },
     };
     (window as unknown as { frameHarness: FrameHarness }).frameHarness = harness;
-  }, [languageViewModel, cmsConfigViewModel]);
+  }, [languageViewModel, cmsConfigViewModel, presentAlert]);
   return null;
 }
 

@@ -19,11 +19,19 @@ export async function logInToTabs(
     locale = "en-US",
     timezoneId,
     prepare,
-  }: { locale?: string; timezoneId?: string; prepare?: (context: BrowserContext) => Promise<void> } = {},
+    openedFrom,
+  }: {
+    locale?: string;
+    timezoneId?: string;
+    prepare?: (context: BrowserContext) => Promise<void>;
+    /** A page opened first, to which leaving the app returns. */
+    openedFrom?: string;
+  } = {},
 ): Promise<Page> {
   const context = await stack.newContext({ locale, timezoneId });
   await prepare?.(context);
   const page = await context.newPage();
+  if (openedFrom !== undefined) await page.goto(openedFrom);
   await page.goto(`${stack.appUrl}/__e2e/frame.html`);
   await expect.poll(() => page.evaluate(() => "frameHarness" in window)).toBe(true);
   await page.locator(".onboarding-page, .welcome-page").first().waitFor();

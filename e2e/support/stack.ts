@@ -4,6 +4,7 @@ import { createReadStream, existsSync, statSync } from "node:fs";
 import type http from "node:http";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { createGzip } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { APP_HOST, WEBSITE_HOST } from "../../sandbox/src/context";
 import { startProxyServer } from "../../sandbox/src/proxy";
@@ -45,12 +46,25 @@ const appPageHeaders = {
   "content-security-policy": `${contentSecurityPolicy({}, false)}; frame-ancestors 'none'`,
 };
 
-function sendFile(response: http.ServerResponse, file: string, headers: Record<string, string> = {}): void {
+// Sent compressed when the browser takes it, as any production web server sends text.
+const compressible = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
+
+function sendFile(
+  request: http.IncomingMessage,
+  response: http.ServerResponse,
+  file: string,
+  headers: Record<string, string> = {},
+): void {
+  const type = types[path.extname(file)] ?? "application/octet-stream";
+  const gzip = compressible.test(type) && /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""));
   response.writeHead(200, {
-    "content-type": types[path.extname(file)] ?? "application/octet-stream",
+    "content-type": type,
+    ...(gzip ? { "content-encoding": "gzip", vary: "accept-encoding" } : {}),
     ...headers,
   });
-  createReadStream(file).pipe(response);
+  const body = createReadStream(file);
+  if (gzip) body.pipe(createGzip()).pipe(response);
+  else body.pipe(response);
 }
 
 /** The built app (every unknown path is the app's page) and the test pages, beside the proxy. */
@@ -59,14 +73,14 @@ function serveApp(sandboxUrl: string, build: { dir: string }) {
     const pathname = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
     if (pathname.startsWith("/__e2e/")) {
       const file = fileBelow(harnessDist, pathname.slice("/__e2e/".length));
-      if (file) sendFile(response, file);
+      if (file) sendFile(request, response, file);
       else response.writeHead(404).end();
       return;
     }
     // The page, under any path, with the headers a web server of the app sends with it.
     const file = fileBelow(build.dir, pathname);
-    if (file && path.basename(file) !== "index.html") sendFile(response, file);
-    else sendFile(response, path.join(build.dir, "index.html"), appPageHeaders);
+    if (file && path.basename(file) !== "index.html") sendFile(request, response, file);
+    else sendFile(request, response, path.join(build.dir, "index.html"), appPageHeaders);
   });
 }
 

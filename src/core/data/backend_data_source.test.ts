@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { demoAccounts } from "../../../sandbox/src/backend/accounts";
 import type { Fault } from "../../../sandbox/src/context";
 import { sandboxForTests } from "../../../sandbox/src/test_support";
+import { deferred } from "../../test/deferred";
 import { probingNetwork, refusedUrl, sandboxConfig, sandboxSettings } from "../../test/sandbox";
 import { AuthFailure, RequestFailure } from "../error/failures";
 import { type Json, JsonReader, JsonSyntaxError, jsonNumber, ParseError, toJson } from "../util/json";
@@ -242,7 +243,7 @@ describe("BackendDataSource answers", () => {
 
 describe("an access token the backend no longer takes", () => {
   /** A data source wired to the session as the registry wires it; logged in as Anna. */
-  async function session() {
+  async function session(beforeEnd?: () => Promise<void>) {
     const network = probingNetwork(`${sandbox.url}/__health`);
     const { appConfig, preferences } = await sandboxConfig(sandboxSettings(sandbox.url));
     const auth = new AuthService(appConfig, preferences, network);
@@ -256,7 +257,10 @@ describe("an access token the backend no longer takes", () => {
     repository.onSessionEnd(() => ended.push("ended"));
     const source = new BackendDataSource(appConfig, preferences, network, {
       renew: () => repository.renewSession(),
-      end: () => repository.endSession(),
+      end: async () => {
+        await beforeEnd?.();
+        return repository.endSession();
+      },
     });
     sandbox.context.requests = [];
     return { source, preferences, ended, cleared };
@@ -308,6 +312,25 @@ describe("an access token the backend no longer takes", () => {
     expect(sandbox.context.requests.filter((r) => r.path.endsWith("/app/settings"))).toHaveLength(2);
     expect(preferences.getAccessToken()).toBeDefined();
     expect(ended).toEqual([]);
+  });
+
+  it("does not offer a refused refresh token again for a request refused while the session ends", async () => {
+    const ending = deferred();
+    const release = deferred();
+    const { source } = await session(async () => {
+      ending.resolve();
+      await release.promise;
+    });
+    await expire(false);
+    const first = expect(source.getArray("settings", settingsOf)).rejects.toBeInstanceOf(AuthFailure);
+    await ending.promise; // the renewal was refused; the tokens are still stored
+    const second = expect(source.getArray("settings", settingsOf)).rejects.toBeInstanceOf(AuthFailure);
+    await expect
+      .poll(() => sandbox.context.requests.filter((r) => r.path.endsWith("/settings")).length)
+      .toBe(2);
+    release.resolve();
+    await Promise.all([first, second]);
+    expect(tokenRequests()).toHaveLength(1);
   });
 
   it("ends the session without asking the token service when no refresh token is stored", async () => {

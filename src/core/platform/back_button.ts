@@ -14,11 +14,36 @@ export async function exitApp(): Promise<void> {
   if (isNativePlatform()) await CapacitorApp.exitApp();
 }
 
+const overlaySelector = [
+  "ion-alert",
+  "ion-modal",
+  "ion-action-sheet",
+  "ion-popover",
+  "ion-picker",
+  "ion-loading",
+]
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(", ");
+
 /** Whether an Ionic overlay (dialog, sheet, picker) is open: it takes the back action itself. */
 export function isOverlayOpen(): boolean {
-  return (
-    document.querySelector(
-      "ion-alert:not(.overlay-hidden), ion-modal:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-picker:not(.overlay-hidden), ion-loading:not(.overlay-hidden)",
-    ) !== null
-  );
+  return document.querySelector(overlaySelector) !== null;
+}
+
+interface OverlayElement extends HTMLElement {
+  backdropDismiss?: boolean;
+  dismiss?(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/**
+ * Where the platform does not hand the back action to Ionic's overlays (a browser), closes the
+ * top one as a tap beside it would; one that cannot be closed that way stays. False when none
+ * is open.
+ */
+export function dismissTopOverlay(): boolean {
+  const open = document.querySelectorAll<OverlayElement>(overlaySelector);
+  const top = open[open.length - 1];
+  if (!top) return false;
+  if (top.backdropDismiss !== false) void top.dismiss?.(undefined, "backdrop");
+  return true;
 }

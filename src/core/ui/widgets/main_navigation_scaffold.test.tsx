@@ -237,6 +237,32 @@ describe("MainNavigationScaffold", () => {
     expect(root.routeNames).toEqual(["/"]);
   });
 
+  it("counts the back actions of the root and the current tab only", async () => {
+    const { root } = await showScaffold();
+    const [subscription, help] = navigators() as [NavigatorState, NavigatorState];
+    await push(subscription, "subscription-invoices");
+    await push(subscription, "subscription-insurance");
+    expect(root.backDepth).toBe(2);
+    await tapTab("Help");
+    expect(root.backDepth).toBe(0);
+    await push(help, "help-screen");
+    expect(root.backDepth).toBe(1);
+  });
+
+  it.each([
+    [2, 2],
+    [7, 0], // a tab the app no longer has
+  ])("starts on the tab the browser's entry remembers (%i gives %i)", async (remembered, shown) => {
+    history.replaceState({ velmora: { index: 0, tab: remembered } }, "");
+    try {
+      await showScaffold();
+      expect([currentTabIndex(), tabViewModel.currentTabIndex]).toEqual([shown, shown]);
+      expect(navigators().map((navigator) => navigator.routeNames.length)).toEqual([1, 1, 1, 1]);
+    } finally {
+      history.replaceState(null, "");
+    }
+  });
+
   it("opens a deep route in the tab that holds it, directly above that tab's first page", async () => {
     await showScaffold();
     await tapTab("Help");

@@ -4,6 +4,7 @@ import { cssColor } from "../../../config/theme/app_colors";
 import { useTheme } from "../../../config/theme/theme_scope";
 import type { AppScreen, AppScreens } from "../../data/global/app_screens";
 import { logScreenView } from "../../platform/analytics";
+import { rememberTab, restoredTab } from "../../platform/browser_history";
 import {
   _mainNavigationKey,
   type MainNavigationHandle,
@@ -89,9 +90,14 @@ export function MainNavigationScaffold({
   const cmsConfigViewModel = useAppViewModelInstance("cmsConfigViewModel");
   const tabViewModel = useAppViewModelInstance("tabViewModel");
   const appScreens = useAppScreens();
-  const [currentIndex, setCurrentIndex] = useState(0);
+  // After a reload in a browser the customer is back on his tab, at its first page.
+  const [initialIndex] = useState(() => {
+    const tab = restoredTab();
+    return tab !== undefined && tab < tabs.length ? tab : 0;
+  });
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
   // The index as the latest switch left it, for calls that arrive between two renders.
-  const current = useRef(0);
+  const current = useRef(initialIndex);
   const latest = useRef({ tabs, modalRoutes, appScreens, appScreenPage });
   latest.current = { tabs, modalRoutes, appScreens, appScreenPage };
 
@@ -127,6 +133,12 @@ export function MainNavigationScaffold({
       }),
     [scaffoldKey, _onItemSelected],
   );
+
+  useEffect(() => {
+    if (initialIndex !== 0) tabViewModel.currentTabIndex = initialIndex;
+  }, [tabViewModel, initialIndex]);
+  useEffect(() => rememberTab(currentIndex), [currentIndex]);
+  useEffect(() => () => rememberTab(undefined), []);
 
   // The tabs not shown are built right after the first screen has been drawn, not before it.
   const [hiddenMounted, setHiddenMounted] = useState(false);

@@ -52,6 +52,21 @@ interface NavElement extends HTMLElement {
   componentOnReady?: () => Promise<unknown>;
 }
 
+// Told of a change in any navigator (a push, a pop, a nested navigator coming or going).
+const anyChangeListeners = new Set<() => void>();
+
+/** Calls `listener` whenever any navigator's stack changes; gives the remover. */
+export function onAnyNavigatorChange(listener: () => void): () => void {
+  anyChangeListeners.add(listener);
+  return () => {
+    anyChangeListeners.delete(listener);
+  };
+}
+
+function anyNavigatorChanged(): void {
+  for (const listener of [...anyChangeListeners]) listener();
+}
+
 interface ChildNavigator {
   navigator: NavigatorState;
   isActive: () => boolean;
@@ -218,6 +233,24 @@ export class NavigatorState extends ChangeNotifier {
     return this.maybePop();
   }
 
+  /**
+   * How many back actions this navigator and the active navigators nested in its top route can
+   * take before nothing is left to pop.
+   */
+  get backDepth(): number {
+    const top = this.currentRoute;
+    let nested = 0;
+    for (const child of top ? (this._children.get(top) ?? []) : []) {
+      if (child.isActive()) nested += child.navigator.backDepth;
+    }
+    return Math.max(0, this._routes.length - 1) + nested;
+  }
+
+  override notifyListeners(): void {
+    super.notifyListeners();
+    anyNavigatorChanged();
+  }
+
   /** Whether the top route has callbacks that may refuse a pop (then the swipe-back is off). */
   get currentRouteGuarded(): boolean {
     return (this.currentRoute?.willPopCallbacks.size ?? 0) > 0;
@@ -231,8 +264,10 @@ export class NavigatorState extends ChangeNotifier {
       this._children.set(route, set);
     }
     set.add(child);
+    anyNavigatorChanged();
     return () => {
       this._children.get(route)?.delete(child);
+      anyNavigatorChanged();
     };
   }
 
@@ -418,10 +453,27 @@ export class NavigatorState extends ChangeNotifier {
       await nav.popTo(common - 1, { direction: "back", animationBuilder: iosTransitionAnimation });
       return true;
     }
-    for (const route of added) this._attached.add(route);
+    // Only the top page slides in: the pages below it go in at once, first (ion-nav leaves a page
+    // it animates past invisible).
+    const below = shown.length === 0 ? [] : added.slice(0, -1);
+    const animated = shown.length === 0 ? added : added.slice(-1);
+    if (below.length > 0) {
+      for (const route of below) this._attached.add(route);
+      await nav.insertPages(
+        -1,
+        below.map((route) => ({ component: this.componentFor(route) })),
+        { animated: false },
+      );
+      if (stale > 0) {
+        for (const route of shown.slice(common)) this._forget(route);
+        await nav.removeIndex(common, stale, { animated: false });
+      }
+      return true;
+    }
+    for (const route of animated) this._attached.add(route);
     await nav.insertPages(
       -1,
-      added.map((route) => ({ component: this.componentFor(route) })),
+      animated.map((route) => ({ component: this.componentFor(route) })),
       shown.length === 0
         ? { animated: false }
         : { direction: "forward", animationBuilder: iosTransitionAnimation },

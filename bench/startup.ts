@@ -402,8 +402,13 @@ async function lighthouseRun(appUrl: string, results: LighthouseResults): Promis
     results.returning.push(await lighthouse(`${appUrl}/`, port, true));
     results.first.push(await lighthouse(`${appUrl}/`, port, false));
   } finally {
-    browserProcess.kill();
-    rmSync(profile, { recursive: true, force: true });
+    // Its profile goes once it has ended (it writes there until then).
+    if (browserProcess.exitCode === null) {
+      const ended = new Promise((resolve) => browserProcess.once("exit", resolve));
+      browserProcess.kill();
+      await ended;
+    }
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 }
 

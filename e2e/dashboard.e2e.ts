@@ -51,6 +51,14 @@ async function scrollToButtons(page: Page) {
     .toBe(1);
 }
 
+/** Pulls the list down past the refresh threshold. */
+async function pullDown(page: Page) {
+  await page.mouse.move(195, 250);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(195, 250 + step * 20);
+  await page.mouse.up();
+}
+
 const pageButtons = async (page: Page) => {
   await scrollToButtons(page);
   return texts(dashboardTab(page).locator(".dashboard-page-buttons .app-page-button-text"));
@@ -148,6 +156,37 @@ describe("the dashboard", () => {
   });
 });
 
+describe("the odometer reading typed on the dashboard", () => {
+  it("stays with its subscription across a switch and is forgotten after a pull-to-refresh", async () => {
+    const page = await openDashboard(luca);
+    const tab = dashboardTab(page);
+    // The running subscription without a tracker asks for the odometer reading.
+    const field = tab.locator(".odometer-field-input");
+    const balance = tab.locator(".calculated-value-tile").nth(1).locator(".calculated-value-value");
+    await field.waitFor();
+    const before = await balance.textContent();
+    await field.fill("12345");
+    await expect.poll(() => balance.textContent()).not.toBe(before);
+    const typed = await balance.textContent();
+
+    await tab.locator(".subscription-switcher-field").click();
+    await tab.getByRole("option", { name: /Peugeot/ }).click();
+    await tab.getByText("Ended on").waitFor();
+    await tab.locator(".subscription-switcher-field").click();
+    await tab.getByRole("option", { name: /Volkswagen/ }).click();
+    await expect.poll(() => field.inputValue()).toBe("12345");
+    expect(await balance.textContent()).toBe(typed);
+
+    await tab.locator(".refreshable-list").evaluate(async (content) => {
+      const element = await (content as HTMLIonContentElement).getScrollElement();
+      element.scrollTop = 0;
+    });
+    await pullDown(page);
+    await expect.poll(() => field.inputValue()).toBe("");
+    await expect.poll(() => balance.textContent()).toBe(before);
+  });
+});
+
 describe("pull-to-refresh", () => {
   it("with the backend failing says so with (B) and keeps the data on screen", async () => {
     const page = await openDashboard(anna);
@@ -157,11 +196,8 @@ describe("pull-to-refresh", () => {
       (await stack.control.requests()).filter((request) => request.path === "/prod/api/app/subscriptions")
         .length;
     const before = await listLoads();
-    await page.mouse.move(195, 250);
-    await page.mouse.down();
-    for (let step = 1; step <= 20; step++) await page.mouse.move(195, 250 + step * 20);
-    await page.mouse.up();
-    await expect.poll(() => page.getByRole("status").textContent()).toBe("(B) Oops, something went wrong.");
+    await pullDown(page);
+    await expect.poll(() => page.locator(".snack-bar").textContent()).toBe("(B) Oops, something went wrong.");
     expect(await listLoads()).toBe(before + 1);
     // The content was asked again too.
     expect(
@@ -180,8 +216,10 @@ describe("the service card", () => {
   const cardRequests = async () =>
     (await stack.control.requests()).filter((request) => request.path.endsWith("/service-card")).length;
 
+  /** The tyres and maintenance page, reached through the dashboard's button. */
   async function openServicePage(page: Page) {
-    await harness(page, (h) => h.showServiceCard());
+    await scrollToButtons(page);
+    await dashboardTab(page).getByText("Tyres and maintenance", { exact: true }).click();
     const button = dashboardTab(page).getByRole("button", { name: "Service card (PDF)" });
     await button.waitFor();
     // Slid in all the way, its title no longer fading in.
@@ -209,7 +247,9 @@ describe("the service card", () => {
   });
 
   it.each([
+    // A 401 renews the tokens once; the repeated request's 401 comes back as the answer.
     ["a 401 with the backend's error object", 401, '{"error":"unauthorized"}', "application/json"],
+    ["a 403 with the backend's error object", 403, '{"error":"forbidden"}', "application/json"],
     ["an HTML error page", 200, "<html><body><h1>Fehler</h1></body></html>", "text/html"],
   ])(
     "answered with %s shows the failure, and once cleared the next tap shows the PDF",
@@ -218,7 +258,7 @@ describe("the service card", () => {
       const button = await openServicePage(page);
       await stack.control.fault({ path: "/service-card$", status, body, contentType });
       await button.click();
-      await expect.poll(() => page.getByRole("status").textContent()).toBe("Oops, something went wrong.");
+      await expect.poll(() => page.locator(".snack-bar").textContent()).toBe("Oops, something went wrong.");
       expect(await harness(page, (h) => h.tabRouteNames(0).length)).toBe(2);
       await expect.poll(() => button.isEnabled()).toBe(true);
       await stack.control.clearFaults();

@@ -23,7 +23,6 @@ import { initServiceLocator } from "../../src/injection_container";
 import { RootView } from "../../src/root_view";
 import { HomeWithContentStandIn } from "./home_probe";
 import { RefreshableProbe } from "./refreshable_probe";
-import { ServiceCardProbe } from "./service_card_probe";
 import { SubscriptionsProbe } from "./subscriptions_probe";
 
 export interface FrameHarness {
@@ -43,8 +42,6 @@ export interface FrameHarness {
   showRefreshableList(rows: number): void;
   /** Replaces the root stack with the home route whose content screens show on a stand-in page. */
   showHomeWithContentStandIn(): void;
-  /** Pushes a page with the service text and the service-card button on the subscription tab. */
-  showServiceCard(): void;
   /** Opens a dialog over the current page. */
   showDialog(): Promise<void>;
   /** Pushes a page on the subscription tab that refuses to be popped while `refuse` is set. */
@@ -94,9 +91,6 @@ function Hooks() {
           buildPageRoute(HomeWithContentStandIn),
           () => false,
         );
-      },
-      showServiceCard: () => {
-        void _subscriptionNavigatorKey.currentState?.push(buildPageRoute(ServiceCardProbe));
       },
       showDialog: () => presentAlert({ header: "A dialog", buttons: ["OK"] }),
       showGuardedPage: () => {

@@ -169,7 +169,8 @@ describe("the garage picker", () => {
     await expect.poll(() => tabRoutes(page)).toEqual(["subscription-dashboard"]);
     await waitForTransitions(page, { timeout: 3000 });
     expect(await choices()).toHaveLength(0);
-    expect(await tabTopPage(page).locator(".tire-garage-info").count()).toBe(1);
+    // The picker's page may still be leaving the document after its slide.
+    await expect.poll(() => tabTopPage(page).locator(".tire-garage-info").count()).toBe(1);
   });
 
   it("keeps the loading indicator while the garage list fails", async () => {

@@ -1,8 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import accounts from "../sandbox/fixtures/backend/accounts.json";
-import type { FrameHarness } from "./harness/frame";
 import { expectAccessible, screenshot } from "./support/checks";
+import { harness, logInToTabs, scrollToPageButtons, tabTopPage } from "./support/login";
 import { waitForTransitions } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
 
@@ -15,41 +15,18 @@ beforeEach(() => stack.control.reset());
 
 const [anna, luca] = accounts as [(typeof accounts)[0], (typeof accounts)[0]];
 
-const harness = <T>(page: Page, run: (h: FrameHarness) => T | Promise<T>) =>
-  page.evaluate(`(${run.toString()})(window.frameHarness)`) as Promise<T>;
-
 /** The page on top of the subscription tab. */
-const dashboardTab = (page: Page) =>
-  page.locator(".main-navigation-tab:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden)").last();
+const dashboardTab = tabTopPage;
 
 /** Logs in through the login page and waits for the dashboard with its contract facts or delivery view. */
 async function openDashboard(account: { email: string; password: string }, locale = "en-US"): Promise<Page> {
-  const page = await stack.newPage({ locale, path: "/__e2e/frame.html" });
-  await expect.poll(() => page.evaluate(() => "frameHarness" in window)).toBe(true);
-  await page.locator(".onboarding-page, .welcome-page").first().waitFor();
-  await harness(page, (h) => h.pushNamed("auth-form"));
-  await page.locator('input[autocomplete="username"]').fill(account.email);
-  await page.locator('input[type="password"]').fill(account.password);
-  await page.locator("form.auth-form .primary-button").click();
+  const page = await logInToTabs(stack, account, { locale });
   await dashboardTab(page).locator(".car-info-model").waitFor();
   await waitForTransitions(page, { timeout: 4000 });
   return page;
 }
 
 const texts = (locator: Locator) => locator.allTextContents();
-/** Scrolls the dashboard down until its page buttons are built (rows are built as they come into view). */
-async function scrollToButtons(page: Page) {
-  const tab = dashboardTab(page);
-  await expect
-    .poll(async () => {
-      await tab.locator(".refreshable-list").evaluate(async (content) => {
-        const element = await (content as HTMLIonContentElement).getScrollElement();
-        element.scrollTop = element.scrollHeight;
-      });
-      return tab.locator(".dashboard-page-buttons").count();
-    })
-    .toBe(1);
-}
 
 /** Pulls the list down past the refresh threshold. */
 async function pullDown(page: Page) {
@@ -60,7 +37,7 @@ async function pullDown(page: Page) {
 }
 
 const pageButtons = async (page: Page) => {
-  await scrollToButtons(page);
+  await scrollToPageButtons(page);
   return texts(dashboardTab(page).locator(".dashboard-page-buttons .app-page-button-text"));
 };
 
@@ -92,7 +69,7 @@ describe("the dashboard", () => {
         )
         .toEqual([true, true]);
       await screenshot(page, `dashboard-${lang}`);
-      await scrollToButtons(page);
+      await scrollToPageButtons(page);
       await screenshot(page, `dashboard-buttons-${lang}`);
       await expectAccessible(page);
     },
@@ -218,7 +195,7 @@ describe("the service card", () => {
 
   /** The tyres and maintenance page, reached through the dashboard's button. */
   async function openServicePage(page: Page) {
-    await scrollToButtons(page);
+    await scrollToPageButtons(page);
     await dashboardTab(page).getByText("Tyres and maintenance", { exact: true }).click();
     const button = dashboardTab(page).getByRole("button", { name: "Service card (PDF)" });
     await button.waitFor();

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import accounts from "../sandbox/fixtures/backend/accounts.json";
 import { expectAccessible, screenshot } from "./support/checks";
-import { harness, logInToTabs, tabTopPage } from "./support/login";
+import { harness, logInToTabs, scrollToPageButtons, tabTopPage } from "./support/login";
 import { waitForTransitions } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
 
@@ -30,20 +30,6 @@ async function openDashboard(
   await tabTopPage(page).locator(".tire-garage-info").scrollIntoViewIfNeeded();
   await waitForTransitions(page, { timeout: 3000 });
   return page;
-}
-
-/** Scrolls the dashboard down until the rows below the card are built (rows are built as they come into view). */
-async function scrollToPageButtons(page: Page) {
-  const tab = tabTopPage(page);
-  await expect
-    .poll(async () => {
-      await tab.locator(".refreshable-list").evaluate(async (content) => {
-        const element = await (content as HTMLIonContentElement).getScrollElement();
-        element.scrollTop = element.scrollHeight;
-      });
-      return tab.locator(".dashboard-page-buttons").count();
-    })
-    .toBe(1);
 }
 
 const choices = async () =>

@@ -11,6 +11,20 @@ export const harness = <T>(page: Page, run: (h: FrameHarness) => T | Promise<T>)
 export const tabTopPage = (page: Page) =>
   page.locator(".main-navigation-tab:not([hidden]) ion-nav > .ion-page:not(.ion-page-hidden)").last();
 
+/** Scrolls the dashboard down until its page buttons are built (rows are built as they come into view). */
+export async function scrollToPageButtons(page: Page): Promise<void> {
+  const tab = tabTopPage(page);
+  await expect
+    .poll(async () => {
+      await tab.locator(".refreshable-list").evaluate(async (content) => {
+        const element = await (content as HTMLIonContentElement).getScrollElement();
+        element.scrollTop = element.scrollHeight;
+      });
+      return tab.locator(".dashboard-page-buttons").count();
+    })
+    .toBe(1);
+}
+
 /** Opens the frame, logs in through the login page and waits until the four tabs show. */
 export async function logInToTabs(
   stack: Stack,

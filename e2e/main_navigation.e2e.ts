@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import accounts from "../sandbox/fixtures/backend/accounts.json";
-import type { FrameHarness } from "./harness/frame";
 import { expectAccessible, screenshot } from "./support/checks";
+import { harness, logInToHome } from "./support/login";
 import { waitForTransitions } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
 
@@ -16,23 +16,9 @@ beforeEach(() => stack.control.reset());
 const [anna, luca] = accounts as [(typeof accounts)[0], (typeof accounts)[0]];
 const listPath = "^/prod/api/app/subscriptions$";
 
-const harness = <T>(page: Page, run: (h: FrameHarness) => T | Promise<T>) =>
-  page.evaluate(`(${run.toString()})(window.frameHarness)`) as Promise<T>;
-
-/** Opens the frame, logs in through the login page and waits until the home route is the only one. */
-async function logIn(account: { email: string; password: string }, locale = "en-US"): Promise<Page> {
-  const page = await stack.newPage({ locale, path: "/__e2e/frame.html" });
-  await expect.poll(() => page.evaluate(() => "frameHarness" in window)).toBe(true);
-  // The guest's first screen: the onboarding or the welcome page.
-  await page.locator(".onboarding-page, .welcome-page").first().waitFor();
-  await harness(page, (h) => h.pushNamed("auth-form"));
-  await expect.poll(() => page.locator('input[autocomplete="username"]').count()).toBe(1);
-  await page.locator('input[autocomplete="username"]').fill(account.email);
-  await page.locator('input[type="password"]').fill(account.password);
-  await page.locator("form.auth-form .primary-button").click();
-  await expect.poll(() => harness(page, (h) => h.rootRouteNames())).toEqual(["/"]);
-  return page;
-}
+/** Logs in through the login page and waits until the home route is the only one. */
+const logIn = (account: { email: string; password: string }, locale = "en-US") =>
+  logInToHome(stack, account, { locale });
 
 /** The page's visibility as a browser switches it when the app goes to the background and back. */
 async function setVisibility(page: Page, state: "visible" | "hidden") {

@@ -25,22 +25,19 @@ export async function scrollToPageButtons(page: Page): Promise<void> {
     .toBe(1);
 }
 
-/** Opens the frame, logs in through the login page and waits until the four tabs show. */
-export async function logInToTabs(
+export interface LogInOptions {
+  locale?: string;
+  timezoneId?: string;
+  prepare?: (context: BrowserContext) => Promise<void>;
+  /** A page opened first, to which leaving the app returns. */
+  openedFrom?: string;
+}
+
+/** Opens the frame, logs in through the login page and waits until the home route is the only one. */
+export async function logInToHome(
   stack: Stack,
   account: { email: string; password: string },
-  {
-    locale = "en-US",
-    timezoneId,
-    prepare,
-    openedFrom,
-  }: {
-    locale?: string;
-    timezoneId?: string;
-    prepare?: (context: BrowserContext) => Promise<void>;
-    /** A page opened first, to which leaving the app returns. */
-    openedFrom?: string;
-  } = {},
+  { locale = "en-US", timezoneId, prepare, openedFrom }: LogInOptions = {},
 ): Promise<Page> {
   const context = await stack.newContext({ locale, timezoneId });
   await prepare?.(context);
@@ -55,6 +52,16 @@ export async function logInToTabs(
   await page.locator('input[type="password"]').fill(account.password);
   await page.locator("form.auth-form .primary-button").click();
   await expect.poll(() => harness(page, (h) => h.rootRouteNames())).toEqual(["/"]);
+  return page;
+}
+
+/** Logs in as `logInToHome` does and waits until the four tabs show. */
+export async function logInToTabs(
+  stack: Stack,
+  account: { email: string; password: string },
+  options: LogInOptions = {},
+): Promise<Page> {
+  const page = await logInToHome(stack, account, options);
   await expect.poll(() => page.getByRole("tab").count()).toBe(4);
   return page;
 }

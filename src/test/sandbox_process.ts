@@ -3,6 +3,7 @@
 // addresses), so it runs beside the tests and is driven through its control API, as the browser
 // tests drive it.
 import type { ChildProcess } from "node:child_process";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { SandboxControl } from "../../e2e/support/control";
 // @ts-expect-error plain JavaScript module shared with the set-up scripts
 import { startSandboxProcess as spawnSandbox } from "../../scripts/lib/setup.mjs";
@@ -39,4 +40,30 @@ export function startSandboxProcess(): Promise<SandboxProcess> {
       });
     });
   });
+}
+
+/**
+ * A sandbox process for the tests of one file: started before them, back to the seed data
+ * before each, stopped after them.
+ */
+export function sandboxProcessForTests(): SandboxProcess {
+  let sandbox: SandboxProcess | undefined;
+  const started = () => {
+    if (!sandbox) throw new Error("the sandbox starts in beforeAll");
+    return sandbox;
+  };
+  beforeAll(async () => {
+    sandbox = await startSandboxProcess();
+  });
+  afterAll(() => sandbox?.close());
+  beforeEach(() => started().control.reset());
+  return {
+    get url() {
+      return started().url;
+    },
+    get control() {
+      return started().control;
+    },
+    close: () => started().close(),
+  };
 }

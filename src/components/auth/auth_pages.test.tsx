@@ -1,19 +1,14 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { ScaffoldPage } from "../../core/ui/widgets/scaffold_page";
 import type { RouteTable } from "../../core/util/page_route";
 import { sl } from "../../injection_container";
 import { anna, registerApp } from "../../test/app_registry";
 import { renderRoutes } from "../../test/app_views";
-import { type SandboxProcess, startSandboxProcess } from "../../test/sandbox_process";
+import { sandboxProcessForTests } from "../../test/sandbox_process";
 import { routes } from "./routes";
 
-let sandbox: SandboxProcess;
-beforeAll(async () => {
-  sandbox = await startSandboxProcess();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
+const sandbox = sandboxProcessForTests();
 afterEach(() => sl.reset());
 
 const Stand = (title: string) => () => <ScaffoldPage title={title} />;

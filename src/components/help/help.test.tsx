@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { Global } from "../../core/data/global/global";
 import { HelpViewModel, HelpViewModelToken } from "../../core/ui/view_model/help_view_model";
 import { Provide } from "../../core/ui/view_model/provided";
@@ -8,7 +8,7 @@ import { sl } from "../../injection_container";
 import { registerApp } from "../../test/app_registry";
 import { renderRoutes } from "../../test/app_views";
 import { sandboxContentJson } from "../../test/content_fixtures";
-import { type SandboxProcess, startSandboxProcess } from "../../test/sandbox_process";
+import { sandboxProcessForTests } from "../../test/sandbox_process";
 import { routes } from "./routes";
 
 type Contact = { category: string; title: string; phone: string; email: string; phoneAbroad: string };
@@ -47,12 +47,7 @@ describe("HelpViewModel", () => {
   });
 });
 
-let sandbox: SandboxProcess;
-beforeAll(async () => {
-  sandbox = await startSandboxProcess();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
+const sandbox = sandboxProcessForTests();
 afterEach(() => sl.reset());
 
 async function show(global: Global | undefined, language = "en") {

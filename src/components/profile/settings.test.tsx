@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { AccountSetting, AccountSettings, hasId, settingId } from "../../core/data/models/account_settings";
 import { AccountSettingsRepository } from "../../core/data/repository/account_settings_repository";
 import type { LanguageRepository } from "../../core/data/repository/language_repository";
@@ -15,7 +15,7 @@ import { sl } from "../../injection_container";
 import { lookupL10n } from "../../l10n/l10n";
 import { anna, luca, registerApp } from "../../test/app_registry";
 import { renderRoutes } from "../../test/app_views";
-import { type SandboxProcess, startSandboxProcess } from "../../test/sandbox_process";
+import { sandboxProcessForTests } from "../../test/sandbox_process";
 import { customerJson, withValue } from "../../test/subscription_fixtures";
 import { routes } from "./routes";
 
@@ -78,12 +78,7 @@ describe("LanguageViewModel.translatedLanguages", () => {
   });
 });
 
-let sandbox: SandboxProcess;
-beforeAll(async () => {
-  sandbox = await startSandboxProcess();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
+const sandbox = sandboxProcessForTests();
 afterEach(() => sl.reset());
 
 const settingWrites = async () =>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { SocialMedia } from "../../core/data/global/social_media";
 import { Customer } from "../../core/data/subscription/customer";
 import { Subscription } from "../../core/data/subscription/subscription";
@@ -10,7 +10,7 @@ import { SelectedSubscriptionToken } from "../../core/ui/view_model/subscription
 import { sl } from "../../injection_container";
 import { registerApp } from "../../test/app_registry";
 import { renderRoutes } from "../../test/app_views";
-import { type SandboxProcess, startSandboxProcess } from "../../test/sandbox_process";
+import { sandboxProcessForTests } from "../../test/sandbox_process";
 import { customerJson, minimalSubscriptionJson, withValue } from "../../test/subscription_fixtures";
 import { referralShareMessage, referralTextWithoutBreaks } from "./referral_page";
 import { routes } from "./routes";
@@ -115,12 +115,7 @@ describe("social links", () => {
   });
 });
 
-let sandbox: SandboxProcess;
-beforeAll(async () => {
-  sandbox = await startSandboxProcess();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
+const sandbox = sandboxProcessForTests();
 afterEach(() => {
   sl.reset();
   setUrlLauncher(undefined);

@@ -1,5 +1,5 @@
 import { act, fireEvent, renderHook, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { AuthRepository } from "../../core/data/repository/auth_repository";
 import { SubscriptionRepository } from "../../core/data/repository/subscription_repository";
 import type { Subscription } from "../../core/data/subscription/subscription";
@@ -13,17 +13,12 @@ import { EventChannel } from "../../core/util/event_channel";
 import { sl } from "../../injection_container";
 import { anna, appRegistry, luca, registerApp } from "../../test/app_registry";
 import { renderRoutes } from "../../test/app_views";
-import { type SandboxProcess, startSandboxProcess } from "../../test/sandbox_process";
+import { sandboxProcessForTests } from "../../test/sandbox_process";
 import { useEnteredMileages } from "./entered_mileages";
 import { OverviewPage } from "./overview_page";
 import { subscriptionRouteNames } from "./route_names";
 
-let sandbox: SandboxProcess;
-beforeAll(async () => {
-  sandbox = await startSandboxProcess();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
+const sandbox = sandboxProcessForTests();
 afterEach(() => sl.reset());
 
 const listPath = "^/prod/api/app/subscriptions$";

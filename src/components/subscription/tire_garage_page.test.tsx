@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { AuthRepository } from "../../core/data/repository/auth_repository";
 import { SubscriptionRepository } from "../../core/data/repository/subscription_repository";
 import { Customer } from "../../core/data/subscription/customer";
@@ -14,7 +14,7 @@ import {
 import { sl } from "../../injection_container";
 import { registerApp } from "../../test/app_registry";
 import { renderRoutes } from "../../test/app_views";
-import { type SandboxProcess, startSandboxProcess } from "../../test/sandbox_process";
+import { sandboxProcessForTests } from "../../test/sandbox_process";
 import {
   customerJson,
   garageJson,
@@ -24,12 +24,7 @@ import {
 import { routes } from "./routes";
 import { TireGarageInfo } from "./tire_garage_info";
 
-let sandbox: SandboxProcess;
-beforeAll(async () => {
-  sandbox = await startSandboxProcess();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
+const sandbox = sandboxProcessForTests();
 afterEach(() => sl.reset());
 
 function subscriptionWith({ garage, selectable }: { garage: boolean; selectable: boolean }): Subscription {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { sl } from "../../../injection_container";
 import { anna, luca, registerApp } from "../../../test/app_registry";
 import { renderRoutes } from "../../../test/app_views";
-import { type SandboxProcess, startSandboxProcess } from "../../../test/sandbox_process";
+import { sandboxProcessForTests } from "../../../test/sandbox_process";
 import { AccountSetting } from "../../data/models/account_settings";
 import { SubscriptionRepository } from "../../data/repository/subscription_repository";
 import type { Subscription } from "../../data/subscription/subscription";
@@ -20,12 +20,7 @@ import {
 } from "../view_model/subscriptions_view_model";
 import { SubscriptionLoader } from "./subscription_loader";
 
-let sandbox: SandboxProcess;
-beforeAll(async () => {
-  sandbox = await startSandboxProcess();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
+const sandbox = sandboxProcessForTests();
 afterEach(() => sl.reset());
 
 // The web lifecycle is the page's visibility, switched here as a browser does.

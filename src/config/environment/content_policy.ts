@@ -1,6 +1,8 @@
 // The app's Content-Security-Policy, written at build time from the build's settings: scripts
-// only from the app's origin (and the page's one inline script), frames only from the website's and the forms' origins, connections
-// only to the configured API, content, website and crash-reporting hosts.
+// only from the app's origin (and the page's one inline script), frames only from the website's
+// and the forms' origins, connections only to the configured API, content, website and
+// crash-reporting hosts.
+// biome-ignore lint/correctness/noNodejsModules: read by the build and the test server only, never bundled
 import { createHash } from "node:crypto";
 import { earlyCheckScript } from "./early_check";
 import { sandboxWebsiteHost } from "./settings";

@@ -66,14 +66,15 @@ function ionicReactClassesShakeable(): Plugin {
 
 // What every start needs but is found only while the app starts: the parts of Ionic that its app
 // and nav elements load on demand (taps, status-bar taps, focus rings, the keyboard, swipe-back),
-// the web parts of the plug-ins read at start, and the fonts of the first screens (found only once
-// the first screen has rendered). Announced in the page, they load beside the entry.
+// the web parts of the plug-ins read at start, and the fonts of the first screen of a first visit
+// (the onboarding, found only once it has rendered). Announced in the page, they load beside the
+// entry. The other fonts (the welcome page's heading, the tab labels) are not: on the slowest start
+// they would only compete with the entry, and later starts find them in the web app's cache.
 const startupChunks = [
   /node_modules\/@ionic\/core\/components\/p-[\w-]+\.js$/,
   /node_modules\/@capacitor\/(app|screen-orientation|status-bar|keyboard)\/dist\/esm\/web\.js$/,
 ];
-const startupFonts =
-  /^assets\/(roboto-latin-(400|500|700)|inter-latin-500|montserrat-latin-800)-normal-[\w-]+\.woff2$/;
+const startupFonts = /^assets\/roboto-latin-(400|500|700)-normal-[\w-]+\.woff2$/;
 
 function startupPreloads(): Plugin {
   return {
@@ -111,6 +112,20 @@ function startupPreloads(): Plugin {
         return [...chunks, ...fonts];
       },
     },
+  };
+}
+
+/** The logo of the page's start splash, drawn from the app's own logo file (no request before it shows). */
+function startSplashLogo(): Plugin {
+  return {
+    name: "velmora-start-splash-logo",
+    transformIndexHtml: (html) =>
+      html.replace(
+        "<!--start-splash-logo-->",
+        readFileSync(new URL("./public/assets/images/logo.svg", import.meta.url), "utf8")
+          .replace(/<title>[^<]*<\/title>/, "")
+          .replace(/\s*\n\s*/g, ""),
+      ),
   };
 }
 
@@ -209,6 +224,7 @@ export default defineConfig(({ mode }) => ({
     sandboxProxy(),
     ionicReactClassesShakeable(),
     startupPreloads(),
+    startSplashLogo(),
     contentPolicy(mode),
     webApp(),
   ],

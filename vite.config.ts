@@ -65,38 +65,51 @@ function ionicReactClassesShakeable(): Plugin {
 }
 
 // What every start needs but is found only while the app starts: the parts of Ionic that its app
-// and nav elements load on demand (taps, status-bar taps, focus rings, the keyboard, swipe-back),
-// the web parts of the plug-ins read at start, and the fonts of the first screen of a first visit
-// (the onboarding, found only once it has rendered). Announced in the page, they load beside the
-// entry. The other fonts (the welcome page's heading, the tab labels) are not: on the slowest start
-// they would only compete with the entry, and later starts find them in the web app's cache.
-const startupChunks = [
-  /node_modules\/@ionic\/core\/components\/p-[\w-]+\.js$/,
-  /node_modules\/@capacitor\/(app|screen-orientation|status-bar|keyboard)\/dist\/esm\/web\.js$/,
+// and nav elements import on demand (taps, status-bar taps, focus rings, the keyboard, the back
+// button, swipe-back) and the web parts of the plug-ins read at start. A few KiB in all, they go
+// into the entry instead of ten files of their own, which would take the browser's few
+// connections to the host from what the first screen waits for.
+const startupImports: Array<{ importer: RegExp; target: RegExp }> = [
+  { importer: /node_modules\/@ionic\/core\/components\/ion-(app|nav)\.js$/, target: /^\.\/p-[\w-]+\.js$/ },
+  {
+    importer: /node_modules\/@capacitor\/(app|screen-orientation)\/dist\/esm\/index\.js$/,
+    target: /^\.\/web$/,
+  },
 ];
+
+function startupImportsStatic(): Plugin {
+  return {
+    name: "velmora-startup-imports",
+    apply: "build",
+    transform(code, id) {
+      const rule = startupImports.find((r) => r.importer.test(id));
+      if (!rule) return undefined;
+      const targets: string[] = [];
+      const replaced = code.replace(/\bimport\((["'])([^"']+)\1\)/g, (call, _quote, target: string) => {
+        if (!rule.target.test(target)) return call;
+        if (!targets.includes(target)) targets.push(target);
+        return `Promise.resolve(__startup${targets.indexOf(target)})`;
+      });
+      const imports = targets.map((target, index) => `import * as __startup${index} from "${target}";`);
+      return { code: `${imports.join("\n")}\n${replaced}`, map: null };
+    },
+  };
+}
+
+// The fonts of the first screen of a first visit (the onboarding), found only once it has rendered:
+// announced in the page, they load beside the entry. The other fonts (the welcome page's heading,
+// the tab labels) are not: on the slowest start they would only compete with the entry, and later
+// starts find them in the web app's cache.
 const startupFonts = /^assets\/roboto-latin-(400|500|700)-normal-[\w-]+\.woff2$/;
 
-function startupPreloads(): Plugin {
+function startupFontPreloads(): Plugin {
   return {
-    name: "velmora-startup-preloads",
+    name: "velmora-startup-fonts",
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      handler(_html, { bundle }) {
-        const files = Object.values(bundle ?? {});
-        const chunks = files
-          .filter(
-            (file) =>
-              file.type === "chunk" &&
-              file.isDynamicEntry &&
-              file.moduleIds.some((id) => startupChunks.some((pattern) => pattern.test(id))),
-          )
-          .map((file) => ({
-            tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: `/${file.fileName}` },
-            injectTo: "head" as const,
-          }));
-        const fonts = files
+      handler: (_html, { bundle }) =>
+        Object.values(bundle ?? {})
           .filter((file) => file.type === "asset" && startupFonts.test(file.fileName))
           .map((file) => ({
             tag: "link",
@@ -108,9 +121,7 @@ function startupPreloads(): Plugin {
               href: `/${file.fileName}`,
             },
             injectTo: "head" as const,
-          }));
-        return [...chunks, ...fonts];
-      },
+          })),
     },
   };
 }
@@ -223,7 +234,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     sandboxProxy(),
     ionicReactClassesShakeable(),
-    startupPreloads(),
+    startupImportsStatic(),
+    startupFontPreloads(),
     startSplashLogo(),
     contentPolicy(mode),
     webApp(),

@@ -6,6 +6,7 @@
 //   npm run bench -- startup            9 runs of each path
 //   npm run bench -- startup --quick    3 runs of each path (the developer's own loop), no Lighthouse
 //   npm run bench -- startup --quick --lighthouse    … and one Lighthouse run
+//   npm run bench -- startup --quick --waterfall     … and each path's requests of its last run
 import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
@@ -24,6 +25,7 @@ const quick = process.argv.includes("--quick");
 /** Lighthouse runs per page: it takes half a minute each, so the quick mode has it only with --lighthouse. */
 const lighthouseRuns = quick ? (process.argv.includes("--lighthouse") ? 1 : 0) : 3;
 const runs = quick ? 3 : 9;
+const showWaterfall = process.argv.includes("--waterfall");
 const cpuSlowdown = 4;
 const roundTripMs = 150;
 /** The customer's path cannot be faster than probe → subscriptions → customers. */
@@ -90,7 +92,7 @@ function markerScript(condition: string): string {
     };
     window.__benchVisible = visible;
     const check = () => {
-      if (holds()) { window.__benchShownAt = performance.now(); return; }
+      if (holds()) { window.__benchShownAt = performance.now(); window.__benchShown(""); return; }
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -103,6 +105,8 @@ interface Start {
   chain: string[];
   /** The JavaScript fetched before the screen showed, gzip. */
   jsBeforeScreen: number;
+  /** Every request up to the screen, by start. */
+  waterfall: Resource[];
 }
 
 interface Resource {
@@ -173,8 +177,19 @@ async function measure(
     uploadThroughput: -1,
   });
   await page.addInitScript(markerScript(condition));
+  // Told through a binding rather than by polling: Playwright's polling puts a script of its own
+  // into the page, whose evaluation would count against the start.
+  await cdp.send("Runtime.enable");
+  await cdp.send("Runtime.addBinding", { name: "__benchShown" });
+  const shown = new Promise<void>((resolve) => cdp.once("Runtime.bindingCalled", () => resolve()));
   await page.goto(url);
-  await page.waitForFunction(() => "__benchShownAt" in window, undefined, { timeout: 60_000, polling: 100 });
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([
+    shown,
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`nothing shown at ${url}`)), 60_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
   const { shownMs, resources } = await page.evaluate(() => {
     const shown = (window as unknown as { __benchShownAt: number }).__benchShownAt;
     const entries = [
@@ -196,7 +211,12 @@ async function measure(
     .reduce((sum, r) => sum + gzipSize(path.join(dist, new URL(r.name).pathname)), 0);
   await cdp.detach();
   await page.close();
-  return { shownMs, chain: criticalChain(resources, shownMs, besideEntry), jsBeforeScreen };
+  return {
+    shownMs,
+    chain: criticalChain(resources, shownMs, besideEntry),
+    jsBeforeScreen,
+    waterfall: resources.filter((r) => r.startTime <= shownMs).sort((a, b) => a.startTime - b.startTime),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -534,6 +554,14 @@ async function main(): Promise<void> {
     console.log(
       `  JavaScript before the screen: ${kib(median(result.starts.map((s) => s.jsBeforeScreen))).toFixed(1)} KiB gzip`,
     );
+    const last = result.starts.at(-1);
+    if (showWaterfall && last) {
+      for (const r of last.waterfall)
+        console.log(
+          `    ${r.startTime.toFixed(0).padStart(5)} → ${r.responseEnd.toFixed(0).padStart(5)} ms  ${shortName(r.name)}`,
+        );
+      console.log(`    ${last.shownMs.toFixed(0).padStart(5)} ms          screen shown`);
+    }
   }
   if (scores) {
     console.log("Lighthouse metrics (each run):");

@@ -1,8 +1,16 @@
 import { act, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { firstScreen, generateRootRoute, initialRoute, onGenerateInitialRoutes } from "./app";
+import {
+  firstScreen,
+  generateRootRoute,
+  initialRoute,
+  onGenerateInitialRoutes,
+  prepareFirstScreen,
+} from "./app";
 import { AppPreferences } from "./core/data/app_preferences";
 import { CMSConfigCache } from "./core/data/cache/cms_config_cache";
+import { SubscriptionRepository } from "./core/data/repository/subscription_repository";
+import { readStartHint, writeStartHint } from "./core/platform/start_hint";
 import { rootNavigatorKey } from "./core/service/navigation_service";
 import { notFoundRoute } from "./core/ui/pages/not_found_page";
 import { useAppViewModelInstance } from "./core/ui/view_model/app_view_models";
@@ -11,9 +19,10 @@ import type { NavigatorState } from "./core/ui/widgets/navigator";
 import type { RouteTable } from "./core/util/page_route";
 import { sl } from "./injection_container";
 import { RootView } from "./root_view";
-import { registerApp } from "./test/app_registry";
+import { anna, registerApp } from "./test/app_registry";
 import { sandboxCmsConfig } from "./test/content_fixtures";
 import { refusedUrl } from "./test/sandbox";
+import { sandboxProcessForTests } from "./test/sandbox_process";
 
 afterEach(() => sl.reset());
 
@@ -36,6 +45,27 @@ describe("the first screen after a cold start", () => {
         onboardingScreens: Array.from({ length: row.screens }),
       }),
     ).toBe(row.first);
+  });
+});
+
+describe("what a start prepares for the next one", () => {
+  const sandbox = sandboxProcessForTests();
+
+  it("keeps the probe address for a customer's next start and starts his subscriptions", async () => {
+    await registerApp(sandbox.url, { account: anna });
+    const loadAhead = vi.spyOn(sl.get(SubscriptionRepository), "loadAhead").mockReturnValue();
+    prepareFirstScreen(sl);
+    expect(readStartHint()).toEqual({ probeUrl: `${sandbox.url}/__health` });
+    expect(loadAhead).toHaveBeenCalledOnce();
+  });
+
+  it("leaves no hint after a guest's start", async () => {
+    writeStartHint({ probeUrl: "http://left.over/" });
+    await registerApp(sandbox.url);
+    const loadAhead = vi.spyOn(sl.get(SubscriptionRepository), "loadAhead");
+    prepareFirstScreen(sl);
+    expect(readStartHint()).toBeUndefined();
+    expect(loadAhead).not.toHaveBeenCalled();
   });
 });
 

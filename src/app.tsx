@@ -6,11 +6,13 @@ import { AppPreferences } from "./core/data/app_preferences";
 import type { Global } from "./core/data/global/global";
 import { AuthRepository } from "./core/data/repository/auth_repository";
 import { OnboardingViewedRepository } from "./core/data/repository/onboarding_viewed_repository";
+import { SubscriptionRepository } from "./core/data/repository/subscription_repository";
 import { NetworkInfoToken } from "./core/network/network_info";
 import { dismissTopOverlay, exitApp, isOverlayOpen, onBackButton } from "./core/platform/back_button";
 import { startBrowserHistory } from "./core/platform/browser_history";
 import { unfocusOnOutsideTap } from "./core/platform/keyboard";
 import { lockPortraitUpright } from "./core/platform/screen_orientation";
+import { writeStartHint } from "./core/platform/start_hint";
 import { rootNavigatorKey } from "./core/service/navigation_service";
 import { RouteObserver } from "./core/service/route_observer";
 import { notFoundRoute } from "./core/ui/pages/not_found_page";
@@ -97,13 +99,17 @@ export function generateRootRoute(
 
 /**
  * What the likely first screen needs first, started while the frame is still being built: for a
- * logged-in customer the code of the home route and the connectivity check in front of his
- * subscriptions, for a guest who has not seen the onboarding its code (beside the content the
- * frame waits for, not after it).
+ * logged-in customer the code of the home route and his subscriptions, for a guest who has not seen the onboarding its code (beside the content the
+ * frame waits for, not after it). What it found is kept for the next start, which starts the
+ * customer's part before its store is open.
  */
 export function prepareFirstScreen(registry: Registry): void {
-  if (registry.get(AppPreferences).getAccessToken() !== undefined) {
-    registry.get(NetworkInfoToken).checkAhead?.();
+  const loggedIn = registry.get(AppPreferences).getAccessToken() !== undefined;
+  const network = registry.get(NetworkInfoToken);
+  const probeUrl = network.probeAddress?.();
+  writeStartHint(loggedIn && probeUrl ? { probeUrl } : undefined);
+  if (loggedIn) {
+    registry.get(SubscriptionRepository).loadAhead();
     const home = lookupRoute(routes, "/");
     if (home) void preloadRoute(home);
     return;

@@ -1,4 +1,5 @@
 import { setupIonicReact } from "@ionic/react";
+import { startTransition } from "react";
 import type { Root } from "react-dom/client";
 import { prepareFirstScreen } from "./app";
 import { AppConfig } from "./config/environment/app_config";
@@ -70,7 +71,9 @@ export async function startApp(root: Root, steps: StartSteps = deviceSteps): Pro
     // 5. Analytics for the running platform.
     steps.startAnalytics();
     // 6. The root view chain.
-    root.render(<RootView registry={registry} />);
+    // Rendered in slices, so that the answers of the requests already under way (a logged-in
+    // customer's subscriptions) are handled, and the next request sent, between them.
+    startTransition(() => root.render(<RootView registry={registry} />));
   } catch (error) {
     reportError(error);
     throw error;

@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { sendHttpRequest, TransportError } from "./http";
 import { NetworkInfoImpl, ProbingConnectivityChecker } from "./network_info";
+import { checkEarly, takeEarlyCheck } from "./reachability";
 
 let server: http.Server;
 let base = "";
@@ -60,23 +61,37 @@ describe("ProbingConnectivityChecker", () => {
     expect(probes).toBe(2);
   });
 
-  it("lets the next check take the answer of one made ahead, while it is recent", async () => {
+  it("lets the first check take the answer of the one made before the app ran, while it is recent and of its address", async () => {
+    vi.stubGlobal("navigator", { onLine: true });
     const checker = new ProbingConnectivityChecker(() => `${base}/`, 1000, online, 200);
     probes = 0;
-    checker.checkAhead();
+    checkEarly(`${base}/`);
     expect(await checker.hasInternetAccess()).toBe(true);
     expect(probes).toBe(1);
     // Taken once: the next check probes again.
     expect(await checker.hasInternetAccess()).toBe(true);
     expect(probes).toBe(2);
-    // One made ahead too long ago stands for nothing.
-    checker.checkAhead();
-    await expect.poll(() => probes).toBe(3);
-    const later = Date.now() + 250;
-    vi.spyOn(Date, "now").mockReturnValue(later);
+    // One of another address (the environment changed) stands for nothing.
+    checkEarly(refusedUrl);
     expect(await checker.hasInternetAccess()).toBe(true);
-    expect(probes).toBe(4);
+    expect(probes).toBe(3);
+    // Nor does one made too long ago.
+    checkEarly(`${base}/`);
+    await expect.poll(() => probes).toBe(4);
+    vi.spyOn(Date, "now").mockReturnValue(Date.now() + 250);
+    expect(await checker.hasInternetAccess()).toBe(true);
+    expect(probes).toBe(5);
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it("answers an early check without a probe when the browser is offline", async () => {
+    vi.stubGlobal("navigator", { onLine: false });
+    probes = 0;
+    checkEarly(`${base}/`);
+    vi.unstubAllGlobals();
+    expect(await takeEarlyCheck(`${base}/`)?.answer).toBe(false);
+    expect(probes).toBe(0);
   });
 
   it("reads the probe address at each check", async () => {

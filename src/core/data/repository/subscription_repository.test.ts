@@ -232,6 +232,48 @@ describe("fetching the list", () => {
   });
 });
 
+describe("a load started ahead", () => {
+  const listRequests = () => backendRequests().filter((request) => listPath.test(request.path));
+
+  it("stands for the next forced load that comes in time, once; a cached read does not take it", async () => {
+    const { repository } = await setup({ cacheFilled: true });
+    const answer = deferred();
+    fault(listPath, { heldUntil: answer.promise });
+    repository.loadAhead();
+    await expect.poll(() => listRequests().length).toBe(1);
+    await expect(repository.getSubscriptions(false)).resolves.toHaveLength(3); // Luca's, cached
+    answer.resolve();
+    await expect(repository.getSubscriptions(true)).resolves.toHaveLength(1);
+    expect(listRequests()).toHaveLength(1);
+    await repository.getSubscriptions(true);
+    expect(listRequests()).toHaveLength(2);
+  });
+
+  it("hands its failure to the load that takes it", async () => {
+    const { repository } = await setup({ cacheFilled: true });
+    fault(listPath, { status: 500 });
+    repository.loadAhead();
+    await expect(repository.getSubscriptions(true)).rejects.toBeInstanceOf(CacheFallback);
+    expect(listRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ["too late", () => vi.spyOn(Date, "now").mockReturnValue(Date.now() + 3001)],
+    [
+      "after the cache was cleared (log-out)",
+      (repository: SubscriptionRepository) => repository.clearCache(),
+    ],
+  ])("stands for nothing when asked for %s", async (_name, meanwhile) => {
+    const { repository } = await setup();
+    repository.loadAhead();
+    await expect.poll(() => listRequests().length).toBe(1);
+    meanwhile(repository);
+    await repository.getSubscriptions(true).catch(() => undefined);
+    vi.restoreAllMocks();
+    expect(listRequests()).toHaveLength(2);
+  });
+});
+
 describe("clearCache", () => {
   it("empties the box at once, without waiting for the disk", async () => {
     const { repository, cache } = await setup({ cacheFilled: true });

@@ -7,6 +7,9 @@ import type { SubscriptionCache } from "../cache/subscription_cache";
 import { Customer } from "../subscription/customer";
 import { Subscription } from "../subscription/subscription";
 
+/** How long a load started ahead stands for the first one asked for. */
+const AHEAD_VALID_MS = 3000;
+
 /**
  * The customer's subscriptions: from the cache unless a reload is forced,
  * else from the backend, with the cached list standing in when the backend
@@ -20,7 +23,30 @@ export class SubscriptionRepository {
     readonly networkInfo: NetworkInfo,
   ) {}
 
-  async getSubscriptions(forceReload = false): Promise<Subscription[]> {
+  /** A forced load started ahead of the screen that asks for it, for that screen's first load. */
+  private _ahead: { validUntil: number; list: Promise<Subscription[]> } | undefined;
+
+  /**
+   * Starts the forced load that the start-up's first screen is about to ask for, while that
+   * screen is still being built; the next forced load that comes in time takes its outcome (the
+   * list, or its failure) instead of asking the backend again.
+   */
+  loadAhead(): void {
+    const list = this.getSubscriptions(true);
+    list.catch(() => undefined); // the load that takes it sees the failure
+    this._ahead = { validUntil: Date.now() + AHEAD_VALID_MS, list };
+  }
+
+  getSubscriptions(forceReload = false): Promise<Subscription[]> {
+    if (forceReload) {
+      const ahead = this._ahead;
+      this._ahead = undefined;
+      if (ahead && Date.now() <= ahead.validUntil) return ahead.list;
+    }
+    return this._getSubscriptions(forceReload);
+  }
+
+  private async _getSubscriptions(forceReload: boolean): Promise<Subscription[]> {
     const connected = await this.networkInfo.isConnected();
     const cached = this.cache.containsSubscriptions();
     if (cached && !forceReload) return this.cache.getSubscriptions();
@@ -59,6 +85,7 @@ export class SubscriptionRepository {
 
   /** Empties the cache box; starts the clearing without waiting for it. */
   clearCache(): void {
+    this._ahead = undefined;
     // Memory is emptied at once; should the disk refuse, the next start and the next login clear
     // again what is left there.
     this.cache.clear().catch(() => undefined);

@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { createSandboxProxy } from "./sandbox/src/proxy.ts";
 import { contentSecurityPolicy } from "./src/config/environment/content_policy.ts";
+import { earlyCheckScript } from "./src/config/environment/early_check.ts";
 import { releaseSettingProblems } from "./src/config/environment/release_settings.ts";
 
 /** The mode of a release build (`npm run build:release`); every other build is a sandbox build. */
@@ -159,6 +160,8 @@ function contentPolicy(mode: string): Plugin {
                 attrs: { "http-equiv": "Content-Security-Policy", content: policy },
                 injectTo: "head-prepend",
               },
+              // The one inline script, which the policy names by its hash.
+              { tag: "script", children: earlyCheckScript, injectTo: "head" },
             ],
     },
     configurePreviewServer(server) {

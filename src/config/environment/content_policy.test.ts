@@ -1,5 +1,7 @@
+import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { contentSecurityPolicy } from "./content_policy";
+import { earlyCheckScript } from "./early_check";
 
 const directives = (policy: string) =>
   Object.fromEntries(
@@ -25,7 +27,9 @@ describe("contentSecurityPolicy", () => {
         true,
       ),
     );
-    expect(policy["script-src"]).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    // The page's early check, and no other inline script.
+    const earlyCheck = `'sha256-${createHash("sha256").update(earlyCheckScript).digest("base64")}'`;
+    expect(policy["script-src"]).toEqual(["'self'", earlyCheck, "'wasm-unsafe-eval'"]);
     expect(policy["frame-src"]).toEqual(["https://www.velmora.ch", "https://forms.velmora.ch"]);
     expect(policy["connect-src"]).toEqual([
       "'self'",

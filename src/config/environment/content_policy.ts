@@ -1,7 +1,14 @@
 // The app's Content-Security-Policy, written at build time from the build's settings: scripts
-// only from the app's origin, frames only from the website's and the forms' origins, connections
-// only to the configured API, content, website and crash-reporting hosts.
+// only from the app's origin (and the page's one inline script), frames only from the website's
+// and the forms' origins, connections only to the configured API, content, website and
+// crash-reporting hosts.
+// biome-ignore lint/correctness/noNodejsModules: read by the build and the test server only, never bundled
+import { createHash } from "node:crypto";
+import { earlyCheckScript } from "./early_check";
 import { sandboxWebsiteHost } from "./settings";
+
+/** The one inline script the page may run, by its hash. */
+export const earlyCheckScriptSource = `'sha256-${createHash("sha256").update(earlyCheckScript).digest("base64")}'`;
 
 function originOf(url: string | undefined): string | undefined {
   if (!url) return undefined;
@@ -53,7 +60,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, r
   ]);
   const directives: [string, string[]][] = [
     ["default-src", ["'self'"]],
-    ["script-src", ["'self'", "'wasm-unsafe-eval'", ...maps]],
+    ["script-src", ["'self'", earlyCheckScriptSource, "'wasm-unsafe-eval'", ...maps]],
     ["style-src", ["'self'", "'unsafe-inline'"]],
     ["img-src", unique(["'self'", "data:", "blob:", "https:", ...content, sandbox])],
     ["font-src", ["'self'", "data:"]],

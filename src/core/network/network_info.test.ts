@@ -1,9 +1,10 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { earlyCheckScript, startHintKey } from "../../config/environment/early_check";
 import { sendHttpRequest, TransportError } from "./http";
 import { NetworkInfoImpl, ProbingConnectivityChecker } from "./network_info";
-import { checkEarly, takeEarlyCheck } from "./reachability";
+import { takeEarlyCheck } from "./reachability";
 
 let server: http.Server;
 let base = "";
@@ -61,37 +62,59 @@ describe("ProbingConnectivityChecker", () => {
     expect(probes).toBe(2);
   });
 
-  it("lets the first check take the answer of the one made before the app ran, while it is recent and of its address", async () => {
-    vi.stubGlobal("navigator", { onLine: true });
-    const checker = new ProbingConnectivityChecker(() => `${base}/`, 1000, online, 200);
-    probes = 0;
-    checkEarly(`${base}/`);
-    expect(await checker.hasInternetAccess()).toBe(true);
-    expect(probes).toBe(1);
-    // Taken once: the next check probes again.
-    expect(await checker.hasInternetAccess()).toBe(true);
-    expect(probes).toBe(2);
-    // One of another address (the environment changed) stands for nothing.
-    checkEarly(refusedUrl);
-    expect(await checker.hasInternetAccess()).toBe(true);
-    expect(probes).toBe(3);
-    // Nor does one made too long ago.
-    checkEarly(`${base}/`);
-    await expect.poll(() => probes).toBe(4);
-    vi.spyOn(Date, "now").mockReturnValue(Date.now() + 250);
-    expect(await checker.hasInternetAccess()).toBe(true);
-    expect(probes).toBe(5);
-    vi.restoreAllMocks();
-    vi.unstubAllGlobals();
-  });
+  describe("with the page's early check", () => {
+    /** Runs the page's first script with this hint and network status. */
+    function pageScript(hint: string | null, onLine = true) {
+      vi.stubGlobal("window", globalThis);
+      vi.stubGlobal("navigator", { onLine });
+      vi.stubGlobal("localStorage", { getItem: (key: string) => (key === startHintKey ? hint : null) });
+      new Function(earlyCheckScript)();
+    }
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+      takeEarlyCheck("");
+    });
+    const hintFor = (url: string) => JSON.stringify({ probeUrl: url });
 
-  it("answers an early check without a probe when the browser is offline", async () => {
-    vi.stubGlobal("navigator", { onLine: false });
-    probes = 0;
-    checkEarly(`${base}/`);
-    vi.unstubAllGlobals();
-    expect(await takeEarlyCheck(`${base}/`)?.answer).toBe(false);
-    expect(probes).toBe(0);
+    it("lets the first check take its answer, while it is recent and of the checker's address", async () => {
+      const checker = new ProbingConnectivityChecker(() => `${base}/`, 1000, online, 200);
+      probes = 0;
+      pageScript(hintFor(`${base}/`));
+      expect(await checker.hasInternetAccess()).toBe(true);
+      expect(probes).toBe(1);
+      // Taken once: the next check probes again.
+      expect(await checker.hasInternetAccess()).toBe(true);
+      expect(probes).toBe(2);
+      // One of another address (the environment changed) stands for nothing.
+      pageScript(hintFor(refusedUrl));
+      expect(await checker.hasInternetAccess()).toBe(true);
+      expect(probes).toBe(3);
+      // Nor does one made too long ago.
+      pageScript(hintFor(`${base}/`));
+      await expect.poll(() => probes).toBe(4);
+      vi.spyOn(Date, "now").mockReturnValue(Date.now() + 250);
+      expect(await checker.hasInternetAccess()).toBe(true);
+      expect(probes).toBe(5);
+    });
+
+    it.each([
+      ["no hint (a guest's start)", null],
+      ["a hint of another shape", '{"probeUrl": 1}'],
+      ["a hint that is not JSON", "{"],
+    ])("starts nothing with %s", (_name, hint) => {
+      probes = 0;
+      pageScript(hint);
+      expect(takeEarlyCheck(`${base}/`)).toBeUndefined();
+      expect(probes).toBe(0);
+    });
+
+    it("answers without a probe while the browser is offline", async () => {
+      probes = 0;
+      pageScript(hintFor(`${base}/`), false);
+      expect(await takeEarlyCheck(`${base}/`)?.answer).toBe(false);
+      expect(probes).toBe(0);
+    });
   });
 
   it("reads the probe address at each check", async () => {

@@ -1,7 +1,8 @@
 // What the last start found, for the next start to act on before the app's store is open (its
 // values are read only after the bulk of the code has run): whether a customer was logged in, and
-// the address his connectivity check probed. Nothing secret: no token, no customer data.
-const key = "velmora.startHint";
+// the address his connectivity check probed. Nothing secret: no token, no customer data. The page's
+// first script reads it too (config/environment/early_check).
+import { startHintKey as key } from "../../config/environment/early_check";
 
 export interface StartHint {
   probeUrl: string;

@@ -70,14 +70,18 @@ export class KeyValueStore {
       const records = (await request(
         tx.objectStore(ENTRY_OBJECT_STORE).index("box").getAll(IDBKeyRange.only(name)),
       )) as EntryRecord[];
-      const values = new Map<string, StoredValue>();
-      for (const record of records) {
-        try {
-          values.set(record.key, parseJson(await this.cipher.decrypt(record, `${name}/${record.key}`)));
-        } catch {
-          // An entry this key cannot read (written under another key) counts as absent.
-        }
-      }
+      // All entries at once: each decryption is a trip off the main thread.
+      const read = await Promise.all(
+        records.map(async (record) => {
+          try {
+            const value = parseJson(await this.cipher.decrypt(record, `${name}/${record.key}`));
+            return [record.key, value] as const;
+          } catch {
+            return undefined; // an entry this key cannot read (written under another key) counts as absent
+          }
+        }),
+      );
+      const values = new Map(read.filter((entry) => entry !== undefined));
       return new Box(name, values, this);
     } catch (error) {
       this.opened.delete(name);

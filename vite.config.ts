@@ -98,10 +98,11 @@ function startupImportsStatic(): Plugin {
   };
 }
 
-// The fonts of the first screens, found only once the first screen has rendered: announced in the
-// page, they load beside the entry.
-const startupFonts =
-  /^assets\/(roboto-latin-(400|500|700)|inter-latin-500|montserrat-latin-800)-normal-[\w-]+\.woff2$/;
+// The fonts of the first screen of a first visit (the onboarding), found only once it has rendered:
+// announced in the page, they load beside the entry. The other fonts (the welcome page's heading,
+// the tab labels) are not: on the slowest start they would only compete with the entry, and later
+// starts find them in the web app's cache.
+const startupFonts = /^assets\/roboto-latin-(400|500|700)-normal-[\w-]+\.woff2$/;
 
 function startupFontPreloads(): Plugin {
   return {
@@ -124,6 +125,20 @@ function startupFontPreloads(): Plugin {
             injectTo: "head" as const,
           })),
     },
+  };
+}
+
+/** The logo of the page's start splash, drawn from the app's own logo file (no request before it shows). */
+function startSplashLogo(): Plugin {
+  return {
+    name: "velmora-start-splash-logo",
+    transformIndexHtml: (html) =>
+      html.replace(
+        "<!--start-splash-logo-->",
+        readFileSync(new URL("./public/assets/images/logo.svg", import.meta.url), "utf8")
+          .replace(/<title>[^<]*<\/title>/, "")
+          .replace(/\s*\n\s*/g, ""),
+      ),
   };
 }
 
@@ -230,6 +245,7 @@ export default defineConfig(({ mode }) => ({
     ionicReactClassesShakeable(),
     startupImportsStatic(),
     startupFontPreloads(),
+    startSplashLogo(),
     contentPolicy(mode),
     webApp(),
   ],

@@ -4,8 +4,9 @@
 // browser can load by address), then the kilometres page, the invoices list and the profile as
 // reached by taps (their accessibility and best practices; a tapped-to page has no load to score).
 //
-//   npm run bench -- lighthouse
+//   npm run bench -- lighthouse        (the full report: bench/results/lighthouse-flow.{json,html})
 import { spawnSync } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { startFlow } from "lighthouse";
@@ -119,6 +120,11 @@ try {
   await flow.snapshot({ name: "Profile" });
 
   const result = await flow.createFlowResult();
+  // The whole report, for the opportunities and diagnostics behind a score.
+  const reports = path.join(root, "bench", "results");
+  mkdirSync(reports, { recursive: true });
+  writeFileSync(path.join(reports, "lighthouse-flow.json"), JSON.stringify(result));
+  writeFileSync(path.join(reports, "lighthouse-flow.html"), await flow.generateReport());
   const rows: string[][] = [];
   let missed = false;
   for (const step of result.steps) {

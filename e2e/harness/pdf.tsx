@@ -3,7 +3,7 @@
 import "../../src/config/theme/global_styles";
 import { routes as modalRoutes } from "../../src/components/modals/routes";
 import { ProdEnvironment } from "../../src/config/environment/environment";
-import { PdfViewerPageArguments, pdfViewerRouteName } from "../../src/core/ui/pages/pdf_viewer_page";
+import { PdfViewerPageArguments, pdfViewerRouteName } from "../../src/core/ui/pages/pdf_viewer_arguments";
 import { AppPageButton, RenderMode } from "../../src/core/ui/widgets/app_page_button";
 import { type NavigatorState, useNavigator } from "../../src/core/ui/widgets/navigator";
 import { ScaffoldPage } from "../../src/core/ui/widgets/scaffold_page";

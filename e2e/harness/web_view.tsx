@@ -22,10 +22,8 @@ import { ViewModelScopeProvider } from "../../src/core/ui/view_model/view_model_
 import { Navigator, type NavigatorState } from "../../src/core/ui/widgets/navigator";
 import { ScaffoldPage } from "../../src/core/ui/widgets/scaffold_page";
 import { WebView } from "../../src/core/ui/widgets/web_view/web_view";
-import {
-  type WebViewPageArguments,
-  webViewPageRoute,
-} from "../../src/core/ui/widgets/web_view/web_view_page";
+import type { WebViewPageArguments } from "../../src/core/ui/widgets/web_view/web_view_page";
+import { webViewPageRoute } from "../../src/core/ui/widgets/web_view/web_view_route";
 import { GlobalKey } from "../../src/core/util/global_key";
 import { buildPageRoute, lookupRoute, type RouteTable } from "../../src/core/util/page_route";
 import { initServiceLocator } from "../../src/injection_container";

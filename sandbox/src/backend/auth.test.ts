@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { environments } from "../context";
 import { anna, clientBasic as basic, luca, sandboxForTests } from "../test_support";
 import { demoAccounts } from "./accounts";
 
@@ -192,6 +193,22 @@ describe("/app/ resources", () => {
     });
     expect(answer.status).toBe(404);
     expect(await answer.json()).toMatchObject({ status: 404 });
+  });
+});
+
+describe("API root", () => {
+  it("answers the reachability check's HEAD in every environment, and nothing else", async () => {
+    for (const environment of environments) {
+      const head = await fetch(`${sandbox.url}/${environment}/api/`, { method: "HEAD" });
+      expect(head.status).toBe(204);
+    }
+    for (const [method, path] of [
+      ["GET", "prod/api/"],
+      ["POST", "prod/api/"],
+      ["HEAD", "prod/api/anything"],
+    ] as const) {
+      expect((await fetch(`${sandbox.url}/${path}`, { method })).status).toBe(404);
+    }
   });
 });
 

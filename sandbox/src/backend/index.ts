@@ -23,6 +23,10 @@ export const backendParty: SandboxParty = {
     mountTireGarages(app, context, environment);
     mountModelPictures(app, context, environment);
 
+    // The app's reachability check asks the API root for headers only; like a deployed backend
+    // behind its gateway, the root answers that (and nothing else: other methods stay unknown).
+    app.head(`/${environment}/api/`, async (_request, reply) => reply.code(204).send());
+
     // Like the real backend, "/app/" asks for a valid token before it tells
     // whether a resource exists.
     app.route({

@@ -48,6 +48,16 @@ describe("the content server", () => {
     }
   });
 
+  it("sends the documents compressed to a client that takes gzip, and as they are to others", async () => {
+    const path = `${sandbox.url}/prod/cms/globals/de?newApp=true`;
+    const plain = await fetch(path, { headers: { "accept-encoding": "identity" } });
+    const packed = await fetch(path, { headers: { "accept-encoding": "gzip, deflate" } });
+    expect(plain.headers.get("content-encoding")).toBeNull();
+    expect(packed.headers.get("content-encoding")).toBe("gzip");
+    expect(packed.headers.get("vary")).toMatch(/accept-encoding/i);
+    expect(await packed.json()).toEqual(await plain.json());
+  });
+
   it.each([
     ["a language it has no content in", "/prod/cms/globals/it?newApp=true"],
     ["a request without newApp", "/prod/cms/globals/de"],

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
-import type { FastifyInstance, FastifyReply } from "fastify";
+import { gzipSync } from "node:zlib";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { readJsonBody } from "../body";
 import { publicBaseUrl, type SandboxContext, type SandboxParty, websiteBaseUrl } from "../context";
 import {
@@ -77,6 +78,14 @@ function json(reply: FastifyReply, body: unknown) {
   return reply.type("application/json; charset=utf-8").send(JSON.stringify(body));
 }
 
+/** A content document, compressed for the clients that take it, as a content delivery network sends it. */
+function document(request: FastifyRequest, reply: FastifyReply, body: unknown) {
+  const text = JSON.stringify(body);
+  reply.type("application/json; charset=utf-8").header("vary", "accept-encoding");
+  if (!/\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""))) return reply.send(text);
+  return reply.header("content-encoding", "gzip").send(gzipSync(text));
+}
+
 /** The content server under "/<env>/cms": the two documents per language and the pictures they name. */
 export const cmsParty: SandboxParty = {
   mount(app, context, environment) {
@@ -94,7 +103,8 @@ export const cmsParty: SandboxParty = {
           if (request.query.newApp !== "true") {
             return json(reply.code(404), { error: "this content is served with newApp=true only" });
           }
-          return json(
+          return document(
+            request,
             reply,
             buildDocument(
               kind,

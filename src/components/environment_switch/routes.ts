@@ -1,7 +1,7 @@
+import { lazyRoute } from "../../core/ui/widgets/lazy_route";
 import type { RouteTable } from "../../core/util/page_route";
-import { EnvironmentPage } from "./environment_page";
 
-/** Routes of the environment page. */
+/** Routes of the environment page, a tester's page loaded on demand. */
 export const routes: RouteTable = {
-  "env-toggle": EnvironmentPage,
+  "env-toggle": lazyRoute(() => import("./environment_page").then((m) => m.EnvironmentPage)),
 };

@@ -10,7 +10,7 @@ import { ImageBackground } from "../../core/ui/widgets/image_background";
 import { Logo } from "../../core/ui/widgets/logo";
 import { type NavigatorState, useIsCurrentRoute, usePageNavigator } from "../../core/ui/widgets/navigator";
 import { TintedSvg } from "../../core/ui/widgets/tinted_svg";
-import { webViewPageRoute } from "../../core/ui/widgets/web_view/web_view_page";
+import { webViewPageRoute } from "../../core/ui/widgets/web_view/web_view_route";
 import { formPageUrl } from "../../core/util/link_helper";
 import { useL10n } from "../../l10n/l10n";
 import {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { SubscriptionService } from "../../core/data/subscription_service";
-import { PdfViewerPageArguments, pdfViewerRouteName } from "../../core/ui/pages/pdf_viewer_page";
+import { PdfViewerPageArguments, pdfViewerRouteName } from "../../core/ui/pages/pdf_viewer_arguments";
 import { useRegistry } from "../../core/ui/view_model/registry_scope";
 import { useSelectedSubscription } from "../../core/ui/view_model/subscriptions_view_model";
 import { HtmlContent, type HtmlStyles } from "../../core/ui/widgets/html_content";

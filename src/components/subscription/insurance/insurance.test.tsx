@@ -1,7 +1,7 @@
 import { act, fireEvent, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Global } from "../../../core/data/global/global";
-import { PdfViewerPageArguments } from "../../../core/ui/pages/pdf_viewer_page";
+import { PdfViewerPageArguments } from "../../../core/ui/pages/pdf_viewer_arguments";
 import { type JsonObject, stringifyJson } from "../../../core/util/json";
 import { sl } from "../../../injection_container";
 import type { LocaleName } from "../../../l10n/l10n";

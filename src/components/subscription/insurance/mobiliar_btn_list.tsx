@@ -1,6 +1,6 @@
 import type { InsuranceFiles } from "../../../core/data/global/insurance_files";
 import type { AdditionalOption } from "../../../core/data/subscription/subscription_configuration";
-import { PdfViewerPageArguments, pdfViewerRouteName } from "../../../core/ui/pages/pdf_viewer_page";
+import { PdfViewerPageArguments, pdfViewerRouteName } from "../../../core/ui/pages/pdf_viewer_arguments";
 import { AppCard } from "../../../core/ui/widgets/app_card";
 import { AppPageButton, RenderMode } from "../../../core/ui/widgets/app_page_button";
 import { CustomIcon } from "../../../core/ui/widgets/custom_icon";

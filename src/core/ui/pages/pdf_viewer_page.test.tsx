@@ -6,7 +6,7 @@ import { GlobalKey } from "../../util/global_key";
 import { buildPageRoute, lookupRoute, type RouteTable } from "../../util/page_route";
 import { Navigator, type NavigatorState } from "../widgets/navigator";
 import { ScaffoldPage } from "../widgets/scaffold_page";
-import { PdfViewerPageArguments, pdfViewerRouteName } from "./pdf_viewer_page";
+import { PdfViewerPageArguments, pdfViewerRouteName } from "./pdf_viewer_arguments";
 
 const Start = () => <ScaffoldPage title="start" />;
 const table: RouteTable = { start: Start };

@@ -13,18 +13,7 @@ import { LoadingIndicator } from "../widgets/loading_indicator";
 import { useRouteSettings } from "../widgets/navigator";
 import { PdfView } from "../widgets/pdf_view";
 import { ScaffoldPage } from "../widgets/scaffold_page";
-
-/** The name of the route of the PDF page (in the modal table of every tab). */
-export const pdfViewerRouteName = "pdf-viewer";
-
-/** What the PDF page shows: a local file, else the PDF at an address. */
-export class PdfViewerPageArguments {
-  constructor(
-    readonly title: string,
-    readonly file?: AppFile,
-    readonly url?: string,
-  ) {}
-}
+import { PdfViewerPageArguments, pdfViewerRouteName } from "./pdf_viewer_arguments";
 
 export interface PdfViewerPageProps {
   title: string;

@@ -3,8 +3,7 @@ import { chatbubbleEllipsesOutline, close } from "ionicons/icons";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useL10n } from "../../../../l10n/l10n";
 import { reportError } from "../../../platform/crash_reporting";
-import { buildPageRoute, type PageRoute } from "../../../util/page_route";
-import { usePageNavigator, useRouteOptional } from "../navigator";
+import { usePageNavigator, useRouteOptional, useRouteSettings } from "../navigator";
 import { ScaffoldPage } from "../scaffold_page";
 import { conversationReadyScript, toggleChatScript } from "./chat_scripts";
 import { withAppQuery } from "./navigation_rules";
@@ -138,7 +137,8 @@ export function WebViewPage({ address, title, showChat }: WebViewPageArguments) 
   );
 }
 
-/** The route of a `WebViewPage`, pushed by the screens that open web pages. */
-export function webViewPageRoute(args: WebViewPageArguments): PageRoute {
-  return buildPageRoute(() => <WebViewPage {...args} />);
+/** The screen of the route `webViewPageRoute` builds: the page with the arguments it was pushed with. */
+export function WebViewPageRoute() {
+  const args = useRouteSettings().arguments as WebViewPageArguments;
+  return <WebViewPage {...args} />;
 }

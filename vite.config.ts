@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { createSandboxProxy } from "./sandbox/src/proxy.ts";
+import { cacheControlFor } from "./src/config/environment/caching.ts";
 import { contentSecurityPolicy } from "./src/config/environment/content_policy.ts";
 import { earlyCheckScript } from "./src/config/environment/early_check.ts";
 import { releaseSettingProblems } from "./src/config/environment/release_settings.ts";
@@ -165,8 +166,13 @@ function contentPolicy(mode: string): Plugin {
             ],
     },
     configurePreviewServer(server) {
-      server.middlewares.use((_request, response, next) => {
+      server.middlewares.use((request, response, next) => {
         response.setHeader("content-security-policy", `${policy}; frame-ancestors 'none'`);
+        // As the app's web host serves it.
+        response.setHeader(
+          "cache-control",
+          cacheControlFor(new URL(request.url ?? "/", "http://x").pathname),
+        );
         next();
       });
     },

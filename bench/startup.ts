@@ -1,7 +1,9 @@
 // How fast the app reaches its first screen on the three start paths, and how much JavaScript
 // the first screen costs. The production build is served as the browser tests serve it (the
-// built files plus the sandbox behind "/sandbox"), in Chromium at phone size with the CPU slowed
-// down 4× and a round trip of 150 ms on every request.
+// built files plus the sandbox behind "/sandbox", hashed files for keeps, the page asked for each
+// time), in Chromium at phone size with the CPU slowed down 4× and a round trip of 150 ms on every
+// request. The returning paths are measured twice: with the browser's cache, as a returning visitor
+// starts, and with nothing cached, every file over the network.
 //
 //   npm run bench -- startup            9 runs of each path
 //   npm run bench -- startup --quick    3 runs of each path (the developer's own loop), no Lighthouse
@@ -114,6 +116,8 @@ interface Resource {
   initiatorType: string;
   startTime: number;
   responseEnd: number;
+  /** Taken from the browser's cache: no round trip. */
+  cached: boolean;
 }
 
 /** Reporting and pictures do not hold the screen; they stay out of the critical path. */
@@ -128,6 +132,7 @@ function criticalChain(resources: Resource[], shownMs: number, besideEntry: Set<
   const candidates = resources.filter(
     (r) =>
       r.responseEnd <= shownMs &&
+      !r.cached &&
       !offPath.test(r.name) &&
       !besideEntry.has(new URL(r.name).pathname.slice(1)),
   );
@@ -165,11 +170,13 @@ async function measure(
   url: string,
   condition: string,
   besideEntry: Set<string>,
+  httpCache = true,
 ): Promise<Start> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
   await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: !httpCache });
   await cdp.send("Network.emulateNetworkConditions", {
     offline: false,
     latency: roundTripMs,
@@ -203,6 +210,7 @@ async function measure(
         initiatorType: e.initiatorType,
         startTime: e.startTime,
         responseEnd: e.responseEnd,
+        cached: e.transferSize === 0 && e.decodedBodySize > 0,
       })),
     };
   });
@@ -274,29 +282,44 @@ async function firstTimeGuest(stack: Stack, besideEntry: Set<string>): Promise<S
   return starts;
 }
 
-async function returningGuest(stack: Stack, besideEntry: Set<string>): Promise<Start[]> {
+/** A returning visitor's starts, each run once with the browser's cache and once without. */
+interface ReturningStarts {
+  cached: Start[];
+  uncached: Start[];
+}
+
+async function returningStarts(
+  context: BrowserContext,
+  url: string,
+  condition: string,
+  besideEntry: Set<string>,
+): Promise<ReturningStarts> {
+  const starts: ReturningStarts = { cached: [], uncached: [] };
+  for (let run = 0; run < runs; run++) {
+    starts.cached.push(await measure(context, url, condition, besideEntry, true));
+    starts.uncached.push(await measure(context, url, condition, besideEntry, false));
+  }
+  return starts;
+}
+
+async function returningGuest(stack: Stack, besideEntry: Set<string>): Promise<ReturningStarts> {
   const context = await stack.newContext();
   const page = await context.newPage();
   await page.goto(`${stack.appUrl}/`);
   await throughOnboarding(page);
   await page.close();
-  const starts: Start[] = [];
-  for (let run = 0; run < runs; run++)
-    starts.push(await measure(context, `${stack.appUrl}/`, welcomeShown, besideEntry));
+  const starts = await returningStarts(context, `${stack.appUrl}/`, welcomeShown, besideEntry);
   await context.close();
   return starts;
 }
 
-async function loggedInCustomer(stack: Stack, besideEntry: Set<string>): Promise<Start[]> {
+async function loggedInCustomer(stack: Stack, besideEntry: Set<string>): Promise<ReturningStarts> {
   const context = await stack.newContext();
   const page = await context.newPage();
   await page.goto(`${stack.appUrl}/`);
   await logIn(page);
   await page.close();
-  const starts: Start[] = [];
-  for (let run = 0; run < runs; run++) {
-    starts.push(await measure(context, `${stack.appUrl}/`, tabScreenShown, besideEntry));
-  }
+  const starts = await returningStarts(context, `${stack.appUrl}/`, tabScreenShown, besideEntry);
   await context.close();
   return starts;
 }
@@ -477,23 +500,32 @@ async function main(): Promise<void> {
   try {
     const floorMs = customerFloorRoundTrips * roundTripMs;
     const customerTarget = 1.3 * floorMs + 300;
-    results.push({
-      title: "Returning guest → welcome page",
-      target: "≤ 1.00 s",
-      targetMs: 1000,
-      starts: await returningGuest(stack, bundle.besideEntry),
-    });
+    // A returning visitor's browser keeps the files whose names carry their hash (as the app's web
+    // host serves them); the same start with nothing kept shows what the network alone costs.
+    const guest = await returningGuest(stack, bundle.besideEntry);
+    const guestTarget = { target: "≤ 1.00 s", targetMs: 1000 };
+    results.push({ title: "Returning guest → welcome page", ...guestTarget, starts: guest.cached });
+    results.push({ title: "  … nothing in the browser's cache", ...guestTarget, starts: guest.uncached });
     results.push({
       title: "First-time guest → onboarding",
       target: "≤ 1.50 s",
       targetMs: 1500,
       starts: await firstTimeGuest(stack, bundle.besideEntry),
     });
-    results.push({
-      title: "Logged-in customer → first tab screen",
+    const customer = await loggedInCustomer(stack, bundle.besideEntry);
+    const customerTargets = {
       target: `≤ ${seconds(customerTarget)} (1.3 × ${customerFloorRoundTrips} round trips + 300 ms)`,
       targetMs: customerTarget,
-      starts: await loggedInCustomer(stack, bundle.besideEntry),
+    };
+    results.push({
+      title: "Logged-in customer → first tab screen",
+      ...customerTargets,
+      starts: customer.cached,
+    });
+    results.push({
+      title: "  … nothing in the browser's cache",
+      ...customerTargets,
+      starts: customer.uncached,
     });
     if (lighthouseRuns > 0) scores = await lighthouseStarts(stack);
   } finally {
@@ -558,7 +590,7 @@ async function main(): Promise<void> {
     if (showWaterfall && last) {
       for (const r of last.waterfall)
         console.log(
-          `    ${r.startTime.toFixed(0).padStart(5)} → ${r.responseEnd.toFixed(0).padStart(5)} ms  ${shortName(r.name)}`,
+          `    ${r.startTime.toFixed(0).padStart(5)} → ${r.responseEnd.toFixed(0).padStart(5)} ms  ${shortName(r.name)}${r.cached ? " (cached)" : ""}`,
         );
       console.log(`    ${last.shownMs.toFixed(0).padStart(5)} ms          screen shown`);
     }

@@ -11,6 +11,7 @@ import { startProxyServer } from "../../sandbox/src/proxy";
 import { type Sandbox, startSandbox } from "../../sandbox/src/server";
 // @ts-expect-error plain JavaScript module shared with the set-up scripts
 import { findChromium } from "../../scripts/lib/setup.mjs";
+import { cacheControlFor } from "../../src/config/environment/caching";
 import { contentSecurityPolicy } from "../../src/config/environment/content_policy";
 import { SandboxControl } from "./control";
 
@@ -59,6 +60,7 @@ function sendFile(
   const gzip = compressible.test(type) && /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""));
   response.writeHead(200, {
     "content-type": type,
+    "cache-control": cacheControlFor(new URL(request.url ?? "/", "http://x").pathname),
     ...(gzip ? { "content-encoding": "gzip", vary: "accept-encoding" } : {}),
     ...headers,
   });

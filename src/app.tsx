@@ -99,9 +99,9 @@ export function generateRootRoute(
 
 /**
  * What the likely first screen needs first, started while the frame is still being built: for a
- * logged-in customer the code of the home route and his subscriptions, for a guest who has not seen the onboarding its code (beside the content the
- * frame waits for, not after it). What it found is kept for the next start, which starts the
- * customer's part before its store is open.
+ * logged-in customer the code of the home route and his subscriptions, for a guest who has not
+ * seen the onboarding its code (beside the content the frame waits for, not after it). What it
+ * found is kept for the next start, which starts the customer's part before its store is open.
  */
 export function prepareFirstScreen(registry: Registry): void {
   const loggedIn = registry.get(AppPreferences).getAccessToken() !== undefined;

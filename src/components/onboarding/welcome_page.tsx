@@ -87,6 +87,18 @@ export function WelcomePage() {
     if (isCurrent) setStatusBarIcons("light");
   }, [isCurrent]);
 
+  // The login page is what a guest opens most from here: its code loads while he reads the page.
+  useEffect(() => {
+    if (!navigator) return;
+    const preload = () => void navigator.preloadNamed("auth-form");
+    if (typeof requestIdleCallback === "function") {
+      const id = requestIdleCallback(preload, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(preload, 500);
+    return () => clearTimeout(id);
+  }, [navigator]);
+
   const targetContext = (nav: NavigatorState): WelcomeTargetContext => ({
     visitedItems: visitedItems.current,
     formPageUrl: (formId) =>

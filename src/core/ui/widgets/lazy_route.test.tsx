@@ -64,6 +64,28 @@ describe("lazyRoute", () => {
     expect(calls).toHaveLength(1);
   });
 
+  it("loads the code ahead when asked, so that the push later slides in at once", async () => {
+    const { calls, load } = heldLoader();
+    const nav = renderWith({ home: Home, later: lazyRoute(load) });
+    await act(() => nav.settled());
+    let preloaded = false;
+    void nav.preloadNamed("later").then(() => {
+      preloaded = true;
+    });
+    await nav.preloadNamed("no-such-route");
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(titles()).toEqual(["home"]);
+    await act(async () => calls[0]?.resolve());
+    expect(preloaded).toBe(true);
+
+    await act(async () => {
+      void nav.pushNamed("later");
+      await nav.settled();
+    });
+    expect(titles()).toEqual(["home", "later page"]);
+    expect(calls).toHaveLength(1);
+  });
+
   it("shows the failure with a retry when the code cannot be loaded, and the retry loads it", async () => {
     const { calls, load } = heldLoader();
     const nav = renderWith({ home: Home, later: lazyRoute(load) });

@@ -148,6 +148,15 @@ export class NavigatorState extends ChangeNotifier {
     return (this.options.onGenerateRoute(settings) ?? this._unknown(settings)) as PageRoute<T>;
   }
 
+  /**
+   * Loads the code of the named route ahead of its push, so that its page slides in without waiting
+   * (nothing for a route whose code is in the entry, or a name the navigator does not know).
+   */
+  preloadNamed(name: string): Promise<void> {
+    const route = this.options.onGenerateRoute({ name });
+    return route ? preloadRoute(route.builder) : Promise.resolve();
+  }
+
   /** Pushes the named route; completes with the result it is popped with. */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     return this.push(this.generateRoute<T>(name, args));

@@ -386,6 +386,171 @@ export function parseRecords<T>(list: readonly Json[], what: string, parse: (jso
   });
 }
 
+// Checks of one value of a record's object, for the parsers that read their keys themselves:
+// `json.id` at a parser's own site meets one shape of object and stays fast, where the reader's
+// `this.json[key]` serves every key of every record. `what` and `key` name the value in errors.
+// A required value fails when missing, null or of another type; an optional one gives the
+// fallback for a missing key or null, and still fails for another type.
+
+function fieldError(value: Json | undefined, what: string, key: string, expected: string): never {
+  throw new ParseError(`${what}.${key}: expected ${expected}, got ${jsonTypeName(value)}`);
+}
+
+/** The object a record is parsed from. */
+export function objectOf(json: Json | undefined, what: string): JsonObject {
+  if (!isJsonObject(json)) throw new ParseError(`${what}: expected an object, got ${jsonTypeName(json)}`);
+  return json;
+}
+
+export function stringField(value: Json | undefined, what: string, key: string): string {
+  if (typeof value !== "string") fieldError(value, what, key, "a string");
+  return value;
+}
+
+export function optStringField(value: Json | undefined, what: string, key: string): string | undefined;
+export function optStringField(value: Json | undefined, what: string, key: string, fallback: string): string;
+export function optStringField(
+  value: Json | undefined,
+  what: string,
+  key: string,
+  fallback?: string,
+): string | undefined {
+  if (typeof value === "string") return value;
+  if (value === undefined || value === null) return fallback;
+  return fieldError(value, what, key, "a string");
+}
+
+export function boolField(value: Json | undefined, what: string, key: string): boolean {
+  if (typeof value !== "boolean") fieldError(value, what, key, "a boolean");
+  return value;
+}
+
+export function optBoolField(value: Json | undefined, what: string, key: string): boolean | undefined;
+export function optBoolField(value: Json | undefined, what: string, key: string, fallback: boolean): boolean;
+export function optBoolField(
+  value: Json | undefined,
+  what: string,
+  key: string,
+  fallback?: boolean,
+): boolean | undefined {
+  if (typeof value === "boolean") return value;
+  if (value === undefined || value === null) return fallback;
+  return fieldError(value, what, key, "a boolean");
+}
+
+function integerField(value: Json, what: string, key: string): number {
+  if (!isJsonInteger(value)) fieldError(value, what, key, "an integer");
+  return integerValue(value, `${what}.${key}`);
+}
+
+export function intField(value: Json | undefined, what: string, key: string): number {
+  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
+  if (value === undefined || value === null) fieldError(value, what, key, "an integer");
+  return integerField(value, what, key);
+}
+
+export function optIntField(value: Json | undefined, what: string, key: string): number | undefined;
+export function optIntField(value: Json | undefined, what: string, key: string, fallback: number): number;
+export function optIntField(
+  value: Json | undefined,
+  what: string,
+  key: string,
+  fallback?: number,
+): number | undefined {
+  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
+  if (value === undefined || value === null) return fallback;
+  return integerField(value, what, key);
+}
+
+/** A number written with a decimal point or exponent. */
+export function fractionField(value: Json | undefined, what: string, key: string): number {
+  if (!isJsonFraction(value)) fieldError(value, what, key, "a fraction");
+  return numberValue(value);
+}
+
+export function optFractionField(value: Json | undefined, what: string, key: string): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  return fractionField(value, what, key);
+}
+
+/** Any JSON number, integer or fraction. */
+export function numberField(value: Json | undefined, what: string, key: string): number {
+  if (typeof value === "number") return value;
+  if (!(value instanceof NumberText)) fieldError(value, what, key, "a number");
+  return Number(value.text);
+}
+
+export function optNumberField(value: Json | undefined, what: string, key: string): number | undefined;
+export function optNumberField(value: Json | undefined, what: string, key: string, fallback: number): number;
+export function optNumberField(
+  value: Json | undefined,
+  what: string,
+  key: string,
+  fallback?: number,
+): number | undefined {
+  if (typeof value === "number") return value;
+  if (value === undefined || value === null) return fallback;
+  return numberField(value, what, key);
+}
+
+export function objectField(value: Json | undefined, what: string, key: string): JsonObject {
+  if (!isJsonObject(value)) fieldError(value, what, key, "an object");
+  return value;
+}
+
+export function optObjectField(value: Json | undefined, what: string, key: string): JsonObject | undefined {
+  if (value === undefined || value === null) return undefined;
+  return objectField(value, what, key);
+}
+
+export function arrayField(value: Json | undefined, what: string, key: string): Json[] {
+  if (!Array.isArray(value)) fieldError(value, what, key, "an array");
+  return value;
+}
+
+export function optArrayField(value: Json | undefined, what: string, key: string): Json[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  return arrayField(value, what, key);
+}
+
+/** A required object, parsed by `parse`. */
+export function recordField<T>(
+  value: Json | undefined,
+  what: string,
+  key: string,
+  parse: (json: JsonObject) => T,
+): T {
+  return parse(objectField(value, what, key));
+}
+
+export function optRecordField<T>(
+  value: Json | undefined,
+  what: string,
+  key: string,
+  parse: (json: JsonObject) => T,
+): T | undefined {
+  return value === undefined || value === null ? undefined : parse(objectField(value, what, key));
+}
+
+/** A required array whose every element is an object parsed by `parse`; order kept. */
+export function recordsField<T>(
+  value: Json | undefined,
+  what: string,
+  key: string,
+  parse: (json: JsonObject) => T,
+): T[] {
+  return parseRecords(arrayField(value, what, key), `${what}.${key}`, parse);
+}
+
+export function optRecordsField<T>(
+  value: Json | undefined,
+  what: string,
+  key: string,
+  parse: (json: JsonObject) => T,
+): T[] | undefined {
+  return value === undefined || value === null ? undefined : recordsField(value, what, key, parse);
+}
+
 /**
  * Typed access to the keys of one JSON object, as the record parsers need it.
  *
@@ -400,8 +565,7 @@ export class JsonReader {
     json: Json | undefined,
     readonly what: string,
   ) {
-    if (!isJsonObject(json)) throw new ParseError(`${what}: expected an object, got ${jsonTypeName(json)}`);
-    this.json = json;
+    this.json = objectOf(json, what);
   }
 
   static of(json: Json | undefined, what: string): JsonReader {
@@ -422,134 +586,87 @@ export class JsonReader {
     throw new ParseError(`${this.what}.${key}: expected ${expected}, got ${jsonTypeName(this.json[key])}`);
   }
 
-  // The readers below are written out rather than built on a shared helper with callbacks:
-  // they run for every key of every record, and the closures cost a tenth of a parse.
-
-  private absent(value: Json | undefined): value is null | undefined {
-    return value === undefined || value === null;
-  }
-
   string(key: string): string {
-    const value = this.json[key];
-    if (typeof value !== "string") this.fail(key, "a string");
-    return value;
+    return stringField(this.json[key], this.what, key);
   }
 
   optString(key: string): string | undefined;
   optString(key: string, fallback: string): string;
   optString(key: string, fallback?: string): string | undefined {
-    const value = this.json[key];
-    if (this.absent(value)) return fallback;
-    if (typeof value !== "string") this.fail(key, "a string");
-    return value;
+    return optStringField(this.json[key], this.what, key, fallback as string);
   }
 
   bool(key: string): boolean {
-    const value = this.json[key];
-    if (typeof value !== "boolean") this.fail(key, "a boolean");
-    return value;
+    return boolField(this.json[key], this.what, key);
   }
 
   optBool(key: string): boolean | undefined;
   optBool(key: string, fallback: boolean): boolean;
   optBool(key: string, fallback?: boolean): boolean | undefined {
-    const value = this.json[key];
-    if (this.absent(value)) return fallback;
-    if (typeof value !== "boolean") this.fail(key, "a boolean");
-    return value;
-  }
-
-  private integer(key: string, value: Json): number {
-    if (typeof value === "number" && Number.isSafeInteger(value)) return value;
-    if (!isJsonInteger(value)) this.fail(key, "an integer");
-    return integerValue(value, `${this.what}.${key}`);
+    return optBoolField(this.json[key], this.what, key, fallback as boolean);
   }
 
   int(key: string): number {
-    const value = this.json[key];
-    if (this.absent(value)) this.fail(key, "an integer");
-    return this.integer(key, value);
+    return intField(this.json[key], this.what, key);
   }
 
   optInt(key: string): number | undefined;
   optInt(key: string, fallback: number): number;
   optInt(key: string, fallback?: number): number | undefined {
-    const value = this.json[key];
-    return this.absent(value) ? fallback : this.integer(key, value);
+    return optIntField(this.json[key], this.what, key, fallback as number);
   }
 
   /** A number written with a decimal point or exponent. */
   fraction(key: string): number {
-    const value = this.json[key];
-    if (!isJsonFraction(value)) this.fail(key, "a fraction");
-    return numberValue(value);
+    return fractionField(this.json[key], this.what, key);
   }
 
   optFraction(key: string): number | undefined {
-    const value = this.json[key];
-    if (this.absent(value)) return undefined;
-    if (!isJsonFraction(value)) this.fail(key, "a fraction");
-    return numberValue(value);
+    return optFractionField(this.json[key], this.what, key);
   }
 
   /** Any JSON number, integer or fraction. */
   number(key: string): number {
-    const value = this.json[key];
-    if (!isJsonNumber(value)) this.fail(key, "a number");
-    return numberValue(value);
+    return numberField(this.json[key], this.what, key);
   }
 
   optNumber(key: string): number | undefined;
   optNumber(key: string, fallback: number): number;
   optNumber(key: string, fallback?: number): number | undefined {
-    const value = this.json[key];
-    if (this.absent(value)) return fallback;
-    if (!isJsonNumber(value)) this.fail(key, "a number");
-    return numberValue(value);
+    return optNumberField(this.json[key], this.what, key, fallback as number);
   }
 
   object(key: string): JsonObject {
-    const value = this.json[key];
-    if (!isJsonObject(value)) this.fail(key, "an object");
-    return value;
+    return objectField(this.json[key], this.what, key);
   }
 
   optObject(key: string): JsonObject | undefined {
-    const value = this.json[key];
-    if (this.absent(value)) return undefined;
-    if (!isJsonObject(value)) this.fail(key, "an object");
-    return value;
+    return optObjectField(this.json[key], this.what, key);
   }
 
   array(key: string): Json[] {
-    const value = this.json[key];
-    if (!Array.isArray(value)) this.fail(key, "an array");
-    return value;
+    return arrayField(this.json[key], this.what, key);
   }
 
   optArray(key: string): Json[] | undefined {
-    const value = this.json[key];
-    if (this.absent(value)) return undefined;
-    if (!Array.isArray(value)) this.fail(key, "an array");
-    return value;
+    return optArrayField(this.json[key], this.what, key);
   }
 
   /** A required object, parsed by `parse`. */
   record<T>(key: string, parse: (json: JsonObject) => T): T {
-    return parse(this.object(key));
+    return recordField(this.json[key], this.what, key, parse);
   }
 
   optRecord<T>(key: string, parse: (json: JsonObject) => T): T | undefined {
-    const json = this.optObject(key);
-    return json === undefined ? undefined : parse(json);
+    return optRecordField(this.json[key], this.what, key, parse);
   }
 
   /** A required array whose every element is an object parsed by `parse`; order kept. */
   records<T>(key: string, parse: (json: JsonObject) => T): T[] {
-    return parseRecords(this.array(key), `${this.what}.${key}`, parse);
+    return recordsField(this.json[key], this.what, key, parse);
   }
 
   optRecords<T>(key: string, parse: (json: JsonObject) => T): T[] | undefined {
-    return this.has(key) ? this.records(key, parse) : undefined;
+    return optRecordsField(this.json[key], this.what, key, parse);
   }
 }

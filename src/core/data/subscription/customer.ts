@@ -1,13 +1,21 @@
-import { type Json, type JsonObject, JsonReader } from "../../util/json";
+import {
+  intField,
+  type Json,
+  type JsonObject,
+  objectOf,
+  optObjectField,
+  optStringField,
+  recordField,
+} from "../../util/json";
 
 /** The login of a customer. */
 export class Account {
   constructor(readonly email: string | undefined) {}
 
   static fromJson(json: Json | undefined): Account {
-    const reader = JsonReader.of(json, "Account");
-    reader.int("id");
-    return new Account(reader.optString("email"));
+    const { id, email } = objectOf(json, "Account");
+    intField(id, "Account", "id");
+    return new Account(optStringField(email, "Account", "email"));
   }
 }
 
@@ -20,12 +28,12 @@ export class Address {
   ) {}
 
   static fromJson(json: Json | undefined): Address {
-    const reader = JsonReader.of(json, "Address");
+    const { street, zip, city, mobileNumber } = objectOf(json, "Address");
     return new Address(
-      reader.optString("street", ""),
-      reader.optString("zip", ""),
-      reader.optString("city", ""),
-      reader.optString("mobileNumber", ""),
+      optStringField(street, "Address", "street", ""),
+      optStringField(zip, "Address", "zip", ""),
+      optStringField(city, "Address", "city", ""),
+      optStringField(mobileNumber, "Address", "mobileNumber", ""),
     );
   }
 
@@ -60,17 +68,18 @@ export class Customer {
   ) {}
 
   static fromJson(json: Json | undefined): Customer {
-    const reader = JsonReader.of(json, "Customer");
+    const what = "Customer";
+    const object = objectOf(json, what);
     return new Customer(
-      reader.int("id"),
-      reader.record("account", Account.fromJson),
+      intField(object.id, what, "id"),
+      recordField(object.account, what, "account", Account.fromJson),
       // Without an address every address field is empty.
-      Address.fromJson(reader.optObject("currentAddress") ?? {}),
-      reader.optString("email", ""),
-      reader.optString("firstname", ""),
-      reader.optString("lastname", ""),
-      reader.optString("referralCode", ""),
-      reader.json,
+      Address.fromJson(optObjectField(object.currentAddress, what, "currentAddress") ?? {}),
+      optStringField(object.email, what, "email", ""),
+      optStringField(object.firstname, what, "firstname", ""),
+      optStringField(object.lastname, what, "lastname", ""),
+      optStringField(object.referralCode, what, "referralCode", ""),
+      object,
     );
   }
 

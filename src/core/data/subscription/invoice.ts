@@ -1,6 +1,15 @@
 import type { DateTime } from "../../util/date";
-import { type Json, JsonReader } from "../../util/json";
-import { epochDate } from "./json_dates";
+import {
+  fractionField,
+  intField,
+  type Json,
+  objectOf,
+  optStringField,
+  recordField,
+  recordsField,
+  stringField,
+} from "../../util/json";
+import { epochDateField } from "./json_dates";
 import { Translation } from "./translation";
 
 /** The kinds of invoice; only `monthly` is told apart from the rest. */
@@ -21,14 +30,17 @@ export class InvoiceLineItem {
   ) {}
 
   static fromJson(json: Json | undefined): InvoiceLineItem {
-    const reader = JsonReader.of(json, "InvoiceLineItem");
-    reader.int("id");
-    reader.string("productType");
+    const { id, productType, description, extendedDesc, quantity, priceInclVat } = objectOf(
+      json,
+      "InvoiceLineItem",
+    );
+    intField(id, "InvoiceLineItem", "id");
+    stringField(productType, "InvoiceLineItem", "productType");
     return new InvoiceLineItem(
-      reader.record("description", Translation.fromJson),
-      reader.record("extendedDesc", Translation.fromJson),
-      reader.fraction("quantity"),
-      reader.fraction("priceInclVat"),
+      recordField(description, "InvoiceLineItem", "description", Translation.fromJson),
+      recordField(extendedDesc, "InvoiceLineItem", "extendedDesc", Translation.fromJson),
+      fractionField(quantity, "InvoiceLineItem", "quantity"),
+      fractionField(priceInclVat, "InvoiceLineItem", "priceInclVat"),
     );
   }
 }
@@ -46,16 +58,25 @@ export class Invoice {
   ) {}
 
   static fromJson(json: Json | undefined): Invoice {
-    const reader = JsonReader.of(json, "Invoice");
-    epochDate(reader, "documentDate");
+    const {
+      documentDate,
+      id,
+      subscriptionId,
+      invoiceType,
+      periodStartDate,
+      periodEndDate,
+      positions,
+      amount,
+    } = objectOf(json, "Invoice");
+    epochDateField(documentDate, "Invoice", "documentDate");
     return new Invoice(
-      reader.int("id"),
-      reader.int("subscriptionId"),
-      parseInvoiceType(reader.optString("invoiceType")),
-      epochDate(reader, "periodStartDate"),
-      epochDate(reader, "periodEndDate"),
-      reader.records("positions", InvoiceLineItem.fromJson),
-      reader.fraction("amount"),
+      intField(id, "Invoice", "id"),
+      intField(subscriptionId, "Invoice", "subscriptionId"),
+      parseInvoiceType(optStringField(invoiceType, "Invoice", "invoiceType")),
+      epochDateField(periodStartDate, "Invoice", "periodStartDate"),
+      epochDateField(periodEndDate, "Invoice", "periodEndDate"),
+      recordsField(positions, "Invoice", "positions", InvoiceLineItem.fromJson),
+      fractionField(amount, "Invoice", "amount"),
     );
   }
 }

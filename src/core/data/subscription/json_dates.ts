@@ -9,46 +9,77 @@ import {
   epochToUtcDateTime,
   parseIso8601,
 } from "../../util/date";
-import { type JsonReader, ParseError } from "../../util/json";
+import {
+  intField,
+  type Json,
+  type JsonReader,
+  optIntField,
+  optStringField,
+  ParseError,
+  stringField,
+} from "../../util/json";
 
-function fromEpoch(reader: JsonReader, key: string, milliseconds: number, utc: boolean): DateTime {
+function fromEpoch(what: string, key: string, milliseconds: number, utc: boolean): DateTime {
   try {
     return utc ? epochToUtcDateTime(milliseconds) : epochToDateTime(milliseconds);
   } catch (error) {
     if (error instanceof DateRangeError) {
-      throw new ParseError(`${reader.what}.${key}: ${milliseconds} lies outside the range of a date`);
+      throw new ParseError(`${what}.${key}: ${milliseconds} lies outside the range of a date`);
     }
     throw error;
   }
 }
 
-function fromIso(reader: JsonReader, key: string, text: string): DateTime {
+function fromIso(what: string, key: string, text: string): DateTime {
   try {
     return parseIso8601(text);
   } catch (error) {
-    if (error instanceof DateFormatError) throw new ParseError(`${reader.what}.${key}: ${error.message}`);
+    if (error instanceof DateFormatError) throw new ParseError(`${what}.${key}: ${error.message}`);
     throw error;
   }
 }
 
+/** A required epoch date read from the value of `what.key`, local unless `utc`. */
+export function epochDateField(value: Json | undefined, what: string, key: string, utc = false): DateTime {
+  return fromEpoch(what, key, intField(value, what, key), utc);
+}
+
+export function optEpochDateField(
+  value: Json | undefined,
+  what: string,
+  key: string,
+  utc = false,
+): DateTime | undefined {
+  const milliseconds = optIntField(value, what, key);
+  return milliseconds === undefined ? undefined : fromEpoch(what, key, milliseconds, utc);
+}
+
+/** A required ISO 8601 text read from the value of `what.key`. */
+export function isoDateField(value: Json | undefined, what: string, key: string): DateTime {
+  return fromIso(what, key, stringField(value, what, key));
+}
+
+export function optIsoDateField(value: Json | undefined, what: string, key: string): DateTime | undefined {
+  const text = optStringField(value, what, key);
+  return text === undefined ? undefined : fromIso(what, key, text);
+}
+
 /** A required epoch date, local unless `utc`. */
 export function epochDate(reader: JsonReader, key: string, utc = false): DateTime {
-  return fromEpoch(reader, key, reader.int(key), utc);
+  return epochDateField(reader.json[key], reader.what, key, utc);
 }
 
 /** An optional epoch date, local unless `utc`. */
 export function optEpochDate(reader: JsonReader, key: string, utc = false): DateTime | undefined {
-  const milliseconds = reader.optInt(key);
-  return milliseconds === undefined ? undefined : fromEpoch(reader, key, milliseconds, utc);
+  return optEpochDateField(reader.json[key], reader.what, key, utc);
 }
 
 /** A required ISO 8601 text. */
 export function isoDate(reader: JsonReader, key: string): DateTime {
-  return fromIso(reader, key, reader.string(key));
+  return isoDateField(reader.json[key], reader.what, key);
 }
 
 /** An optional ISO 8601 text. */
 export function optIsoDate(reader: JsonReader, key: string): DateTime | undefined {
-  const text = reader.optString(key);
-  return text === undefined ? undefined : fromIso(reader, key, text);
+  return optIsoDateField(reader.json[key], reader.what, key);
 }

@@ -1,6 +1,6 @@
 import type { DateTime } from "../../util/date";
-import { type Json, JsonReader } from "../../util/json";
-import { isoDate } from "./json_dates";
+import { intField, type Json, objectOf, optIntField, optRecordField, recordField } from "../../util/json";
+import { isoDateField } from "./json_dates";
 import { Vehicle } from "./subscription_parts";
 
 /** Ideal ("theoretical") figures of one day. */
@@ -12,11 +12,11 @@ export class MileageValues {
   ) {}
 
   static fromJson(json: Json | undefined): MileageValues {
-    const reader = JsonReader.of(json, "MileageValues");
+    const { availableKilometers, calculatedDate, odometerKilometers } = objectOf(json, "MileageValues");
     return new MileageValues(
-      reader.optInt("availableKilometers"),
-      isoDate(reader, "calculatedDate"),
-      reader.optInt("odometerKilometers"),
+      optIntField(availableKilometers, "MileageValues", "availableKilometers"),
+      isoDateField(calculatedDate, "MileageValues", "calculatedDate"),
+      optIntField(odometerKilometers, "MileageValues", "odometerKilometers"),
     );
   }
 }
@@ -30,13 +30,14 @@ export class MeasuredMileage {
   ) {}
 
   static fromJson(json: Json | undefined): MeasuredMileage {
-    const reader = JsonReader.of(json, "MeasuredMileage");
-    isoDate(reader, "recordedAt");
-    reader.optInt("odometerKilometers");
+    const what = "MeasuredMileage";
+    const object = objectOf(json, what);
+    isoDateField(object.recordedAt, what, "recordedAt");
+    optIntField(object.odometerKilometers, what, "odometerKilometers");
     return new MeasuredMileage(
-      reader.optInt("drivenKilometers"),
-      reader.optInt("averageDrivenKilometersPerMonth"),
-      reader.optInt("odometerDifference"),
+      optIntField(object.drivenKilometers, what, "drivenKilometers"),
+      optIntField(object.averageDrivenKilometersPerMonth, what, "averageDrivenKilometersPerMonth"),
+      optIntField(object.odometerDifference, what, "odometerDifference"),
     );
   }
 }
@@ -52,13 +53,24 @@ export class MileageOverview {
   ) {}
 
   static fromJson(json: Json | undefined): MileageOverview {
-    const reader = JsonReader.of(json, "MileageOverview");
-    reader.record("vehicle", Vehicle.fromJson);
+    const what = "MileageOverview";
+    const object = objectOf(json, what);
+    recordField(object.vehicle, what, "vehicle", Vehicle.fromJson);
     return new MileageOverview(
-      reader.int("slotStartKilometers"),
-      reader.optRecord("theoreticalMileageForSubscriptionRunsUntil", MileageValues.fromJson),
-      reader.optRecord("theoreticalMileageForToday", MileageValues.fromJson),
-      reader.optRecord("measuredMileage", MeasuredMileage.fromJson),
+      intField(object.slotStartKilometers, what, "slotStartKilometers"),
+      optRecordField(
+        object.theoreticalMileageForSubscriptionRunsUntil,
+        what,
+        "theoreticalMileageForSubscriptionRunsUntil",
+        MileageValues.fromJson,
+      ),
+      optRecordField(
+        object.theoreticalMileageForToday,
+        what,
+        "theoreticalMileageForToday",
+        MileageValues.fromJson,
+      ),
+      optRecordField(object.measuredMileage, what, "measuredMileage", MeasuredMileage.fromJson),
     );
   }
 }

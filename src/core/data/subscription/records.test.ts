@@ -121,6 +121,19 @@ describe("Subscription.fromJson", () => {
   });
 
   it.each([
+    ["model.label", null, "Model.label: expected a string, got null"],
+    ["invoices.0.amount", f("120"), "Invoice.amount: expected a fraction, got integer"],
+    [
+      "subscriptionOverview.activeSubscriptionConfiguration.periodStart.de",
+      f("1"),
+      "SubscriptionConfiguration.periodStart.de: expected a string, got integer",
+    ],
+    ["periodMonths.0.label", "May", "Period.label: expected an object, got string"],
+  ])("names the record, the key and what it got when %s is wrong", (path, value, message) => {
+    expect(() => parse(withValue(fullSubscriptionJson(), path, value as never))).toThrow(message);
+  });
+
+  it.each([
     ["an array", toJson([])],
     ["a string", "{}"],
     ["null", null],

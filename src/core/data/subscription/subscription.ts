@@ -9,10 +9,23 @@
 // stay far below that bound; the cached raw JSON keeps every number's text.
 import { Formats } from "../../../config/constants/formats";
 import { DateTime, daysBetween, millisecondsPerDay } from "../../util/date";
-import { type Json, type JsonObject, JsonReader } from "../../util/json";
+import {
+  arrayField,
+  boolField,
+  intField,
+  type Json,
+  type JsonObject,
+  JsonReader,
+  objectOf,
+  optNumberField,
+  optRecordField,
+  optStringField,
+  recordField,
+  recordsField,
+} from "../../util/json";
 import { Customer } from "./customer";
 import { Invoice } from "./invoice";
-import { optEpochDate } from "./json_dates";
+import { optEpochDateField } from "./json_dates";
 import { SubscriptionOverview } from "./subscription_overview";
 import {
   ActiveSlot,
@@ -64,26 +77,41 @@ export class Subscription {
 
   /** Parses one backend object; its customer has been fetched and parsed by the caller. */
   static fromJson(json: Json | undefined, customer: Customer): Subscription {
-    const reader = JsonReader.of(json, "Subscription");
-    reader.int("customerId");
+    const what = "Subscription";
+    const object = objectOf(json, what);
+    intField(object.customerId, what, "customerId");
     return new Subscription(
-      reader.json,
-      reader.int("id"),
-      optEpochDate(reader, "startDate"),
-      optEpochDate(reader, "endDate"),
-      reader.optNumber("kilometerPrice", 0),
-      reader.optString("mainDriverName"),
-      reader.optRecord("firstDeliveryTransfer", FirstDeliveryTransfer.fromJson),
-      reader.optRecord("activeSlot", ActiveSlot.fromJson),
-      reader.record("model", Model.fromJson),
-      reader.optRecord("subscriptionOverview", SubscriptionOverview.fromJson),
-      reader.records("invoices", Invoice.fromJson),
-      reader.records("periodMonths", PeriodRecord.fromJson),
-      reader.optRecord("tireGarage", TireGarage.fromJson),
-      reader.bool("tireGaragesSelectable"),
+      object,
+      intField(object.id, what, "id"),
+      optEpochDateField(object.startDate, what, "startDate"),
+      optEpochDateField(object.endDate, what, "endDate"),
+      optNumberField(object.kilometerPrice, what, "kilometerPrice", 0),
+      optStringField(object.mainDriverName, what, "mainDriverName"),
+      optRecordField(
+        object.firstDeliveryTransfer,
+        what,
+        "firstDeliveryTransfer",
+        FirstDeliveryTransfer.fromJson,
+      ),
+      optRecordField(object.activeSlot, what, "activeSlot", ActiveSlot.fromJson),
+      recordField(object.model, what, "model", Model.fromJson),
+      optRecordField(
+        object.subscriptionOverview,
+        what,
+        "subscriptionOverview",
+        SubscriptionOverview.fromJson,
+      ),
+      recordsField(object.invoices, what, "invoices", Invoice.fromJson),
+      recordsField(object.periodMonths, what, "periodMonths", PeriodRecord.fromJson),
+      optRecordField(object.tireGarage, what, "tireGarage", TireGarage.fromJson),
+      boolField(object.tireGaragesSelectable, what, "tireGaragesSelectable"),
       customer,
-      SubscriptionProperties.fromJson(reader.array("properties")),
-      reader.bool("subscriptionConfigurationChangeAllowed"),
+      SubscriptionProperties.fromJson(arrayField(object.properties, what, "properties")),
+      boolField(
+        object.subscriptionConfigurationChangeAllowed,
+        what,
+        "subscriptionConfigurationChangeAllowed",
+      ),
     );
   }
 

@@ -1,4 +1,16 @@
-import { type Json, type JsonObject, JsonReader } from "../../util/json";
+import {
+  boolField,
+  intField,
+  type Json,
+  type JsonObject,
+  objectOf,
+  optIntField,
+  optObjectField,
+  optRecordsField,
+  optStringField,
+  recordField,
+  stringField,
+} from "../../util/json";
 import { Translation } from "./translation";
 
 /** An option booked with a package (an insurance, an extra driver). */
@@ -10,12 +22,12 @@ export class AdditionalOption {
   ) {}
 
   static fromJson(json: Json | undefined): AdditionalOption {
-    const reader = JsonReader.of(json, "AdditionalOption");
-    reader.int("id");
+    const { id, ident, label, selected } = objectOf(json, "AdditionalOption");
+    intField(id, "AdditionalOption", "id");
     return new AdditionalOption(
-      reader.string("ident"),
-      reader.record("label", Translation.fromJson),
-      reader.bool("selected"),
+      stringField(ident, "AdditionalOption", "ident"),
+      recordField(label, "AdditionalOption", "label", Translation.fromJson),
+      boolField(selected, "AdditionalOption", "selected"),
     );
   }
 }
@@ -39,29 +51,29 @@ export class SubscriptionConfiguration {
 
   /** `periodStart` stands in when the object has no key "periodStart". */
   static fromJson(json: Json | undefined, periodStart?: PeriodStart): SubscriptionConfiguration {
-    const reader = JsonReader.of(json, "SubscriptionConfiguration");
+    const what = "SubscriptionConfiguration";
+    const object = objectOf(json, what);
     return new SubscriptionConfiguration(
-      reader.optInt("id"),
-      reader.optInt("kmPerMonth", 0),
-      reader.optInt("retention", 0),
-      reader.optInt("durationInMonths", 0),
-      reader.optInt("totalAmountPerMonth", 0),
-      reader.optInt("totalAmountPerMonthInclVat", 0),
-      readPeriodStart(reader) ?? periodStart ?? new Map(),
-      reader.optString("changeDate", ""),
-      reader.optRecords("additionalOptions", AdditionalOption.fromJson) ?? [],
+      optIntField(object.id, what, "id"),
+      optIntField(object.kmPerMonth, what, "kmPerMonth", 0),
+      optIntField(object.retention, what, "retention", 0),
+      optIntField(object.durationInMonths, what, "durationInMonths", 0),
+      optIntField(object.totalAmountPerMonth, what, "totalAmountPerMonth", 0),
+      optIntField(object.totalAmountPerMonthInclVat, what, "totalAmountPerMonthInclVat", 0),
+      readPeriodStart(object.periodStart) ?? periodStart ?? new Map(),
+      optStringField(object.changeDate, what, "changeDate", ""),
+      optRecordsField(object.additionalOptions, what, "additionalOptions", AdditionalOption.fromJson) ?? [],
     );
   }
 }
 
-function readPeriodStart(reader: JsonReader): PeriodStart | undefined {
-  const object: JsonObject | undefined = reader.optObject("periodStart");
+function readPeriodStart(value: Json | undefined): PeriodStart | undefined {
+  const object: JsonObject | undefined = optObjectField(value, "SubscriptionConfiguration", "periodStart");
   if (object === undefined) return undefined;
   // A Map, so that language keys from outside never touch an object's prototype.
   const texts = new Map<string, string>();
   for (const [language, text] of Object.entries(object)) {
-    if (typeof text !== "string") reader.fail(`periodStart.${language}`, "a string");
-    texts.set(language, text);
+    texts.set(language, stringField(text, "SubscriptionConfiguration", `periodStart.${language}`));
   }
   return texts;
 }

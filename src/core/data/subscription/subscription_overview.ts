@@ -1,6 +1,15 @@
 import { DateTime } from "../../util/date";
-import { isJsonNumber, type Json, JsonReader, numberValue } from "../../util/json";
-import { optEpochDate } from "./json_dates";
+import {
+  isJsonNumber,
+  type Json,
+  type JsonObject,
+  numberValue,
+  objectOf,
+  optIntField,
+  optNumberField,
+  optRecordField,
+} from "../../util/json";
+import { optEpochDateField } from "./json_dates";
 import { MileageOverview } from "./mileage";
 import { SubscriptionConfiguration } from "./subscription_configuration";
 
@@ -9,6 +18,9 @@ function clampTotalOrder(value: number, min: number, max: number): number {
   if (Number.isNaN(value)) return max;
   return Math.min(Math.max(value, min), max);
 }
+
+/** A package without a stand-in for its start. */
+const configuration = (json: JsonObject) => SubscriptionConfiguration.fromJson(json);
 
 /**
  * The contract dates and kilometre figures of a subscription. The contract
@@ -38,26 +50,40 @@ export class SubscriptionOverview {
   ) {}
 
   static fromJson(json: Json | undefined): SubscriptionOverview {
-    const reader = JsonReader.of(json, "SubscriptionOverview");
-    const configuration = (key: string) =>
-      reader.optRecord(key, (object) => SubscriptionConfiguration.fromJson(object));
+    const what = "SubscriptionOverview";
+    const object = objectOf(json, what);
     // Any JSON number counts as the percentage; a value of another type is ignored, not refused.
-    const percentage = reader.value("kilometersDrivenPercentage");
+    const percentage = object.kilometersDrivenPercentage;
     return new SubscriptionOverview(
-      optEpochDate(reader, "runsAtLeastUntil", true),
-      optEpochDate(reader, "latestReturnDate", true),
-      optEpochDate(reader, "runsUntil", true),
-      reader.optInt("totalKilometers", 0),
-      reader.optNumber("kilometersDriven", 0),
+      optEpochDateField(object.runsAtLeastUntil, what, "runsAtLeastUntil", true),
+      optEpochDateField(object.latestReturnDate, what, "latestReturnDate", true),
+      optEpochDateField(object.runsUntil, what, "runsUntil", true),
+      optIntField(object.totalKilometers, what, "totalKilometers", 0),
+      optNumberField(object.kilometersDriven, what, "kilometersDriven", 0),
       isJsonNumber(percentage) ? numberValue(percentage) : undefined,
-      reader.optInt("totalKilometersAvailable", 0),
-      reader.optRecord("mileageOverview", MileageOverview.fromJson),
-      reader.optInt("odometerMileage"),
-      optEpochDate(reader, "odometerMileageRecordedAt"),
-      reader.optInt("minimumContractDurationInMonths"),
-      configuration("activeSubscriptionConfiguration"),
-      configuration("rootSubscriptionConfiguration"),
-      configuration("followUpSubscriptionConfiguration"),
+      optIntField(object.totalKilometersAvailable, what, "totalKilometersAvailable", 0),
+      optRecordField(object.mileageOverview, what, "mileageOverview", MileageOverview.fromJson),
+      optIntField(object.odometerMileage, what, "odometerMileage"),
+      optEpochDateField(object.odometerMileageRecordedAt, what, "odometerMileageRecordedAt"),
+      optIntField(object.minimumContractDurationInMonths, what, "minimumContractDurationInMonths"),
+      optRecordField(
+        object.activeSubscriptionConfiguration,
+        what,
+        "activeSubscriptionConfiguration",
+        configuration,
+      ),
+      optRecordField(
+        object.rootSubscriptionConfiguration,
+        what,
+        "rootSubscriptionConfiguration",
+        configuration,
+      ),
+      optRecordField(
+        object.followUpSubscriptionConfiguration,
+        what,
+        "followUpSubscriptionConfiguration",
+        configuration,
+      ),
     );
   }
 

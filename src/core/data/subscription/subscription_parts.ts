@@ -1,8 +1,20 @@
 // The smaller records nested in a subscription.
 import type { DateTime } from "../../util/date";
-import { type Json, JsonReader, jsonTypeName, ParseError, parseRecords } from "../../util/json";
+import {
+  intField,
+  type Json,
+  jsonTypeName,
+  objectOf,
+  optIntField,
+  optRecordField,
+  optStringField,
+  ParseError,
+  parseRecords,
+  recordField,
+  stringField,
+} from "../../util/json";
 import { type Canton, parseLicensePlateCanton } from "../models/canton";
-import { epochDate, optIsoDate } from "./json_dates";
+import { epochDateField, optIsoDateField } from "./json_dates";
 import { Translation } from "./translation";
 
 /** One month of the contract with its kilometres. */
@@ -16,14 +28,17 @@ export class Period {
   ) {}
 
   static fromJson(json: Json | undefined): Period {
-    const reader = JsonReader.of(json, "Period");
-    epochDate(reader, "endDate");
+    const { endDate, startDate, kilometersFree, kilometersDriven, kilometersAvailable, label } = objectOf(
+      json,
+      "Period",
+    );
+    epochDateField(endDate, "Period", "endDate");
     return new Period(
-      epochDate(reader, "startDate"),
-      reader.optInt("kilometersFree", 0),
-      reader.optInt("kilometersDriven", 0),
-      reader.optInt("kilometersAvailable", 0),
-      reader.record("label", Translation.fromJson),
+      epochDateField(startDate, "Period", "startDate"),
+      optIntField(kilometersFree, "Period", "kilometersFree", 0),
+      optIntField(kilometersDriven, "Period", "kilometersDriven", 0),
+      optIntField(kilometersAvailable, "Period", "kilometersAvailable", 0),
+      recordField(label, "Period", "label", Translation.fromJson),
     );
   }
 }
@@ -32,7 +47,7 @@ export class Brand {
   constructor(readonly label: string) {}
 
   static fromJson(json: Json | undefined): Brand {
-    return new Brand(JsonReader.of(json, "Brand").optString("label", ""));
+    return new Brand(optStringField(objectOf(json, "Brand").label, "Brand", "label", ""));
   }
 }
 
@@ -47,13 +62,13 @@ export class Model {
   ) {}
 
   static fromJson(json: Json | undefined): Model {
-    const reader = JsonReader.of(json, "Model");
+    const { id, label, brand, transmission, fuel } = objectOf(json, "Model");
     return new Model(
-      reader.int("id"),
-      reader.string("label"),
-      reader.optRecord("brand", Brand.fromJson),
-      reader.record("transmission", Translation.fromJson),
-      reader.record("fuel", Translation.fromJson),
+      intField(id, "Model", "id"),
+      stringField(label, "Model", "label"),
+      optRecordField(brand, "Model", "brand", Brand.fromJson),
+      recordField(transmission, "Model", "transmission", Translation.fromJson),
+      recordField(fuel, "Model", "fuel", Translation.fromJson),
     );
   }
 }
@@ -62,7 +77,7 @@ export class Vehicle {
   constructor(readonly id: number) {}
 
   static fromJson(json: Json | undefined): Vehicle {
-    return new Vehicle(JsonReader.of(json, "Vehicle").int("id"));
+    return new Vehicle(intField(objectOf(json, "Vehicle").id, "Vehicle", "id"));
   }
 }
 
@@ -75,12 +90,12 @@ export class ActiveSlot {
   ) {}
 
   static fromJson(json: Json | undefined): ActiveSlot {
-    const reader = JsonReader.of(json, "ActiveSlot");
+    const { vehicle, licensePlateCanton, licensePlateNumber } = objectOf(json, "ActiveSlot");
     return new ActiveSlot(
-      reader.record("vehicle", Vehicle.fromJson),
+      recordField(vehicle, "ActiveSlot", "vehicle", Vehicle.fromJson),
       // Any value; one that names no canton gives none.
-      parseLicensePlateCanton(reader.value("licensePlateCanton")),
-      reader.optInt("licensePlateNumber"),
+      parseLicensePlateCanton(licensePlateCanton),
+      optIntField(licensePlateNumber, "ActiveSlot", "licensePlateNumber"),
     );
   }
 }
@@ -94,11 +109,11 @@ export class FirstDeliveryTransfer {
   ) {}
 
   static fromJson(json: Json | undefined): FirstDeliveryTransfer {
-    const reader = JsonReader.of(json, "FirstDeliveryTransfer");
+    const { location, transferAddress, transferDate } = objectOf(json, "FirstDeliveryTransfer");
     return new FirstDeliveryTransfer(
-      reader.string("location"),
-      reader.optString("transferAddress", ""),
-      optIsoDate(reader, "transferDate"),
+      stringField(location, "FirstDeliveryTransfer", "location"),
+      optStringField(transferAddress, "FirstDeliveryTransfer", "transferAddress", ""),
+      optIsoDateField(transferDate, "FirstDeliveryTransfer", "transferDate"),
     );
   }
 }
@@ -111,8 +126,8 @@ export class SubscriptionProperty {
   ) {}
 
   static fromJson(json: Json | undefined): SubscriptionProperty {
-    const reader = JsonReader.of(json, "SubscriptionProperty");
-    return new SubscriptionProperty(reader.string("keyName"), reader.value("dataValue"));
+    const { keyName, dataValue } = objectOf(json, "SubscriptionProperty");
+    return new SubscriptionProperty(stringField(keyName, "SubscriptionProperty", "keyName"), dataValue);
   }
 }
 

@@ -1,4 +1,4 @@
-import { type Json, JsonReader } from "../../util/json";
+import { type Json, objectOf, optStringField } from "../../util/json";
 
 export type TranslationLanguage = "de" | "fr" | "en";
 
@@ -9,12 +9,12 @@ export class Translation {
 
   /** A missing language holds the empty text; `keyName` is checked and dropped. */
   static fromJson(json: Json | undefined): Translation {
-    const reader = JsonReader.of(json, "Translation");
-    reader.optString("keyName");
+    const { keyName, de, fr, en } = objectOf(json, "Translation");
+    optStringField(keyName, "Translation", "keyName");
     return new Translation({
-      de: reader.optString("de", ""),
-      fr: reader.optString("fr", ""),
-      en: reader.optString("en", ""),
+      de: optStringField(de, "Translation", "de", ""),
+      fr: optStringField(fr, "Translation", "fr", ""),
+      en: optStringField(en, "Translation", "en", ""),
     });
   }
 

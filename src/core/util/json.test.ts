@@ -12,6 +12,7 @@ import {
   numberText,
   ParseError,
   parseJson,
+  readerWays,
   stringifyJson,
 } from "./json";
 
@@ -48,8 +49,13 @@ describe("the JSON reader", () => {
   });
 
   it("reads a text that writes a NUL character itself without mistaking it for a number", () => {
-    const json = parseJson('["\\u00001.5", 1.5, "\\u0000"]');
-    expect(json).toEqual(["\u00001.5", new NumberText("1.5"), "\u0000"]);
+    const json = parseJson('["\\u00001.5", 1.5, "\\u0000", {"\\u00002.0": 2.0}]');
+    expect(json).toEqual([
+      "\u00001.5",
+      new NumberText("1.5"),
+      "\u0000",
+      { "\u00002.0": new NumberText("2.0") },
+    ]);
   });
 
   it.each(["1-2", "01", "1.", "-", "1.5.2", '{"a":1.5', "[1,]", "nul", '"open'])("refuses %s", (text) => {
@@ -90,4 +96,75 @@ describe("the JSON reader", () => {
       { numRuns: 400 },
     );
   });
+});
+
+/** Each number of a parsed value as the reader must hold it: "n" a plain number, "t" its text kept. */
+function numberForms(value: unknown): string[] {
+  if (typeof value === "number") return [`n${String(value)}`];
+  if (value instanceof NumberText) return [`t${value.text}`];
+  if (Array.isArray(value)) return value.flatMap(numberForms);
+  if (typeof value === "object" && value !== null) return Object.values(value).flatMap(numberForms);
+  return [];
+}
+
+/** The same from lossless-json's reading: a plain number only where it gives the text back. */
+function expectedForms(value: unknown): string[] {
+  if (typeof value === "object" && value !== null && "isLosslessNumber" in value) {
+    const text = String(value);
+    const plain = /^-?(0|[1-9][0-9]*)$/.test(text) && text !== "-0" && Number.isSafeInteger(Number(text));
+    return [plain ? `n${text}` : `t${text}`];
+  }
+  if (Array.isArray(value)) return value.flatMap(expectedForms);
+  if (typeof value === "object" && value !== null) return Object.values(value).flatMap(expectedForms);
+  return [];
+}
+
+describe("the reader's quick and exact ways", () => {
+  const cases = [
+    ["digits and points inside strings", '{"a":"1.5","b":"v2.0","c":1.5}'],
+    ["a string that looks like a value position", '{"s":"x:1.5,y","n":2.0}'],
+    ["a bracketed number inside a string", '{"s":"[1.5]","t":"{\\"a\\":1.0}"}'],
+    ["an escaped quote before a number", '["a\\"", 1.0, "\\":2.5,"]'],
+    ["a backslash before the closing quote", '["\\\\", 2.50, "\\\\\\"3.0,"]'],
+    ["nested arrays", "[[1.0,[2e3,[-0,[4]]]],[]]"],
+    ["huge integers", "[12345678901234567890, 9007199254740993, 9007199254740991, -9007199254740992]"],
+    ["-0 alone and as a fraction", '{"a":-0,"b":-0.0,"c":0}'],
+    ["exponents", "[1E5, 1e-7, 1E+2, 2.5e1, 0e0]"],
+    ["an e after a digit inside a string", '{"d":"1er janvier","n":1e2,"x":"3e"}'],
+    ["whitespace around numbers", '{ "a" :\n\t1.50 \r\n, "b" : [ 1.0 ,2 ] }'],
+    ["numbers as keys", '{"1.5":1.5,"2":2,"1e2":"1e2"}'],
+    ["only plain integers", '[1,-2,{"a":300}]'],
+    ["fractions that give their text back", "[0.3, 49.1, 47.3928, -8.5]"],
+  ] as const;
+
+  it.each(cases)("read %s as a lossless reader does", (_, text) => {
+    const expected = losslessParse(text);
+    for (const read of [parseJson, readerWays.readExactly]) {
+      const json = read(text);
+      expect(stringifyJson(json)).toBe(losslessStringify(expected));
+      expect(numberForms(json)).toEqual(expectedForms(expected));
+    }
+    // The quick way may give up, but never gives a wrong answer.
+    const quick = readerWays.readQuickly(text);
+    if (quick !== undefined) {
+      expect(stringifyJson(quick)).toBe(losslessStringify(expected));
+      expect(numberForms(quick)).toEqual(expectedForms(expected));
+    }
+  });
+
+  it("leaves to the exact way what the marking cannot be sure of", () => {
+    expect(readerWays.readQuickly('{"s":"x:1.5,y"}')).toBeUndefined();
+    expect(readerWays.readQuickly("[12345678901234567890]")).toBeUndefined();
+    expect(readerWays.readQuickly("[-0]")).toBeUndefined();
+    expect(readerWays.readQuickly("[120.0, 0.5]")).toEqual([new NumberText("120.0"), new NumberText("0.5")]);
+  });
+
+  it.each(["[1.5 2]", '{"a":1.5e}', '{"a":01.5}', "[1.0,]", '["1.5]', "[1.2.3]"])(
+    "refuses %s on both ways",
+    (text) => {
+      expect(() => parseJson(text)).toThrow(JsonSyntaxError);
+      expect(readerWays.readQuickly(text)).toBeUndefined();
+      expect(() => readerWays.readExactly(text)).toThrow(SyntaxError);
+    },
+  );
 });

@@ -13,6 +13,8 @@
 // The reader is the runtime's own JSON.parse: the few numbers to keep as text are
 // first turned into strings with a marker (a NUL, which no JSON string can hold
 // unless the text escapes it), and turned back into NumberTexts after the parse.
+// That walk also checks every other number, so a number the marking missed is
+// caught, and the text is read again the exact way.
 import { parse as losslessParse } from "lossless-json";
 
 /** A number as written, where a JavaScript number would not give the text back. */
@@ -59,49 +61,46 @@ const isDigit = (c: number) => c >= 48 && c <= 57;
 const isNumberChar = (c: number) => isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
 const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
 
-const longInteger = /[0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9]/g;
-const digitBeforeE = /[0-9]e/g;
+const exponentAfterDigit = /[0-9][eE]/g;
+const numberHere = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
 
 /**
- * Where, in order, a number may stand that needs its text: a point or exponent after a digit, a
- * long integer, -0. Found with the runtime's own searches (a character-by-character loop is
- * several times slower); most hits lie inside strings and are sorted out by the caller.
- */
-function candidates(text: string): number[] {
-  const found: number[] = [];
-  for (const literal of [".", "E"]) {
-    for (let at = text.indexOf(literal); at !== -1; at = text.indexOf(literal, at + 1)) {
-      if (isDigit(text.charCodeAt(at - 1))) found.push(at);
-    }
-  }
-  for (let at = text.indexOf("-0"); at !== -1; at = text.indexOf("-0", at + 1)) found.push(at);
-  for (const pattern of [digitBeforeE, longInteger]) {
-    pattern.lastIndex = 0;
-    for (let match = pattern.exec(text); match !== null; match = pattern.exec(text)) found.push(match.index);
-  }
-  return found.sort((a, b) => a - b);
-}
-
-/**
- * The fast way to the marked text: every number token around a candidate that stands where a
- * JSON value stands (after ":", "," or "[", before ",", "]" or "}") is marked, without knowing
- * where the strings are. A token inside a string is marked too when its neighbours look like
- * that; the quote then inserted ends the string before a backslash, which JSON.parse always
- * refuses, and the caller takes the exact way. Undefined when nothing is to be marked.
+ * The fast way to the marked text, without knowing where the strings are. Only a point or an
+ * exponent makes a number that reads as a plain integer all the same (120.0, 1e2); -0 and integers
+ * beyond 2^53 read as values no plain integer has, so the walk after the parse finds those, and
+ * they need no search here. Every such number token that stands where a JSON value stands (after
+ * ":", "," or "[", before ",", "]" or "}") is marked. A token inside a string is marked too when
+ * its neighbours look like that; the quote then inserted ends the string before a backslash,
+ * which JSON.parse always refuses, and the caller takes the exact way. Undefined when nothing is
+ * to be marked.
  */
 function markNumbersQuickly(text: string): string | undefined {
+  const length = text.length;
   let marked = "";
   let last = 0;
-  for (const at of candidates(text)) {
+  // Two searches by the runtime (a character-by-character loop is several times slower), merged.
+  let dot = text.indexOf(".");
+  exponentAfterDigit.lastIndex = 0;
+  let exponent = exponentAfterDigit.exec(text)?.index ?? -1;
+  for (;;) {
+    let at: number;
+    if (dot !== -1 && (exponent === -1 || dot < exponent)) {
+      at = dot;
+      dot = text.indexOf(".", dot + 1);
+      if (!isDigit(text.charCodeAt(at - 1))) continue;
+    } else if (exponent !== -1) {
+      at = exponent;
+      exponent = exponentAfterDigit.exec(text)?.index ?? -1;
+    } else break;
     if (at < last) continue;
     let start = at;
     while (start > last && isNumberChar(text.charCodeAt(start - 1))) start--;
-    let end = at;
-    while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+    let end = at + 1;
+    while (end < length && isNumberChar(text.charCodeAt(end))) end++;
     let before = start - 1;
     while (before >= 0 && isSpace(text.charCodeAt(before))) before--;
     let after = end;
-    while (after < text.length && isSpace(text.charCodeAt(after))) after++;
+    while (after < length && isSpace(text.charCodeAt(after))) after++;
     const opening = text.charCodeAt(before);
     const closing = text.charCodeAt(after);
     if (
@@ -110,10 +109,11 @@ function markNumbersQuickly(text: string): string | undefined {
     ) {
       continue;
     }
-    const token = text.slice(start, end);
-    if (!numberGrammar.test(token) || typeof numberOf(token) === "number") continue;
+    // A malformed token stays, for JSON.parse to refuse.
+    numberHere.lastIndex = start;
+    if (!numberHere.test(text) || numberHere.lastIndex !== end) continue;
     // Appending builds a rope that JSON.parse flattens once: cheaper than joining parts.
-    marked += `${text.slice(last, start)}"${markerEscape}${token}"`;
+    marked += `${text.slice(last, start)}"${markerEscape}${text.slice(start, end)}"`;
     last = end;
   }
   return last === 0 ? undefined : marked + text.slice(last);
@@ -174,27 +174,59 @@ function markNumbers(text: string): string | undefined {
   return parts.join("");
 }
 
-const isMarked = (value: unknown): value is string => typeof value === "string" && value.charCodeAt(0) === 0;
+/** A number as JSON.parse gives it that cannot come from a plain integer token. */
+const needsText = (n: number) => !Number.isSafeInteger(n) || (n === 0 && 1 / n < 0);
 
-/** Turns the marked strings of a parsed value back into numbers, in place. */
-function unmark(value: Json): Json {
-  if (isMarked(value)) return new NumberText(value.slice(1));
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const item = value[i] as Json;
-      if (typeof item === "object" && item !== null) unmark(item);
-      else if (isMarked(item)) value[i] = new NumberText(item.slice(1));
+/**
+ * Turns the marked strings of a parsed array or object back into numbers, in place. False when it
+ * meets a number that needed its text and was not marked (the marked text is then of no use).
+ */
+function restore(container: Json[] | JsonObject): boolean {
+  if (Array.isArray(container)) {
+    for (let i = 0; i < container.length; i++) {
+      const item = container[i] as Json;
+      if (typeof item === "object") {
+        if (item !== null && !restore(item as Json[] | JsonObject)) return false;
+      } else if (typeof item === "string") {
+        if (item.charCodeAt(0) === 0) container[i] = new NumberText(item.slice(1));
+      } else if (typeof item === "number" && needsText(item)) return false;
     }
-  } else if (typeof value === "object" && value !== null) {
-    // for-in allocates no list of keys; what JSON.parse builds has no inherited keys to meet.
-    for (const key in value) {
-      const item = (value as JsonObject)[key] as Json;
-      if (typeof item === "object" && item !== null) unmark(item);
-      else if (isMarked(item)) (value as JsonObject)[key] = new NumberText(item.slice(1));
-    }
+    return true;
   }
+  // for-in allocates no list of keys; what JSON.parse builds has no inherited keys to meet.
+  for (const key in container) {
+    const item = container[key] as Json;
+    if (typeof item === "object") {
+      if (item !== null && !restore(item as Json[] | JsonObject)) return false;
+    } else if (typeof item === "string") {
+      if (item.charCodeAt(0) === 0) container[key] = new NumberText(item.slice(1));
+    } else if (typeof item === "number" && needsText(item)) return false;
+  }
+  return true;
+}
+
+/** The quick way, or undefined where it cannot be sure of every number's text. */
+function readQuickly(text: string): Json | undefined {
+  let value: Json;
+  try {
+    value = JSON.parse(markNumbersQuickly(text) ?? text) as Json;
+  } catch {
+    // A string that holds something like ":1.5," (or a text that is not JSON).
+    return undefined;
+  }
+  if (typeof value !== "object" || value === null) return value;
+  return restore(value as Json[] | JsonObject) ? value : undefined;
+}
+
+/** The exact way; throws on a text that is not JSON. */
+function readExactly(text: string): Json {
+  const value = JSON.parse(markNumbers(text) ?? text) as Json;
+  if (typeof value === "object" && value !== null) restore(value as Json[] | JsonObject);
   return value;
 }
+
+/** The reader's own two ways (for a text without the marker), for the tests that hold them to the same cases. */
+export const readerWays = { readQuickly, readExactly };
 
 export function parseJson(text: string): Json {
   try {
@@ -204,15 +236,7 @@ export function parseJson(text: string): Json {
     }
     const trimmed = text.trim();
     if (numberGrammar.test(trimmed)) return numberOf(trimmed);
-    const quick = markNumbersQuickly(text);
-    if (quick === undefined) return JSON.parse(text) as Json;
-    try {
-      return unmark(JSON.parse(quick) as Json);
-    } catch {
-      // A string that holds something like ":1.5," (or a text that is not JSON): the exact way.
-    }
-    const marked = markNumbers(text);
-    return marked === undefined ? (JSON.parse(text) as Json) : unmark(JSON.parse(marked) as Json);
+    return readQuickly(text) ?? readExactly(text);
   } catch (error) {
     throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
   }

@@ -40,7 +40,15 @@ export function ReferralPage() {
   return (
     <ScaffoldPage title={texts.title}>
       <AppCard className="referral-card">
-        <img className="referral-picture" src={assetUrl("assets/images/referral/referral.webp")} alt="" />
+        {/* Lazy: the tab is built hidden at every start, and its picture is not needed until it shows. */}
+        <img
+          className="referral-picture"
+          src={assetUrl("assets/images/referral/referral.webp")}
+          alt=""
+          width={480}
+          height={320}
+          loading="lazy"
+        />
         <HtmlContent html={referralTextWithoutBreaks(referral.referralText)} styles={textStyles} />
         <CodeCard code={code} onShare={onSharePressed} />
         <button type="button" className="referral-conditions-link" onClick={() => setConditionsOpen(true)}>

@@ -10,6 +10,7 @@ import {
   JsonSyntaxError,
   NumberText,
   numberText,
+  numberValue,
   ParseError,
   parseJson,
   readerWays,
@@ -65,6 +66,33 @@ describe("the JSON reader", () => {
   it("reads a top-level number and a big integer exactly", () => {
     expect(parseJson("120.0")).toEqual(new NumberText("120.0"));
     expect(() => integerValue(parseJson("90071992547409930") as NumberText)).toThrow(ParseError);
+  });
+
+  it("gives each fraction the number JavaScript reads from its text", () => {
+    const decimals = fc
+      .tuple(fc.boolean(), fc.stringMatching(/^(0|[1-9][0-9]{0,16})$/), fc.stringMatching(/^[0-9]{1,17}$/))
+      .map(([negative, whole, fraction]) => `${negative ? "-" : ""}${whole}.${fraction}`);
+    const texts = fc.oneof(
+      decimals,
+      fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => JSON.stringify(n)),
+      // Sixteen digits no longer make an exact integer of every such text.
+      fc.constantFrom(
+        "-0.0",
+        "0.30",
+        "123456789012345.6",
+        "90345948.64743427",
+        "0.9327927289501731",
+        "1.5e3",
+        "1E-7",
+      ),
+    );
+    fc.assert(
+      fc.property(texts, (text) => {
+        expect(Object.is(numberValue(new NumberText(text)), Number(text))).toBe(true);
+        expect(JsonReader.of(parseJson(`{"n":${text}}`), "R").number("n")).toBe(Number(text));
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it("reads and writes every JSON text as a lossless reader does", () => {

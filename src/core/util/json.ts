@@ -23,7 +23,7 @@ export class NumberText {
   readonly integer: boolean;
 
   constructor(readonly text: string) {
-    this.integer = !/[.eE]/.test(text);
+    this.integer = text.indexOf(".") === -1 && text.indexOf("e") === -1 && text.indexOf("E") === -1;
   }
 
   toString(): string {
@@ -350,7 +350,34 @@ export function integerValue(value: JsonNumber, what = "integer"): number {
 }
 
 export function numberValue(value: JsonNumber): number {
-  return typeof value === "number" ? value : Number(value.text);
+  return typeof value === "number" ? value : textValue(value.text);
+}
+
+const exactPowersOfTen = Array.from({ length: 16 }, (_, power) => 10 ** power);
+
+/**
+ * Number(text), the quick way for a short decimal fraction such as an amount: up to 15 digits
+ * make an exact integer, and its division by an exact power of ten rounds once, to the same
+ * number as Number(text) gives.
+ */
+function textValue(text: string): number {
+  const length = text.length;
+  if (length > 17) return Number(text);
+  const negative = text.charCodeAt(0) === 45;
+  let digits = 0;
+  let mantissa = 0;
+  let point = -1;
+  for (let i = negative ? 1 : 0; i < length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) {
+      mantissa = mantissa * 10 + (c - 48);
+      digits++;
+    } else if (c === 46 && point === -1) point = i;
+    else return Number(text);
+  }
+  if (digits > 15 || point < 1) return Number(text);
+  const value = mantissa / (exactPowersOfTen[length - point - 1] as number);
+  return negative ? -value : value;
 }
 
 /** Deep structural equality of two Json values; numbers compare by their text. */
@@ -477,7 +504,7 @@ export function optFractionField(value: Json | undefined, what: string, key: str
 export function numberField(value: Json | undefined, what: string, key: string): number {
   if (typeof value === "number") return value;
   if (!(value instanceof NumberText)) fieldError(value, what, key, "a number");
-  return Number(value.text);
+  return textValue(value.text);
 }
 
 export function optNumberField(value: Json | undefined, what: string, key: string): number | undefined;

@@ -35,6 +35,9 @@ export class AdditionalOption {
 /** From language code to text, such as when a package change takes effect. */
 export type PeriodStart = ReadonlyMap<string, string>;
 
+// One for all packages without one: most packages have none, and a map is costly to build.
+const noPeriodStart: PeriodStart = new Map();
+
 /** A kilometre package with its options and prices (whole Swiss francs). */
 export class SubscriptionConfiguration {
   constructor(
@@ -60,7 +63,7 @@ export class SubscriptionConfiguration {
       optIntField(object.durationInMonths, what, "durationInMonths", 0),
       optIntField(object.totalAmountPerMonth, what, "totalAmountPerMonth", 0),
       optIntField(object.totalAmountPerMonthInclVat, what, "totalAmountPerMonthInclVat", 0),
-      readPeriodStart(object.periodStart) ?? periodStart ?? new Map(),
+      readPeriodStart(object.periodStart) ?? periodStart ?? noPeriodStart,
       optStringField(object.changeDate, what, "changeDate", ""),
       optRecordsField(object.additionalOptions, what, "additionalOptions", AdditionalOption.fromJson) ?? [],
     );

@@ -390,7 +390,7 @@ describe("Translation", () => {
 
   it("checks the key name without keeping it", () => {
     expect(() => Translation.fromJson(json(`{ "keyName": 3 }`))).toThrow(ParseError);
-    expect(Translation.fromJson(json(`{ "keyName": "X" }`)).texts).toEqual({ de: "", fr: "", en: "" });
+    expect({ ...Translation.fromJson(json(`{ "keyName": "X" }`)) }).toEqual({ de: "", fr: "", en: "" });
   });
 });
 

@@ -1,21 +1,24 @@
 import { type Json, objectOf, optStringField } from "../../util/json";
 
-export type TranslationLanguage = "de" | "fr" | "en";
-
 /** One text from the backend in German, French and English. */
 export class Translation {
-  // A record, not a map: a subscription holds hundreds of these, and maps cost a tenth of its parse.
-  constructor(readonly texts: Readonly<Record<TranslationLanguage, string>>) {}
+  // Three fields, not a map or a record of them: a subscription holds hundreds of these, and each
+  // object more is felt in its parse.
+  constructor(
+    readonly de: string,
+    readonly fr: string,
+    readonly en: string,
+  ) {}
 
   /** A missing language holds the empty text; `keyName` is checked and dropped. */
   static fromJson(json: Json | undefined): Translation {
     const { keyName, de, fr, en } = objectOf(json, "Translation");
     optStringField(keyName, "Translation", "keyName");
-    return new Translation({
-      de: optStringField(de, "Translation", "de", ""),
-      fr: optStringField(fr, "Translation", "fr", ""),
-      en: optStringField(en, "Translation", "en", ""),
-    });
+    return new Translation(
+      optStringField(de, "Translation", "de", ""),
+      optStringField(fr, "Translation", "fr", ""),
+      optStringField(en, "Translation", "en", ""),
+    );
   }
 
   /**
@@ -24,6 +27,6 @@ export class Translation {
    */
   get(locale: string): string {
     const key = locale.toLowerCase();
-    return key === "de" || key === "fr" || key === "en" ? this.texts[key] : this.texts.en;
+    return key === "de" ? this.de : key === "fr" ? this.fr : this.en;
   }
 }

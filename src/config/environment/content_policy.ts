@@ -8,7 +8,7 @@ import { earlyCheckScript } from "./early_check";
 import { sandboxWebsiteHost } from "./settings";
 
 /** The one inline script the page may run, by its hash. */
-export const earlyCheckScriptSource = `'sha256-${createHash("sha256").update(earlyCheckScript).digest("base64")}'`;
+const earlyCheckScriptSource = `'sha256-${createHash("sha256").update(earlyCheckScript).digest("base64")}'`;
 
 function originOf(url: string | undefined): string | undefined {
   if (!url) return undefined;

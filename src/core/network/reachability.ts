@@ -19,7 +19,7 @@ export async function probeReachability(url: string, timeoutMs = probeTimeoutMs)
   }
 }
 
-export interface ReachabilityCheck {
+interface ReachabilityCheck {
   url: string;
   startedAt: number;
   answer: Promise<boolean>;

@@ -1,11 +1,10 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { build, defineConfig, loadEnv, type Plugin, type Rollup } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { createSandboxProxy } from "./sandbox/src/proxy.ts";
 import { cacheControlFor } from "./src/config/environment/caching.ts";
-import { contentSecurityPolicy } from "./src/config/environment/content_policy.ts";
-import { earlyCheckScript } from "./src/config/environment/early_check.ts";
+import { contentSecurityPolicy, policyOfPage } from "./src/config/environment/content_policy.ts";
 import { releaseSettingProblems } from "./src/config/environment/release_settings.ts";
 
 /** The mode of a release build (`npm run build:release`); every other build is a sandbox build. */
@@ -143,31 +142,67 @@ function startSplashLogo(): Plugin {
 }
 
 /**
+ * The page's first script (src/early_page_script.ts), built for the browser on its own, in one
+ * file, to be written inline into the page: it runs as the page is read, with no request of its own.
+ */
+async function buildPageScript(mode: string): Promise<string> {
+  const output = (await build({
+    configFile: false,
+    mode,
+    logLevel: "warn",
+    define: appDefine,
+    build: {
+      write: false,
+      target: "es2022",
+      minify: true,
+      emptyOutDir: false,
+      lib: { entry: "src/early_page_script.ts", formats: ["iife"], name: "velmoraPageScript" },
+      rollupOptions: {
+        treeshake: { moduleSideEffects: (id: string) => id.endsWith("early_page_script.ts") },
+      },
+    },
+  })) as Rollup.RollupOutput[];
+  const chunk = output[0]?.output.find((file) => file.type === "chunk");
+  if (!chunk) throw new Error("the page's first script did not build");
+  return chunk.code.trim();
+}
+
+/**
  * The built app's Content-Security-Policy, in its page and in the preview server's headers (the
- * dev server runs inline scripts of its own and goes without).
+ * dev server runs inline scripts of its own and goes without; the page's first script is a part
+ * of the build, so the dev server's page has none).
  */
 function contentPolicy(mode: string): Plugin {
-  const policy = contentSecurityPolicy(loadEnv(mode, process.cwd(), "VITE_"), mode === releaseMode);
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  let previewPolicy: string | undefined;
   return {
     name: "velmora-content-policy",
     transformIndexHtml: {
       order: "pre",
-      handler: (_html, context) =>
-        context.server
-          ? []
-          : [
-              {
-                tag: "meta",
-                attrs: { "http-equiv": "Content-Security-Policy", content: policy },
-                injectTo: "head-prepend",
-              },
-              // The one inline script, which the policy names by its hash.
-              { tag: "script", children: earlyCheckScript, injectTo: "head" },
-            ],
+      handler: async (_html, context) => {
+        if (context.server) return [];
+        const script = await buildPageScript(mode);
+        return [
+          {
+            tag: "meta",
+            attrs: {
+              "http-equiv": "Content-Security-Policy",
+              content: contentSecurityPolicy(env, mode === releaseMode, script),
+            },
+            injectTo: "head-prepend",
+          },
+          // The one inline script, which the policy names by its hash.
+          { tag: "script", children: script, injectTo: "head" },
+        ];
+      },
     },
     configurePreviewServer(server) {
+      // The policy the build wrote into its page.
+      const outDir = server.config.build.outDir;
+      previewPolicy = policyOfPage(readFileSync(`${outDir}/index.html`, "utf8"));
       server.middlewares.use((request, response, next) => {
-        response.setHeader("content-security-policy", `${policy}; frame-ancestors 'none'`);
+        if (previewPolicy)
+          response.setHeader("content-security-policy", `${previewPolicy}; frame-ancestors 'none'`);
         // As the app's web host serves it.
         response.setHeader(
           "cache-control",

@@ -51,12 +51,20 @@ describe("the first screen after a cold start", () => {
 describe("what a start prepares for the next one", () => {
   const sandbox = sandboxProcessForTests();
 
-  it("keeps the probe address for a customer's next start and starts his subscriptions", async () => {
+  it("keeps the probe address, backend and environment for a customer's next start and starts his subscriptions", async () => {
     await registerApp(sandbox.url, { account: anna });
     const loadAhead = vi.spyOn(sl.get(SubscriptionRepository), "loadAhead").mockReturnValue();
     prepareFirstScreen(sl);
-    expect(readStartHint()).toEqual({ probeUrl: `${sandbox.url}/__health` });
+    expect(readStartHint()).toEqual({
+      probeUrl: `${sandbox.url}/__health`,
+      apiUrl: `${sandbox.url}/prod/api`,
+      environment: "",
+    });
     expect(loadAhead).toHaveBeenCalledOnce();
+    // A stored environment is named as stored.
+    await sl.get(AppPreferences).setEnvironment("stage");
+    prepareFirstScreen(sl);
+    expect(readStartHint()?.environment).toBe("EEnvironment.stage");
   });
 
   it("leaves no hint after a guest's start", async () => {

@@ -2,6 +2,8 @@ import { useCallback, useEffect } from "react";
 import type { LoginPageArguments } from "./components/auth/login_page";
 import { DevModeBar } from "./components/environment_switch/dev_mode_bar";
 import { routes as onboardingRoutes } from "./components/onboarding/routes";
+import { AppConfig } from "./config/environment/app_config";
+import { environmentText } from "./config/environment/environment";
 import { AppPreferences } from "./core/data/app_preferences";
 import type { Global } from "./core/data/global/global";
 import { AuthRepository } from "./core/data/repository/auth_repository";
@@ -104,10 +106,19 @@ export function generateRootRoute(
  * found is kept for the next start, which starts the customer's part before its store is open.
  */
 export function prepareFirstScreen(registry: Registry): void {
-  const loggedIn = registry.get(AppPreferences).getAccessToken() !== undefined;
-  const network = registry.get(NetworkInfoToken);
-  const probeUrl = network.probeAddress?.();
-  writeStartHint(loggedIn && probeUrl ? { probeUrl } : undefined);
+  const preferences = registry.get(AppPreferences);
+  const loggedIn = preferences.getAccessToken() !== undefined;
+  const probeUrl = registry.get(NetworkInfoToken).probeAddress?.();
+  const environment = preferences.getEnvironment();
+  writeStartHint(
+    loggedIn && probeUrl
+      ? {
+          probeUrl,
+          apiUrl: registry.get(AppConfig).environment.apiUrl,
+          environment: environment === undefined ? "" : environmentText(environment),
+        }
+      : undefined,
+  );
   if (loggedIn) {
     registry.get(SubscriptionRepository).loadAhead();
     const home = lookupRoute(routes, "/");

@@ -9,6 +9,9 @@ export const languageKey = "language_key";
 export const onboardingViewedKey = "onboarding_viewed_key";
 export const appSettingsKey = "app_settings_key";
 
+/** The box of the store that holds the preferences. */
+export const appPreferencesBox = "app_preferences";
+
 /** The app's small persistent settings, over the box "app_preferences". */
 export class AppPreferences {
   constructor(private readonly box: Box) {}

@@ -1,5 +1,6 @@
 // The app's one way to send an HTTP request and read its answer.
 import { binaryString } from "../util/base64";
+import { takeEarlyResponse } from "./early_responses";
 import type { NetworkInfo } from "./network_info";
 
 export interface HttpResponse {
@@ -54,10 +55,17 @@ export async function sendHttpRequest(
 ): Promise<HttpResponse> {
   const timeout = AbortSignal.timeout(timeoutMs);
   const signal = init.signal ? AbortSignal.any([init.signal, timeout]) : timeout;
-  const timedOut = (error: unknown) => timeout.aborted && new TransportError("connect", { cause: error });
+  // An answer the page's first script already asked for (the same GET with the same credential).
+  const early =
+    (init.method ?? "GET") === "GET"
+      ? takeEarlyResponse(url, new Headers(init.headers).get("authorization") ?? undefined)
+      : undefined;
+  const timedOut = (error: unknown) =>
+    (timeout.aborted || (early && error instanceof DOMException && error.name === "TimeoutError")) &&
+    new TransportError("connect", { cause: error });
   let response: Response;
   try {
-    response = await fetch(url, { ...init, signal });
+    response = await (early ?? fetch(url, { ...init, signal }));
   } catch (error) {
     throw timedOut(error) || (await classify(error, networkInfo));
   }

@@ -1,6 +1,7 @@
 import { act, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  firstOnboardingPicture,
   firstScreen,
   generateRootRoute,
   initialRoute,
@@ -9,6 +10,7 @@ import {
 } from "./app";
 import { AppPreferences } from "./core/data/app_preferences";
 import { CMSConfigCache } from "./core/data/cache/cms_config_cache";
+import { CMSConfigRepository } from "./core/data/repository/cms_config_repository";
 import { SubscriptionRepository } from "./core/data/repository/subscription_repository";
 import { readStartHint, writeStartHint } from "./core/platform/start_hint";
 import { rootNavigatorKey } from "./core/service/navigation_service";
@@ -65,6 +67,25 @@ describe("what a start prepares for the next one", () => {
     await sl.get(AppPreferences).setEnvironment("stage");
     prepareFirstScreen(sl);
     expect(readStartHint()?.environment).toBe("EEnvironment.stage");
+  });
+
+  it("asks for the onboarding's first picture as soon as the content names it, for a guest who has not seen it", async () => {
+    await registerApp(sandbox.url);
+    const requested: string[] = [];
+    vi.stubGlobal(
+      "Image",
+      class {
+        set src(address: string) {
+          requested.push(address);
+        }
+      },
+    );
+    prepareFirstScreen(sl);
+    const config = await sl.get(CMSConfigRepository).getCmsConfig("en", true);
+    const picture = firstOnboardingPicture(config.global);
+    expect(picture).toMatch(/\/cms\/assets\/.+\.(png|jpe?g|webp)$/);
+    expect(requested).toEqual([picture]);
+    vi.unstubAllGlobals();
   });
 
   it("leaves no hint after a guest's start", async () => {

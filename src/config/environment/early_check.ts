@@ -9,3 +9,6 @@ export const earlyCheckGlobal = "__velmoraEarlyCheck";
 
 /** How long a probe may take before the internet counts as unreachable. */
 export const probeTimeoutMs = 3000;
+
+/** The element of the page that lists the fonts of a first visit's first screen (a JSON array of addresses). */
+export const guestFontsElementId = "guest-fonts";

@@ -65,7 +65,7 @@ export async function sendHttpRequest(
     new TransportError("connect", { cause: error });
   let response: Response;
   try {
-    response = await (early ?? fetch(url, { ...init, signal }));
+    response = (early && (await early)) || (await fetch(url, { ...init, signal }));
   } catch (error) {
     throw timedOut(error) || (await classify(error, networkInfo));
   }

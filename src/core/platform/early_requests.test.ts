@@ -82,14 +82,14 @@ async function lastStart({ probeUrl = `${sandbox.url}/__health` } = {}) {
 describe("the page's first script", () => {
   it("asks for a stored customer's subscriptions and their customers, which the app's load then takes", async () => {
     const { repository, scope, preferences } = await lastStart();
-    await startEarlyRequests(scope);
-    await expect.poll(paths).toEqual(["subscriptions", "customers/7101"]);
-    expect(
-      backendRequests().every((r) => r.headers.authorization === `Bearer ${preferences.getAccessToken()}`),
-    ).toBe(true);
+    // The app asks while the script still reads the list that names the customers.
+    const sending = startEarlyRequests(scope);
     const list = await repository.getSubscriptions(true);
+    await sending;
     expect(list.map((subscription) => subscription.id)).toEqual([31001]);
     expect(paths()).toEqual(["subscriptions", "customers/7101"]); // nothing asked twice
+    const token = preferences.getAccessToken();
+    expect(backendRequests().every((request) => request.headers.authorization === `Bearer ${token}`)).toBe(true);
     // Taken once: the next load asks the backend.
     await repository.getSubscriptions(true);
     expect(paths()).toHaveLength(4);

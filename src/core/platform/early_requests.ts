@@ -60,18 +60,49 @@ export function startEarlyRequests(scope: EarlyScope = pageScope()): Promise<voi
     };
     if (!online || hint.apiUrl === undefined) return none;
     const sent = new Map<string, Sent[]>();
+    let firstSent: () => void = () => undefined;
+    let allSent: () => void = () => undefined;
+    const all = new Promise<void>((resolve) => {
+      allSent = resolve;
+    });
+    const takeNow = (url: string, authorization: string | undefined) => {
+      const queue = sent.get(url);
+      const index = queue?.findIndex((request) => request.authorization === authorization) ?? -1;
+      if (!queue || index < 0) return undefined;
+      const [request] = queue.splice(index, 1) as [Sent];
+      // Signed out meanwhile (here or in another tab, which removes the hint): nothing of it shows.
+      if (readStartHint()?.apiUrl !== hint.apiUrl) return undefined;
+      return scope.now() - request.sentAt <= earlyAnswerValidMs ? request.response : undefined;
+    };
+    let sending = true;
+    const first = new Promise<void>((resolve) => {
+      firstSent = resolve;
+    });
+    // A request the script is about to send is waited for: the list while it reads the store, the
+    // customers while it reads the list that names them.
+    const pending = (url: string) =>
+      !sending
+        ? undefined
+        : url === `${hint.apiUrl}/app/subscriptions`
+          ? first
+          : url.startsWith(`${hint.apiUrl}/app/customers/`)
+            ? all
+            : undefined;
     (globalThis as Record<string, unknown>)[earlyRequestsGlobal] = {
+      sent: first,
       take(url, authorization) {
-        const queue = sent.get(url);
-        const index = queue?.findIndex((request) => request.authorization === authorization) ?? -1;
-        if (!queue || index < 0) return undefined;
-        const [request] = queue.splice(index, 1) as [Sent];
-        // Signed out meanwhile (here or in another tab, which removes the hint): nothing of it shows.
-        if (readStartHint()?.apiUrl !== hint.apiUrl) return undefined;
-        return scope.now() - request.sentAt <= earlyAnswerValidMs ? request.response : undefined;
+        const wait = pending(url);
+        if (!wait) return takeNow(url, authorization);
+        return Promise.race([wait, delay(earlyAnswerValidMs)]).then(() => takeNow(url, authorization));
       },
     } satisfies EarlyRequests;
-    return sendFirstRequests(scope, hint as Required<StartHint>, sent).catch(() => undefined);
+    return sendFirstRequests(scope, hint as Required<StartHint>, sent, firstSent)
+      .catch(() => undefined)
+      .finally(() => {
+        sending = false;
+        firstSent();
+        allSent();
+      });
   } catch {
     return none; // no storage: the app takes the usual way
   }
@@ -81,6 +112,7 @@ async function sendFirstRequests(
   scope: EarlyScope,
   hint: Required<StartHint>,
   sent: Map<string, Sent[]>,
+  firstSent: () => void,
 ): Promise<void> {
   const texts = await readStoredTexts(scope.indexedDB, appPreferencesBox, [accessTokenKey, environmentKey]);
   const token = parseText(texts.get(accessTokenKey));
@@ -101,7 +133,9 @@ async function sendFirstRequests(
     sent.set(url, queue);
     return response;
   };
-  const subscriptions = await get("subscriptions");
+  const first = get("subscriptions");
+  firstSent();
+  const subscriptions = await first;
   if (subscriptions.status !== 200) return;
   const list: unknown = await subscriptions.clone().json();
   if (!Array.isArray(list)) return;
@@ -111,6 +145,8 @@ async function sendFirstRequests(
     if (typeof id === "number" && Number.isSafeInteger(id) && id >= 0) get(`customers/${id}`);
   }
 }
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function parseText(text: string | undefined): unknown {
   try {

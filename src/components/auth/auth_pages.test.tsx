@@ -80,14 +80,14 @@ describe("LoginPage", () => {
     expect(attributes(field("Password"))).toEqual(["password", "text", "current-password", "off", "false"]);
   });
 
-  it("sends the address exactly as typed, blanks and capitals included", async () => {
+  it("sends the address without the blanks around it, capitals kept", async () => {
     await open("auth-form");
     type("Email", " Anna.Keller@Example.CH ");
     type("Password", anna.password);
     fireEvent.click(screen.getByRole("button", { name: "Log in" }));
     await waitFor(async () => expect(await tokenRequests()).toHaveLength(1));
     const body = new URLSearchParams((await tokenRequests())[0]?.body);
-    expect(body.get("username")).toBe(" Anna.Keller@Example.CH ");
+    expect(body.get("username")).toBe("Anna.Keller@Example.CH");
     await waitFor(() => expect(screen.getByRole("alert")).toBeDefined());
   });
 

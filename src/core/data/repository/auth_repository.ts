@@ -33,8 +33,10 @@ export class AuthRepository {
     await this.authService.login(username, password);
   }
 
-  logout(): Promise<void> {
-    return this.authService.logout();
+  /** Ends the session: the tokens go, and so do the account settings kept for this customer. */
+  async logout(): Promise<void> {
+    await this.authService.logout();
+    await this.authService.preferences.deleteAppSettings();
   }
 
   /** New tokens for a session whose access token the backend no longer takes; see AuthService. */

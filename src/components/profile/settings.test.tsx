@@ -176,6 +176,7 @@ describe("AccountSettingsRepository", () => {
   it.each([
     ["a server error", { status: 500 }],
     ["a refusal", { status: 403, body: "{}", contentType: "application/json" }],
+    ["a redirect", { status: 302, body: "" }],
     ["a dropped connection", { drop: true }],
   ])("fails on %s", async (_name, fault) => {
     await registerApp(sandbox.url, { account: anna });

@@ -6,6 +6,7 @@ import type { NetworkInfo } from "../network/network_info";
 import { encodeBase64 } from "../util/base64";
 import { isJsonObject, parseJson, stringifyJson } from "../util/json";
 import type { AppPreferences } from "./app_preferences";
+import { requireAccepted, successStatuses } from "./backend_data_source";
 
 /** Form fields in the order they are sent. */
 export type FormFields = readonly (readonly [name: string, value: string])[];
@@ -69,12 +70,9 @@ export class AuthService {
       // The callers treat every failure of this request alike.
       throw new RequestFailure(RequestFailureCode.serverError, { cause: error });
     }
-    // Only a 2xx answer means the backend took the request.
-    if (response.status >= 200 && response.status < 300) return;
     if (response.status === 404) throw new RequestFailure(RequestFailureCode.notFound);
-    if (response.status >= 500 && response.status < 600)
-      throw new RequestFailure(RequestFailureCode.serverError);
-    throw new RequestFailure(RequestFailureCode.badFormat);
+    if (Math.trunc(response.status / 100) === 5) throw new RequestFailure(RequestFailureCode.serverError);
+    requireAccepted(response.status, successStatuses, "the password reset");
   }
 
   /** Sign-out is local: the token service is not called. */

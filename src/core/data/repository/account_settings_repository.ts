@@ -1,4 +1,4 @@
-import { CacheFailure, RequestFailure, RequestFailureCode } from "../../error/failures";
+import { CacheFailure } from "../../error/failures";
 import { reportError } from "../../platform/crash_reporting";
 import { isJsonObject, type Json, type JsonObject, parseJson, stringifyJson } from "../../util/json";
 import type { AppPreferences } from "../app_preferences";
@@ -25,8 +25,8 @@ export class AccountSettingsRepository {
   /**
    * Writes one setting: PUT "settings/<id>" for a setting the backend has, else POST "settings".
    * The base is the list stored for this account; without one it is loaded first, so that no
-   * other account's entry is ever sent. A refusal of the backend (any 4xx) is a failure like a
-   * transport or server error. Gives the settings as they now stand on the backend.
+   * other account's entry is ever sent. An answer other than 2xx (a refusal, a redirect) is a
+   * failure like a transport or server error. Gives the settings as they now stand on the backend.
    */
   async updateSetting(setting: AccountSetting, value: boolean, accountId: number): Promise<AccountSettings> {
     const stored = this.preferences.getAppSettingsOf(accountId);
@@ -36,11 +36,10 @@ export class AccountSettingsRepository {
       : await this.loadSettings(accountId);
     const object = base.updateSetting(setting, value, accountId);
     const id = settingId(object);
-    const answer = refuseFailureStatus(
+    const answer =
       hasId(object) && id !== undefined
         ? await this.dataSource.put(`settings/${id}`, object)
-        : await this.dataSource.post("settings", object),
-    );
+        : await this.dataSource.createAccountSetting(object);
     // The setting as the backend now keeps it (a created one with its id, so that the next change
     // goes to it); without one in the answer, the value in the backend's text form.
     const saved = savedSetting(answer) ?? { ...object, dataValue: String(value) };
@@ -58,11 +57,6 @@ export class AccountSettingsRepository {
       this.report(new CacheFailure("the account settings could not be stored"));
     }
   }
-}
-
-function refuseFailureStatus(response: BackendResponse): BackendResponse {
-  if (response.status >= 400) throw new RequestFailure(RequestFailureCode.badFormat);
-  return response;
 }
 
 // The stored setting the backend answered with, when the answer is one.

@@ -125,6 +125,27 @@ describe("the profile tab", () => {
     // About ten seconds on the profile tab, and the notice goes.
     await expect.poll(notices, { timeout: 15_000 }).toEqual([]);
   });
+
+  it("leaves the profile as it was when the forms service refuses the change or the connection drops", async () => {
+    const page = await logInToTabs(stack, anna);
+    await openProfile(page);
+    for (const fault of [{ status: 409, body: "{}", contentType: "application/json" }, { drop: true }]) {
+      await stack.control.clearFaults();
+      await stack.control.fault({ path: "/web/forms/[^/]+/submissions$", ...fault });
+      await tabTopPage(page).getByRole("button", { name: "Edit profile" }).click();
+      const frame = await webFrame(page, /\/forms\/en\/forms\/velmora-personal-information\?/);
+      await frame.locator('input[name="lastname"]').fill("Keller-Meier");
+      await frame.locator("app-hubspot-form app-button span.content").click();
+      await frame.locator(".form-error").waitFor();
+      expect(await frame.locator(".thanks").isVisible()).toBe(false);
+
+      expect(await harness(page, (h) => h.back())).toBe(true);
+      await expect.poll(() => harness(page, (h) => h.tabRouteNames(3))).toEqual(["profile-overview"]);
+      await waitForTransitions(page);
+      expect(await tabTopPage(page).locator(".profile-notice").count()).toBe(0);
+      expect(await tabTopPage(page).getByRole("button", { name: "Edit profile" }).count()).toBe(1);
+    }
+  });
 });
 
 describe("the settings", () => {

@@ -134,6 +134,8 @@ describe("the profile tab", () => {
       await stack.control.fault({ path: "/web/forms/[^/]+/submissions$", ...fault });
       await tabTopPage(page).getByRole("button", { name: "Edit profile" }).click();
       const frame = await webFrame(page, /\/forms\/en\/forms\/velmora-personal-information\?/);
+      // A tap lands where it aims once the page has slid in.
+      await waitForTransitions(page);
       await frame.locator('input[name="lastname"]').fill("Keller-Meier");
       await frame.locator("app-hubspot-form app-button span.content").click();
       await frame.locator(".form-error").waitFor();
@@ -142,8 +144,8 @@ describe("the profile tab", () => {
       expect(await harness(page, (h) => h.back())).toBe(true);
       await expect.poll(() => harness(page, (h) => h.tabRouteNames(3))).toEqual(["profile-overview"]);
       await waitForTransitions(page);
+      await expect.poll(() => tabTopPage(page).getByRole("button", { name: "Edit profile" }).count()).toBe(1);
       expect(await tabTopPage(page).locator(".profile-notice").count()).toBe(0);
-      expect(await tabTopPage(page).getByRole("button", { name: "Edit profile" }).count()).toBe(1);
     }
   });
 });

@@ -173,6 +173,29 @@ describe("the profile tab", () => {
     // About ten seconds on the profile tab, and the notice goes.
     await expect.poll(notices, { timeout: 15_000 }).toEqual([]);
   });
+
+  it("leaves the profile as it was when the forms service refuses the change or the connection drops", async () => {
+    const page = await logInToTabs(stack, anna);
+    await openProfile(page);
+    for (const fault of [{ status: 409, body: "{}", contentType: "application/json" }, { drop: true }]) {
+      await stack.control.clearFaults();
+      await stack.control.fault({ path: "/web/forms/[^/]+/submissions$", ...fault });
+      await tabTopPage(page).getByRole("button", { name: "Edit profile" }).click();
+      const frame = await webFrame(page, /\/forms\/en\/forms\/velmora-personal-information\?/);
+      // A tap lands where it aims once the page has slid in.
+      await waitForTransitions(page);
+      await frame.locator('input[name="lastname"]').fill("Keller-Meier");
+      await frame.locator("app-hubspot-form app-button span.content").click();
+      await frame.locator(".form-error").waitFor();
+      expect(await frame.locator(".thanks").isVisible()).toBe(false);
+
+      expect(await harness(page, (h) => h.back())).toBe(true);
+      await expect.poll(() => harness(page, (h) => h.tabRouteNames(3))).toEqual(["profile-overview"]);
+      await waitForTransitions(page);
+      await expect.poll(() => tabTopPage(page).getByRole("button", { name: "Edit profile" }).count()).toBe(1);
+      expect(await tabTopPage(page).locator(".profile-notice").count()).toBe(0);
+    }
+  });
 });
 
 describe("the settings", () => {
@@ -275,9 +298,7 @@ describe("the settings", () => {
 
     await tabTopPage(page).getByRole("button", { name: "Sign Out" }).click();
     await page.locator(".welcome-page").waitFor();
-    // The account settings' own clearing at sign-out is the settings' part (app_settings_key).
-    const notSettings = (entries: string[]) => entries.filter((entry) => !entry.includes("app_settings_key"));
-    await expect.poll(async () => naming(notSettings(await readAppStore(page)))).toEqual([]);
+    await expect.poll(async () => naming(await readAppStore(page))).toEqual([]);
     // The preferences that are not the customer's (environment, language, onboarding) stay.
     const preferences = (entries: string[]) =>
       entries
@@ -286,7 +307,7 @@ describe("the settings", () => {
         .sort();
     const left = await readAppStore(page);
     expect(preferences(left)).toEqual(
-      preferences(before).filter((name) => !/\/(access_token|refresh_token)_key$/.test(name ?? "")),
+      preferences(before).filter((name) => !/\/(access_token|refresh_token|app_settings)_key$/.test(name ?? "")),
     );
     expect(left.filter((entry) => /^(velmora_backend|hs_form)\//.test(entry))).toEqual([]);
     // The website's own storage, read on a page of its origin.

@@ -230,6 +230,20 @@ describe("AuthRepository", () => {
     expect(cache.containsSubscriptions()).toBe(false);
   });
 
+  it("forgets the account settings kept for the customer at sign-out, and only them", async () => {
+    const { auth, appConfig, preferences, box } = await service();
+    const repository = new AuthRepository(appConfig, auth);
+    await repository.login(anna.email, anna.password);
+    await preferences.setAppSettings([{ keyName: "marketing", dataValue: "true" }], 7101);
+    await preferences.setLanguageCode("fr");
+    await repository.logout();
+    expect([box.containsKey("app_settings_key"), box.containsKey("app_settings_account_key")]).toEqual([
+      false,
+      false,
+    ]);
+    expect(preferences.getLanguageCode()).toBe("fr");
+  });
+
   it("signs out by forgetting the tokens and every part the session left, also when one part refuses", async () => {
     const { auth, appConfig, box } = await service();
     const cleared: string[] = [];

@@ -43,11 +43,13 @@ export class AuthRepository {
   }
 
   /**
-   * Forgets the tokens and everything the device kept for the customer. Memory is emptied at
-   * once; a disk that refuses leaves the rest for the next login, which clears it first.
+   * Forgets the tokens, the account settings and everything else the device kept for the
+   * customer. Memory is emptied at once; a disk that refuses leaves the rest for the next login,
+   * which clears it first.
    */
   async logout(): Promise<void> {
     await this.authService.logout();
+    await this.authService.preferences.deleteAppSettings();
     await this.sessionData?.clear().catch(() => undefined);
   }
 

@@ -24,9 +24,10 @@ export class CacheFallback extends Error {
 /**
  * The customer's subscriptions: from the cache unless a reload is forced,
  * else from the backend, with the cached list standing in when the backend
- * fails or answers what the app cannot read. Raises CacheFallback,
- * CannotGetSubscriptions, AuthFailure, RequestFailure, CacheFailure or a parse
- * failure (ParseError, JsonSyntaxError; with an empty cache).
+ * fails, answers what the app cannot read or the internet is not reachable.
+ * Raises CacheFallback, CannotGetSubscriptions, AuthFailure, RequestFailure,
+ * CacheFailure or a parse failure (ParseError, JsonSyntaxError; with an empty
+ * cache).
  */
 export class SubscriptionRepository {
   constructor(
@@ -62,7 +63,12 @@ export class SubscriptionRepository {
     const connected = await this.networkInfo.isConnected();
     const cached = this.cache.containsSubscriptions();
     if (cached && !forceReload) return this.cache.getSubscriptions();
-    if (!connected) throw new CannotGetSubscriptions();
+    if (!connected) {
+      // Offline is a failed network load like any other: the cached list stands in.
+      if (cached)
+        throw new CacheFallback(this.cache.getSubscriptions(), { cause: new CannotGetSubscriptions() });
+      throw new CannotGetSubscriptions();
+    }
     let subscriptions: Subscription[];
     try {
       subscriptions = await this._fetchSubscriptions();

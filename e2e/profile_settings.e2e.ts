@@ -307,7 +307,9 @@ describe("the settings", () => {
         .sort();
     const left = await readAppStore(page);
     expect(preferences(left)).toEqual(
-      preferences(before).filter((name) => !/\/(access_token|refresh_token|app_settings)_key$/.test(name ?? "")),
+      preferences(before).filter(
+        (name) => !/\/(access_token|refresh_token|app_settings|app_settings_account)_key$/.test(name ?? ""),
+      ),
     );
     expect(left.filter((entry) => /^(velmora_backend|hs_form)\//.test(entry))).toEqual([]);
     // The website's own storage, read on a page of its origin.

@@ -31,6 +31,7 @@ export class SubscriptionsViewModel extends ChangeNotifier {
   private _subscriptions: readonly Subscription[] = [];
   private _selectedSubscription: Subscription | undefined;
   private _isLoading = false;
+  private _loadsFinished = 0;
   private _state: SubscriptionState = SubscriptionState.normal;
 
   constructor(
@@ -50,6 +51,11 @@ export class SubscriptionsViewModel extends ChangeNotifier {
 
   get isLoading(): boolean {
     return this._isLoading;
+  }
+
+  /** How many loads have finished (each brought a new list, or failed). */
+  get loadsFinished(): number {
+    return this._loadsFinished;
   }
 
   get state(): SubscriptionState {
@@ -99,6 +105,7 @@ export class SubscriptionsViewModel extends ChangeNotifier {
       }
     }
     this._isLoading = false;
+    this._loadsFinished++;
 
     const selected = this._choose(syncOnly ? rememberedId : undefined);
     this._selectedSubscription = selected;

@@ -154,14 +154,16 @@ describe("LoginPage", () => {
 
   it("ignores a second press while the first request runs, showing the busy indicator", async () => {
     const { root } = await open("auth-form");
-    await sandbox.control.fault({ path: "oauth/token$", delayMs: 300 });
+    const token = await sandbox.control.hold({ path: "oauth/token$" });
     type("Email", anna.email);
     type("Password", anna.password);
     const button = screen.getByRole("button", { name: "Log in" }) as HTMLButtonElement;
     fireEvent.click(button);
+    await token.reached();
     fireEvent.click(button);
     expect(button.disabled).toBe(true);
     expect(screen.getByRole("progressbar")).toBeDefined();
+    await token.release();
     await waitFor(() => expect(root.routeNames).toEqual(["/"]));
     expect(await tokenRequests()).toHaveLength(1);
   });

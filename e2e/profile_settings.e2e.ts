@@ -179,9 +179,12 @@ describe("the settings", () => {
       accountId: 7101,
     });
 
-    await stack.control.fault({ path: "/app/settings", status: 503, delayMs: 300 });
+    const write = await stack.control.hold({ path: "/app/settings", status: 503 });
     await marketing().click();
     await expect.poll(() => marketing().getAttribute("aria-disabled")).toBe("true");
+    await write.reached();
+    expect(await marketing().getAttribute("aria-checked")).toBe("true");
+    await write.release();
     await expect.poll(() => marketing().getAttribute("aria-disabled")).toBe("false");
     expect(await marketing().getAttribute("aria-checked")).toBe("true");
   });

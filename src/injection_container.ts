@@ -15,6 +15,7 @@ import { AuthRepository } from "./core/data/repository/auth_repository";
 import { CMSConfigRepository } from "./core/data/repository/cms_config_repository";
 import { LanguageRepository } from "./core/data/repository/language_repository";
 import { OnboardingViewedRepository } from "./core/data/repository/onboarding_viewed_repository";
+import { SubscriptionConfigurationRepository } from "./core/data/repository/subscription_configuration_repository";
 import { SubscriptionRepository } from "./core/data/repository/subscription_repository";
 import type { KeyValueStore } from "./core/data/store/key_value_store";
 import { SubscriptionService } from "./core/data/subscription_service";
@@ -186,6 +187,11 @@ export async function initServiceLocator(
   sl.registerSingletonAsync(
     OnboardingViewedRepository,
     async () => new OnboardingViewedRepository(await sl.getAsync(AppPreferences)),
+  );
+  // 21
+  sl.registerSingletonAsync(
+    SubscriptionConfigurationRepository,
+    async () => new SubscriptionConfigurationRepository(await sl.getAsync(BackendDataSource)),
   );
 
   await sl.allReady();

@@ -1,5 +1,6 @@
 import { useCallback } from "react";
 import type { CustomerFormData } from "../../core/data/subscription/customer";
+import { formPageUrl } from "../../core/service/link_helper";
 import { useAppViewModel } from "../../core/ui/view_model/app_view_models";
 import { useProfileViewModel } from "../../core/ui/view_model/profile_view_model";
 import { useSelectedSubscription } from "../../core/ui/view_model/subscriptions_view_model";
@@ -7,7 +8,6 @@ import { useRouteSettings } from "../../core/ui/widgets/navigator";
 import { ScaffoldPage } from "../../core/ui/widgets/scaffold_page";
 import { WebView } from "../../core/ui/widgets/web_view/web_view";
 import type { WebViewController } from "../../core/ui/widgets/web_view/web_view_controller";
-import { formPageUrl } from "../../core/util/link_helper";
 import { useL10n } from "../../l10n/l10n";
 
 /** Tells the app through the form-submit channel when the customer presses the form's submit button. */

@@ -1,12 +1,12 @@
 import "../insurance/insurance.css";
 import { AppColors } from "../../../config/theme/app_colors";
+import { formPageUrl } from "../../../core/service/link_helper";
 import { useAppViewModel } from "../../../core/ui/view_model/app_view_models";
 import { useCarInfoViewModel } from "../../../core/ui/view_model/car_info_view_model";
 import { useGlobal } from "../../../core/ui/view_model/loaded_global_view_model";
 import { useSelectedSubscription } from "../../../core/ui/view_model/subscriptions_view_model";
 import { ScaffoldPage } from "../../../core/ui/widgets/scaffold_page";
 import { WebView } from "../../../core/ui/widgets/web_view/web_view";
-import { formPageUrl } from "../../../core/util/link_helper";
 import { useL10n } from "../../../l10n/l10n";
 import { damageFormAddress, damageFormQuery } from "./damage_form";
 

@@ -1,7 +1,6 @@
-import { asCacheFailure } from "../../error/failures";
 import { DateTime, daysBetween } from "../../util/date";
 import { isJsonObject, type Json, type JsonObject, JsonReader } from "../../util/json";
-import type { Box } from "../store/key_value_store";
+import { asCacheFailure, type Box } from "../store/key_value_store";
 import { isoDate } from "../subscription/json_dates";
 
 /** Customer data as submitted through the profile form, and when. */

@@ -1,4 +1,3 @@
-import { RequestFailure, RequestFailureCode } from "../../error/failures";
 import { isJsonObject, type JsonObject, parseJson } from "../../util/json";
 import type { AppPreferences } from "../app_preferences";
 import type { BackendDataSource, BackendResponse } from "../backend_data_source";
@@ -19,26 +18,21 @@ export class AccountSettingsRepository {
 
   /**
    * Writes one setting: PUT "settings/<id>" for a setting the backend has, else POST "settings".
-   * A refusal of the backend (any 4xx) is a failure like a transport or server error.
+   * An answer other than 2xx (a refusal, a redirect) is a failure like a transport or server error.
    */
   async updateSetting(setting: AccountSetting, value: boolean, accountId: number): Promise<void> {
     const base = new AccountSettings(this.preferences.getAppSettings() ?? []);
     const object = base.updateSetting(setting, value, accountId);
     const id = settingId(object);
     if (hasId(object) && id !== undefined) {
-      refuseFailureStatus(await this.dataSource.put(`settings/${id}`, object));
+      await this.dataSource.update(`settings/${id}`, object);
     } else {
-      const answer = refuseFailureStatus(await this.dataSource.post("settings", object));
+      const answer = await this.dataSource.createAccountSetting(object);
       // The backend now has the setting: the next change goes to its id rather than creating it again.
       base.entries.push(createdSetting(answer) ?? object);
     }
     await this.preferences.setAppSettings(base.entries);
   }
-}
-
-function refuseFailureStatus(response: BackendResponse): BackendResponse {
-  if (response.status >= 400) throw new RequestFailure(RequestFailureCode.badFormat);
-  return response;
 }
 
 // The stored setting the backend answered with, when the answer is one.

@@ -46,3 +46,20 @@ export async function openTab(page: WebKitPage, label: string): Promise<void> {
   await expect.poll(() => selectedTab(page)).toEqual([label]);
   await page.settle();
 }
+
+/** Taps a page button at the end of the dashboard (its rows are built as they scroll into view). */
+export async function openFromDashboard(page: WebKitPage, label: string): Promise<void> {
+  const button = { css: ".dashboard-page-buttons .app-page-button-text", text: label } as const;
+  await page.find({ css: ".car-info-model" });
+  await expect
+    .poll(async () => {
+      await page.scrollToEnd({ css: ".refreshable-list" });
+      return page.shows(button);
+    })
+    .toBe(true);
+  await page.tap(button);
+  await page.settle();
+}
+
+/** The title of the page on top. */
+export const title = (page: WebKitPage) => page.text({ css: "ion-title" });

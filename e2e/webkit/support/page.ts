@@ -148,6 +148,14 @@ export class WebKitPage {
       .toBe(true);
   }
 
+  /** Scrolls the query's Ionic content to its end. */
+  async scrollToEnd(query: Query): Promise<void> {
+    await this.run(
+      "return arguments[0].getScrollElement().then((scroller) => { scroller.scrollTop = scroller.scrollHeight; })",
+      await this.find(query),
+    );
+  }
+
   /** Whether an element of the query shows now. */
   async shows(query: Query): Promise<boolean> {
     return (await this.all(query)).length > 0;

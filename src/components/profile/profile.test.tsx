@@ -28,7 +28,7 @@ import { sandboxGlobal } from "../../test/content_fixtures";
 import { openTestBox } from "../../test/store";
 import { customerJson, minimalSubscriptionJson, withValue } from "../../test/subscription_fixtures";
 import { billingAddressLines, formatSwissPhoneNumber } from "./phone_format";
-import { profileFormAddress } from "./profile_edit_page";
+import { profileFormAddress, submitHookScript } from "./profile_edit_page";
 import {
   noticeHideMs,
   noticeSettleMs,
@@ -102,6 +102,34 @@ describe("form data text and addresses", () => {
       expect(environment.documentUrl(language, path)).toMatch(expected);
     },
   );
+});
+
+describe("the profile form's submission hook", () => {
+  afterEach(() => {
+    document.body.innerHTML = "";
+    delete (window as { FlutterFormSubmitChannel?: unknown }).FlutterFormSubmitChannel;
+  });
+
+  it("tells the app once the form shows its thanks, not when Send is tapped", async () => {
+    document.body.innerHTML = `<app-hubspot-form><form><app-button><button type="submit">
+      <span class="content">Send</span></button></app-button></form>
+      <p class="thanks" hidden>Thank you</p></app-hubspot-form>`;
+    const messages: string[] = [];
+    Object.assign(window, {
+      FlutterFormSubmitChannel: { postMessage: (text: string) => messages.push(text) },
+    });
+    // As the web view runs it after each page load: twice here, still one hook.
+    new Function(submitHookScript)();
+    new Function(submitHookScript)();
+    (document.querySelector("span.content") as HTMLElement).click();
+    document
+      .querySelector("form")
+      ?.append(Object.assign(document.createElement("p"), { className: "form-error" }));
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    expect(messages).toEqual([]);
+    (document.querySelector(".thanks") as HTMLElement).hidden = false;
+    await vi.waitFor(() => expect(messages).toEqual(["formSubmitted"]));
+  });
 });
 
 describe("ProfileViewModel.customerDataUpdatePending", () => {

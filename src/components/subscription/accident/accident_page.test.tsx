@@ -34,7 +34,7 @@ describe("the damage report page", () => {
     expect(page).toBe(formPageUrl(environment, language, "velmora-small-damages"));
     expect(query).toBe(
       "subject=Schaden%3A+Anna+Keller+%28Abo+31002%29&email=anna%40example.ch&modell=Enyaq+iV+80&modelId=412" +
-        "&vehicleId=880123&licensePlate=123456&canton=ZH&marke=%C5%A0koda",
+        "&vehicleId=880123&licensePlate=123456&canton=ZH&marke=%C5%A0koda&app=true",
     );
     expect(topPage().querySelector("ion-title")?.textContent).toBe(title);
     // No loading indicator over the form.

@@ -78,4 +78,13 @@ export class CustomerDataCache {
       throw asCacheFailure("customer data cache", error);
     }
   }
+
+  /** Deletes every entry (at sign-out: none may stay for the next customer of the device). */
+  async clearAll(): Promise<void> {
+    try {
+      await this.box.clear();
+    } catch (error) {
+      throw asCacheFailure("customer data cache", error);
+    }
+  }
 }

@@ -93,7 +93,6 @@ describe("getSubscriptions decides between cache and network", () => {
   );
 
   it.each([
-    [true, true],
     [false, true],
     [false, false],
   ])(
@@ -105,6 +104,16 @@ describe("getSubscriptions decides between cache and network", () => {
       expect(cache.containsSubscriptions()).toBe(filled);
     },
   );
+
+  it("offline and forced with a filled cache: CacheFallback with the cached list, nothing asked", async () => {
+    const { repository, cache } = await setup({ cacheFilled: true, online: false });
+    const { error } = await outcome(repository.getSubscriptions(true));
+    expect(error).toBeInstanceOf(CacheFallback);
+    expect(ids((error as CacheFallback).subscriptions)).toEqual(lucasIds);
+    expect((error as CacheFallback).cause).toBeInstanceOf(CannotGetSubscriptions);
+    expect(backendRequests()).toHaveLength(0);
+    expect(ids(cache.getSubscriptions())).toEqual(lucasIds);
+  });
 
   it.each([
     ["a server error of the list", () => fault(listPath, { status: 500 })],

@@ -24,7 +24,7 @@ export class CacheFallback extends Error {
 /**
  * The customer's subscriptions: from the cache unless a reload is forced,
  * else from the backend, with the cached list standing in when the backend
- * fails. Raises CacheFallback, CannotGetSubscriptions, RequestFailure,
+ * fails or the internet is not reachable. Raises CacheFallback, CannotGetSubscriptions, RequestFailure,
  * CacheFailure or a parse failure (ParseError, JsonSyntaxError).
  */
 export class SubscriptionRepository {
@@ -61,7 +61,12 @@ export class SubscriptionRepository {
     const connected = await this.networkInfo.isConnected();
     const cached = this.cache.containsSubscriptions();
     if (cached && !forceReload) return this.cache.getSubscriptions();
-    if (!connected) throw new CannotGetSubscriptions();
+    if (!connected) {
+      // Offline is a failed network load like any other: the cached list stands in.
+      if (cached)
+        throw new CacheFallback(this.cache.getSubscriptions(), { cause: new CannotGetSubscriptions() });
+      throw new CannotGetSubscriptions();
+    }
     let subscriptions: Subscription[];
     try {
       subscriptions = await this._fetchSubscriptions();

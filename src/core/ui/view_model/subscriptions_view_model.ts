@@ -2,6 +2,7 @@ import type { AuthRepository } from "../../data/repository/auth_repository";
 import type { SubscriptionRepository } from "../../data/repository/subscription_repository";
 import { CacheFallback } from "../../data/repository/subscription_repository";
 import type { Subscription } from "../../data/subscription/subscription";
+import { CannotGetSubscriptions } from "../../error/failures";
 import { EventChannel, type EventStream } from "../../util/event_channel";
 import { ChangeNotifier } from "./change_notifier";
 import { createProvided, useProvided, useWatchProvided } from "./provided";
@@ -31,7 +32,9 @@ export class SubscriptionsViewModel extends ChangeNotifier {
   private _subscriptions: readonly Subscription[] = [];
   private _selectedSubscription: Subscription | undefined;
   private _isLoading = false;
+  private _loadsFinished = 0;
   private _state: SubscriptionState = SubscriptionState.normal;
+  private _offline = false;
 
   constructor(
     readonly repository: SubscriptionRepository,
@@ -52,8 +55,18 @@ export class SubscriptionsViewModel extends ChangeNotifier {
     return this._isLoading;
   }
 
+  /** How many loads have finished (each brought a new list, or failed). */
+  get loadsFinished(): number {
+    return this._loadsFinished;
+  }
+
   get state(): SubscriptionState {
     return this._state;
+  }
+
+  /** The last load failed because the internet was not reachable and no list was cached. */
+  get offline(): boolean {
+    return this._offline;
   }
 
   /** Each new selection (or none), as it happens. */
@@ -77,6 +90,7 @@ export class SubscriptionsViewModel extends ChangeNotifier {
     const rememberedId = this._selectedSubscription?.id;
     this._isLoading = true;
     this._state = SubscriptionState.normal;
+    this._offline = false;
     this.notifyListeners();
 
     try {
@@ -96,9 +110,11 @@ export class SubscriptionsViewModel extends ChangeNotifier {
       } else {
         // The list stays as it was.
         this._state = SubscriptionState.error;
+        this._offline = error instanceof CannotGetSubscriptions;
       }
     }
     this._isLoading = false;
+    this._loadsFinished++;
 
     const selected = this._choose(syncOnly ? rememberedId : undefined);
     this._selectedSubscription = selected;

@@ -32,6 +32,7 @@ export class SubscriptionsViewModel extends ChangeNotifier {
   private _subscriptions: readonly Subscription[] = [];
   private _selectedSubscription: Subscription | undefined;
   private _isLoading = false;
+  private _loadsFinished = 0;
   private _state: SubscriptionState = SubscriptionState.normal;
   private _offline = false;
 
@@ -52,6 +53,11 @@ export class SubscriptionsViewModel extends ChangeNotifier {
 
   get isLoading(): boolean {
     return this._isLoading;
+  }
+
+  /** How many loads have finished (each brought a new list, or failed). */
+  get loadsFinished(): number {
+    return this._loadsFinished;
   }
 
   get state(): SubscriptionState {
@@ -113,6 +119,7 @@ export class SubscriptionsViewModel extends ChangeNotifier {
       }
     }
     this._isLoading = false;
+    this._loadsFinished++;
 
     const selected = this._choose(syncOnly ? rememberedId : undefined);
     this._selectedSubscription = selected;

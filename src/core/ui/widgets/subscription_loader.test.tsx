@@ -11,7 +11,7 @@ import {
   type AccountSettingsViewModel,
   AccountSettingsViewModelToken,
 } from "../view_model/account_settings_view_model";
-import { useCarInfoViewModel } from "../view_model/car_info_view_model";
+import { type CarInfoViewModel, useCarInfoViewModel } from "../view_model/car_info_view_model";
 import { useProvided } from "../view_model/provided";
 import {
   SubscriptionState,
@@ -39,12 +39,14 @@ afterEach(() => {
 
 let offered: SubscriptionsViewModel | undefined;
 let offeredSettings: AccountSettingsViewModel | undefined;
+let offeredCarInfo: CarInfoViewModel | undefined;
 /** Stands for the app below the loader: shows what the loader offers. */
 function OfferedValues() {
   offered = useProvided(SubscriptionsViewModelToken);
   offeredSettings = useProvided(AccountSettingsViewModelToken);
   const selected = useSelectedSubscription();
   const carInfo = useCarInfoViewModel();
+  offeredCarInfo = carInfo;
   return (
     <p data-testid="offered">
       {selected.id} {carInfo.subscription === selected ? carInfo.vehicleId || "no car" : "stale car info"}
@@ -189,18 +191,27 @@ describe("SubscriptionLoader", () => {
     expect(offered?.selectedSubscription?.id).toBe(ended.id);
   });
 
-  it("synchronises the privacy settings with the selected customer at every change of the subscriptions", async () => {
+  it("asks for the privacy settings once a start, and again only when the list reloads or the customer changes", async () => {
     await registerApp(sandbox.url, { account: luca });
     await show();
     await waitFor(() => expect(offeredSettings?.settings?.getBoolean(AccountSetting.marketing)).toBe(true));
     const settings = offeredSettings as AccountSettingsViewModel;
     expect(settings.customer?.id).toBe(offered?.selectedSubscription?.customer.id);
     const loads = async () =>
-      (await sandbox.control.requests()).filter((request) => request.path === "/prod/api/app/settings")
-        .length;
-    const before = await loads();
+      (await sandbox.control.requests()).filter(
+        (request) => request.method === "GET" && request.path === "/prod/api/app/settings",
+      ).length;
+    expect(await loads()).toBe(1);
+    // A notification that leaves the selection as it is keeps its car info.
+    const carInfo = offeredCarInfo;
+    act(() => offered?.notifyListeners());
+    expect(offeredCarInfo).toBe(carInfo);
+    // Another subscription of the same customer: the settings stay as they are.
     act(() => offered?.selectSubscription(offered.subscriptions[0] as Subscription));
-    await waitFor(async () => expect(await loads()).toBe(before + 1));
+    await act(() => offered?.loadSubscriptions({ forceReload: true, syncOnly: true }));
+    await waitFor(async () => expect(await loads()).toBe(2));
+    expect(offered?.selectedSubscription?.id).toBe(offered?.subscriptions[0]?.id);
+    expect(await loads()).toBe(2);
   });
 
   it("clears the subscriptions and their cache when it goes away", async () => {

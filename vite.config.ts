@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { build, defineConfig, loadEnv, type Plugin, type Rollup } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { createSandboxProxy } from "./sandbox/src/proxy.ts";
+import { browserScriptImports } from "./scripts/lib/browser_script.ts";
 import { cacheControlFor } from "./src/config/environment/caching.ts";
 import { contentSecurityPolicy, policyOfPage } from "./src/config/environment/content_policy.ts";
 import { guestFontsElementId } from "./src/config/environment/early_check.ts";
@@ -246,9 +247,6 @@ async function buildPageScript(mode: string): Promise<string> {
       minify: true,
       emptyOutDir: false,
       lib: { entry: "src/early_page_script.ts", formats: ["iife"], name: "velmoraPageScript" },
-      rollupOptions: {
-        treeshake: { moduleSideEffects: (id: string) => id.endsWith("early_page_script.ts") },
-      },
     },
   })) as Rollup.RollupOutput[];
   const chunk = output[0]?.output.find((file) => file.type === "chunk");
@@ -375,6 +373,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     releaseSettingsOnly(mode),
     react(),
+    browserScriptImports(),
     sandboxProxy(),
     ionicReactClassesShakeable(),
     startupImportsStatic(),

@@ -7,13 +7,9 @@ import { ThemeScope } from "../../config/theme/theme_scope";
 import { CustomerDataCache } from "../../core/data/cache/customer_data_cache";
 import { Customer } from "../../core/data/subscription/customer";
 import { Subscription } from "../../core/data/subscription/subscription";
+import { formPageUrl } from "../../core/service/link_helper";
 import { type AppViewModels, appViewModelFactories } from "../../core/ui/view_model/app_view_models";
 import { LoadedGlobalToken, LoadedGlobalViewModel } from "../../core/ui/view_model/loaded_global_view_model";
-import {
-  OnFirstUse,
-  ProfileViewModel,
-  ProfileViewModelToken,
-} from "../../core/ui/view_model/profile_view_model";
 import { Provide } from "../../core/ui/view_model/provided";
 import { SelectedSubscriptionToken } from "../../core/ui/view_model/subscriptions_view_model";
 import {
@@ -21,14 +17,13 @@ import {
   type ViewModelScope,
   ViewModelScopeProvider,
 } from "../../core/ui/view_model/view_model_scope";
-import { formPageUrl } from "../../core/util/link_helper";
 import { ServiceLocator } from "../../core/util/service_locator";
 import { L10nContext, lookupL10n } from "../../l10n/l10n";
 import { sandboxGlobal } from "../../test/content_fixtures";
 import { openTestBox } from "../../test/store";
 import { customerJson, minimalSubscriptionJson, withValue } from "../../test/subscription_fixtures";
 import { billingAddressLines, formatSwissPhoneNumber } from "./phone_format";
-import { profileFormAddress } from "./profile_edit_page";
+import { profileFormAddress, submitHookScript } from "./profile_edit_page";
 import {
   noticeHideMs,
   noticeSettleMs,
@@ -36,6 +31,7 @@ import {
   profileTabIndex,
   resetLockMs,
 } from "./profile_info_card";
+import { OnFirstUse, ProfileViewModel, ProfileViewModelToken } from "./profile_view_model";
 
 describe("formatSwissPhoneNumber", () => {
   it.each([
@@ -104,29 +100,52 @@ describe("form data text and addresses", () => {
   );
 });
 
-describe("ProfileViewModel.customerDataUpdatePending", () => {
-  afterEach(() => vi.useRealTimers());
+describe("the profile form's submission hook", () => {
+  afterEach(() => {
+    document.body.innerHTML = "";
+    delete (window as { FlutterFormSubmitChannel?: unknown }).FlutterFormSubmitChannel;
+  });
 
-  it("answers false without an entry, true while the data are as sent, and true once more when they differ", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout"] });
+  it("tells the app once the form shows its thanks, not when Send is tapped", async () => {
+    document.body.innerHTML = `<app-hubspot-form><form><app-button><button type="submit">
+      <span class="content">Send</span></button></app-button></form>
+      <p class="thanks" hidden>Thank you</p></app-hubspot-form>`;
+    const messages: string[] = [];
+    Object.assign(window, {
+      FlutterFormSubmitChannel: { postMessage: (text: string) => messages.push(text) },
+    });
+    // As the web view runs it after each page load: twice here, still one hook.
+    new Function(submitHookScript)();
+    new Function(submitHookScript)();
+    (document.querySelector("span.content") as HTMLElement).click();
+    document
+      .querySelector("form")
+      ?.append(Object.assign(document.createElement("p"), { className: "form-error" }));
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    expect(messages).toEqual([]);
+    (document.querySelector(".thanks") as HTMLElement).hidden = false;
+    await vi.waitFor(() => expect(messages).toEqual(["formSubmitted"]));
+  });
+});
+
+describe("ProfileViewModel's pending change", () => {
+  it("is pending while the sent data are stored, until other data are delivered: then the notice is due", async () => {
     const cache = new CustomerDataCache(await openTestBox("hs_form"));
     const viewModel = new ProfileViewModel(cache, { forgotPassword: async () => undefined });
     const notified = vi.fn();
     viewModel.addListener(notified);
-    expect(viewModel.customerDataUpdatePending(7101, "{a}")).toBe(false);
+    expect(viewModel.customerDataUpdatePending(7101)).toBe(false);
 
     await viewModel.setCustomerData(7101, "{a}");
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(viewModel.customerDataUpdatePending(7101, "{a}")).toBe(true);
+    viewModel.takeDelivered(7101, "{a}");
+    expect(viewModel.customerDataUpdatePending(7101)).toBe(true);
     expect(viewModel.showDataUpdatedMessage).toBe(false);
 
-    expect(viewModel.customerDataUpdatePending(7101, "{b}")).toBe(true);
-    // The entry is gone; the notice follows right after this frame.
+    viewModel.takeDelivered(7101, "{b}");
     expect(cache.readCustomerData(7101)).toBeUndefined();
-    expect(viewModel.showDataUpdatedMessage).toBe(false);
-    vi.advanceTimersByTime(0);
     expect([viewModel.showDataUpdatedMessage, notified.mock.calls.length]).toEqual([true, 2]);
-    expect(viewModel.customerDataUpdatePending(7101, "{b}")).toBe(false);
+    expect(viewModel.customerDataUpdatePending(7101)).toBe(false);
   });
 });
 
@@ -218,8 +237,6 @@ describe("ProfileInfoCard", () => {
 
     const changed = Customer.fromJson(withValue(customerJson(), "lastname", "Keller-Meier"));
     show(changed);
-    // In the frame of the discovery the pending notice still shows; then the success notice.
-    expect(notices()).toEqual(["Your personal data is being updated."]);
     expect(await screen.findByText("Your personal data has been successfully updated.")).toBeDefined();
     expect(notices()).toEqual(["Your personal data has been successfully updated."]);
     expect(editShown()).toBe(true);

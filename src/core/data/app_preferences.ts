@@ -1,16 +1,17 @@
 import { type EEnvironment, environmentText, parseEnvironment } from "../../config/environment/environment";
 import { isJsonObject, type JsonObject } from "../util/json";
+import {
+  accessTokenKey,
+  appSettingsAccountKey,
+  appSettingsKey,
+  environmentKey,
+  languageKey,
+  onboardingViewedKey,
+  refreshTokenKey,
+} from "./preference_keys";
 import { type Box, type StoredValue, StoreError } from "./store/key_value_store";
 
-export const accessTokenKey = "access_token_key";
-export const refreshTokenKey = "refresh_token_key";
-export const environmentKey = "environment_key";
-export const languageKey = "language_key";
-export const onboardingViewedKey = "onboarding_viewed_key";
-export const appSettingsKey = "app_settings_key";
-
-/** The box of the store that holds the preferences. */
-export const appPreferencesBox = "app_preferences";
+export * from "./preference_keys";
 
 /** The app's small persistent settings, over the box "app_preferences". */
 export class AppPreferences {
@@ -91,8 +92,27 @@ export class AppPreferences {
     return list?.every(isJsonObject) ? (list as JsonObject[]) : undefined;
   }
 
-  setAppSettings(settings: readonly JsonObject[]): Promise<boolean> {
-    return this._setValue(appSettingsKey, [...settings]);
+  /** The stored account settings when they were loaded for this account, else none. */
+  getAppSettingsOf(accountId: number): JsonObject[] | undefined {
+    return this._getString(appSettingsAccountKey) === String(accountId) ? this.getAppSettings() : undefined;
+  }
+
+  /**
+   * Stores the account's settings. When the store refuses either value, both go (a delete holds in
+   * memory even when the disk refuses it), so that no list is ever read as another account's.
+   */
+  async setAppSettings(settings: readonly JsonObject[], accountId: number): Promise<boolean> {
+    const written =
+      (await this._setValue(appSettingsAccountKey, String(accountId))) &&
+      (await this._setValue(appSettingsKey, [...settings]));
+    if (!written) await this.deleteAppSettings();
+    return written;
+  }
+
+  /** Forgets the stored account settings (at sign-out). */
+  async deleteAppSettings(): Promise<void> {
+    await this.box.delete(appSettingsKey).catch(ignoreStoreError);
+    await this.box.delete(appSettingsAccountKey).catch(ignoreStoreError);
   }
 }
 

@@ -53,30 +53,39 @@ export async function sendHttpRequest(
   networkInfo?: NetworkInfo,
   timeoutMs = requestTimeoutMs,
 ): Promise<HttpResponse> {
-  const timeout = AbortSignal.timeout(timeoutMs);
-  const signal = init.signal ? AbortSignal.any([init.signal, timeout]) : timeout;
+  // The page's own timer (not AbortSignal.timeout), so that tests can move time on.
+  const timeout = new AbortController();
+  const timer = setTimeout(
+    () => timeout.abort(new DOMException("the request took too long", "TimeoutError")),
+    timeoutMs,
+  );
+  const signal = init.signal ? AbortSignal.any([init.signal, timeout.signal]) : timeout.signal;
   // An answer the page's first script already asked for (the same GET with the same credential).
   const early =
     (init.method ?? "GET") === "GET"
       ? takeEarlyResponse(url, new Headers(init.headers).get("authorization") ?? undefined)
       : undefined;
   const timedOut = (error: unknown) =>
-    (timeout.aborted || (early && error instanceof DOMException && error.name === "TimeoutError")) &&
+    (timeout.signal.aborted || (early && error instanceof DOMException && error.name === "TimeoutError")) &&
     new TransportError("connect", { cause: error });
-  let response: Response;
   try {
-    response = (early && (await early)) || (await fetch(url, { ...init, signal }));
-  } catch (error) {
-    throw timedOut(error) || (await classify(error, networkInfo));
-  }
-  try {
-    return {
-      status: response.status,
-      headers: response.headers,
-      bytes: new Uint8Array(await response.arrayBuffer()),
-    };
-  } catch (error) {
-    throw timedOut(error) || new TransportError("other", { cause: error });
+    let response: Response;
+    try {
+      response = (early && (await early)) || (await fetch(url, { ...init, signal }));
+    } catch (error) {
+      throw timedOut(error) || (await classify(error, networkInfo));
+    }
+    try {
+      return {
+        status: response.status,
+        headers: response.headers,
+        bytes: new Uint8Array(await response.arrayBuffer()),
+      };
+    } catch (error) {
+      throw timedOut(error) || new TransportError("other", { cause: error });
+    }
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -89,7 +89,9 @@ describe("the page's first script", () => {
     expect(list.map((subscription) => subscription.id)).toEqual([31001]);
     expect(paths()).toEqual(["subscriptions", "customers/7101"]); // nothing asked twice
     const token = preferences.getAccessToken();
-    expect(backendRequests().every((request) => request.headers.authorization === `Bearer ${token}`)).toBe(true);
+    expect(backendRequests().every((request) => request.headers.authorization === `Bearer ${token}`)).toBe(
+      true,
+    );
     // Taken once: the next load asks the backend.
     await repository.getSubscriptions(true);
     expect(paths()).toHaveLength(4);

@@ -6,7 +6,7 @@
 // environment with the same token, and nothing without a stored customer. In the browser only: a
 // device asks the platform's network status first, and keeps the store's key in its keychain.
 import { earlyCheckGlobal, probeTimeoutMs } from "../../config/environment/early_check";
-import { accessTokenKey, appPreferencesBox, environmentKey } from "../data/app_preferences";
+import { accessTokenKey, appPreferencesBox, environmentKey } from "../data/preference_keys";
 import { readStoredTexts } from "../data/store/stored_text";
 import { type EarlyRequests, earlyRequestsGlobal } from "../network/early_responses";
 import { requestTimeoutMs } from "../network/http";

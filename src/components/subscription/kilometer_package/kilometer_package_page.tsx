@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from "react";
 import { Formats } from "../../../config/constants/formats";
 import { buildSettings } from "../../../config/environment/settings";
 import { AppColors, type Argb, cssColor } from "../../../config/theme/app_colors";
-import { BackendDataSource } from "../../../core/data/backend_data_source";
+import { SubscriptionConfigurationRepository } from "../../../core/data/repository/subscription_configuration_repository";
 import type { SubscriptionConfiguration } from "../../../core/data/subscription/subscription_configuration";
 import { useGlobal } from "../../../core/ui/view_model/loaded_global_view_model";
 import { Provide, useProvided, useWatchProvided } from "../../../core/ui/view_model/provided";
@@ -14,7 +14,7 @@ import {
   SubscriptionsViewModelToken,
   useSelectedSubscription,
 } from "../../../core/ui/view_model/subscriptions_view_model";
-import { useOwnedNotifier } from "../../../core/ui/view_model/use_owned_notifier";
+import { useViewModel } from "../../../core/ui/view_model/use_view_model";
 import { AppCard } from "../../../core/ui/widgets/app_card";
 import { PrimaryButton } from "../../../core/ui/widgets/primary_button";
 import { ScaffoldPage } from "../../../core/ui/widgets/scaffold_page";
@@ -35,11 +35,10 @@ export function KilometerPackageRoute() {
   const app = useGlobal().app;
   const subscription = useSelectedSubscription();
   const registry = useRegistry();
-  const viewModel = useOwnedNotifier(() => {
-    const created = new KilometerPackageViewModel(app, subscription, registry.get(BackendDataSource));
-    void created.loadSubscriptionConfigurationOptions();
-    return created;
-  });
+  const viewModel = useViewModel(
+    () => new KilometerPackageViewModel(app, subscription, registry.get(SubscriptionConfigurationRepository)),
+    { start: (created) => void created.loadSubscriptionConfigurationOptions() },
+  );
   return (
     <Provide token={KilometerPackageViewModelToken} value={viewModel}>
       <KilometerPackagePage />

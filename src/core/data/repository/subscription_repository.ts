@@ -1,4 +1,4 @@
-import { CacheFallback, CannotGetSubscriptions, RequestFailure } from "../../error/failures";
+import { AuthFailure, CannotGetSubscriptions } from "../../error/failures";
 import type { NetworkInfo } from "../../network/network_info";
 import { type Json, type JsonNumber, JsonReader, numberText } from "../../util/json";
 import { waitAll } from "../../util/wait_all";
@@ -10,11 +10,24 @@ import { Subscription } from "../subscription/subscription";
 /** How long a load started ahead stands for the first one asked for. */
 const AHEAD_VALID_MS = 3000;
 
+/** The backend failed and the cached subscriptions stand in; they are carried here. */
+export class CacheFallback extends Error {
+  override name = "CacheFallback";
+  constructor(
+    readonly subscriptions: Subscription[],
+    options?: { cause?: unknown },
+  ) {
+    super("the backend failed; the cached subscriptions stand in", options);
+  }
+}
+
 /**
  * The customer's subscriptions: from the cache unless a reload is forced,
  * else from the backend, with the cached list standing in when the backend
- * fails. Raises CacheFallback, CannotGetSubscriptions, RequestFailure,
- * CacheFailure or a parse failure (ParseError, JsonSyntaxError).
+ * fails, answers what the app cannot read or the internet is not reachable.
+ * Raises CacheFallback, CannotGetSubscriptions, AuthFailure, RequestFailure,
+ * CacheFailure or a parse failure (ParseError, JsonSyntaxError; with an empty
+ * cache).
  */
 export class SubscriptionRepository {
   constructor(
@@ -50,12 +63,19 @@ export class SubscriptionRepository {
     const connected = await this.networkInfo.isConnected();
     const cached = this.cache.containsSubscriptions();
     if (cached && !forceReload) return this.cache.getSubscriptions();
-    if (!connected) throw new CannotGetSubscriptions();
+    if (!connected) {
+      // Offline is a failed network load like any other: the cached list stands in.
+      if (cached)
+        throw new CacheFallback(this.cache.getSubscriptions(), { cause: new CannotGetSubscriptions() });
+      throw new CannotGetSubscriptions();
+    }
     let subscriptions: Subscription[];
     try {
       subscriptions = await this._fetchSubscriptions();
     } catch (error) {
-      if (error instanceof RequestFailure && cached) {
+      // An answer the app cannot read (not JSON, the wrong shape, a record that does not parse) is
+      // the backend's failure as much as a 500 is; only a session that ended shows no list.
+      if (cached && !(error instanceof AuthFailure)) {
         throw new CacheFallback(this.cache.getSubscriptions(), { cause: error });
       }
       throw error;

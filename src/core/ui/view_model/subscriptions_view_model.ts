@@ -1,7 +1,8 @@
 import type { AuthRepository } from "../../data/repository/auth_repository";
 import type { SubscriptionRepository } from "../../data/repository/subscription_repository";
+import { CacheFallback } from "../../data/repository/subscription_repository";
 import type { Subscription } from "../../data/subscription/subscription";
-import { CacheFallback } from "../../error/failures";
+import { CannotGetSubscriptions } from "../../error/failures";
 import { EventChannel, type EventStream } from "../../util/event_channel";
 import { ChangeNotifier } from "./change_notifier";
 import { createProvided, useProvided, useWatchProvided } from "./provided";
@@ -31,7 +32,9 @@ export class SubscriptionsViewModel extends ChangeNotifier {
   private _subscriptions: readonly Subscription[] = [];
   private _selectedSubscription: Subscription | undefined;
   private _isLoading = false;
+  private _loadsFinished = 0;
   private _state: SubscriptionState = SubscriptionState.normal;
+  private _offline = false;
 
   constructor(
     readonly repository: SubscriptionRepository,
@@ -52,8 +55,18 @@ export class SubscriptionsViewModel extends ChangeNotifier {
     return this._isLoading;
   }
 
+  /** How many loads have finished (each brought a new list, or failed). */
+  get loadsFinished(): number {
+    return this._loadsFinished;
+  }
+
   get state(): SubscriptionState {
     return this._state;
+  }
+
+  /** The last load failed because the internet was not reachable and no list was cached. */
+  get offline(): boolean {
+    return this._offline;
   }
 
   /** Each new selection (or none), as it happens. */
@@ -67,7 +80,9 @@ export class SubscriptionsViewModel extends ChangeNotifier {
 
   /**
    * Loads the list and selects a subscription. Overlapping loads are not serialised: the
-   * last to finish decides the list, the state and the selection.
+   * last to finish decides the list, the state and the selection. A reload that fails while the
+   * customer's data is shown (offline, a broken answer) keeps it shown, as the cached list stands
+   * in for a failed load: state fallback, and the caller's notice.
    */
   async loadSubscriptions({
     forceReload = false,
@@ -75,14 +90,18 @@ export class SubscriptionsViewModel extends ChangeNotifier {
     syncOnly = false,
   }: LoadSubscriptionsOptions = {}): Promise<void> {
     const rememberedId = this._selectedSubscription?.id;
+    const shown = this._state !== SubscriptionState.error && rememberedId !== undefined;
     this._isLoading = true;
     this._state = SubscriptionState.normal;
+    this._offline = false;
     this.notifyListeners();
 
     try {
       this._subscriptions = await this.repository.getSubscriptions(forceReload);
     } catch (error) {
-      if (error instanceof CacheFallback) {
+      const standIn =
+        error instanceof CacheFallback ? error.subscriptions : shown ? this._subscriptions : undefined;
+      if (standIn) {
         try {
           onFallback?.();
         } catch (callbackError) {
@@ -91,14 +110,16 @@ export class SubscriptionsViewModel extends ChangeNotifier {
           this.notifyListeners();
           throw callbackError;
         }
-        this._subscriptions = error.subscriptions;
+        this._subscriptions = standIn;
         this._state = SubscriptionState.fallback;
       } else {
         // The list stays as it was.
         this._state = SubscriptionState.error;
+        this._offline = error instanceof CannotGetSubscriptions;
       }
     }
     this._isLoading = false;
+    this._loadsFinished++;
 
     const selected = this._choose(syncOnly ? rememberedId : undefined);
     this._selectedSubscription = selected;
@@ -112,7 +133,6 @@ export class SubscriptionsViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Forgets everything of the customer, the cached list included. */
   /** Ends the session (the loader's way out when the customer has no subscription to show). */
   signOut(): Promise<void> {
     return this.authRepository.logout();

@@ -18,12 +18,12 @@ import {
   type RouteSettings,
   type RouteTable,
 } from "../../util/page_route";
-import { cmsErrorText } from "../../util/snackbar_messages";
 import { notFoundRoute } from "../pages/not_found_page";
 import { useAppViewModelInstance } from "../view_model/app_view_models";
 import { useAppScreens } from "../view_model/loaded_global_view_model";
 import { ErrorMessageSnackBarListener } from "./error_message_snack_bar_listener";
 import { Navigator } from "./navigator";
+import { cmsErrorText } from "./snackbar_messages";
 import { TintedSvg } from "./tinted_svg";
 
 /** One tab of the main navigation: its navigator key, first route and table, and how it shows in the tab bar. */
@@ -52,11 +52,10 @@ export interface TabRouteSources {
 
 /**
  * The route of a tab navigator for a name: the tab's own screen, else the content screen of
- * that slug, else a page of the modal table, else the not-found page. Every generated route is
- * reported as a screen view.
+ * that slug, else a page of the modal table, else the not-found page. The tab's navigator
+ * reports each name it shows as a screen view.
  */
 export function generateTabRoute(settings: RouteSettings, sources: TabRouteSources): PageRoute {
-  logScreenView(settings.name ?? "");
   const own = lookupRoute(sources.routeTable, settings.name);
   if (own) return buildPageRoute(own, settings);
   const screen = settings.name === undefined ? undefined : sources.appScreens?.bySlug(settings.name);
@@ -239,6 +238,7 @@ const TabBody = memo(function TabBody({
         initialRouteName={tab.initialRouteName}
         onGenerateRoute={onGenerateRoute}
         onUnknownRoute={notFoundRoute}
+        onRouteNamed={logScreenView}
         active={active}
       />
     </div>

@@ -1,0 +1,65 @@
+import type { Page, Route } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import accounts from "../sandbox/fixtures/backend/accounts.json";
+import { topPage } from "./support/navigation";
+import { type Stack, startStack } from "./support/stack";
+import { reachWelcomePage, welcomeRow } from "./support/welcome";
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack?.close());
+beforeEach(() => stack.control.reset());
+
+const [anna] = accounts as [(typeof accounts)[0]];
+
+/** The backend's GETs since the `from`th request the sandbox recorded. */
+const backendGets = async (from = 0) =>
+  (await stack.control.requests())
+    .slice(from)
+    .filter((request) => request.method === "GET" && request.path.includes("/api/app/"))
+    .map((request) => request.path.replace(/^\/\w+\/api\/app\//, ""));
+
+async function logIn(page: Page): Promise<void> {
+  await page.goto(stack.appUrl);
+  await reachWelcomePage(page);
+  await welcomeRow(page, "Login").click();
+  await topPage(page).locator('input[autocomplete="username"]').fill(anna.email);
+  await topPage(page).locator('input[type="password"]').fill(anna.password);
+  await topPage(page).locator(".primary-button").click();
+  await expect.poll(() => page.getByRole("tab").count()).toBe(4);
+}
+
+/** Holds the app's code (not the entry) until the test lets it through. */
+async function holdAppCode(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(/\/assets\/start_app-[\w-]+\.js$/, (route) =>
+    holding ? held.push(route) : route.continue(),
+  );
+  return async () => {
+    holding = false;
+    await Promise.all(held.map((route) => route.continue()));
+  };
+}
+
+describe("a returning customer's start", () => {
+  it("asks for his subscriptions and their customers from the page, before the app's code has come; the app takes them", async () => {
+    const page = await (await stack.newContext()).newPage();
+    await logIn(page);
+    // The start that follows a logged-in start: the hint is there.
+    await page.reload();
+    await expect.poll(() => page.getByRole("tab").count()).toBe(4);
+    const from = (await stack.control.requests()).length;
+
+    const release = await holdAppCode(page);
+    await page.reload({ waitUntil: "commit" });
+    await expect.poll(() => backendGets(from)).toEqual(["subscriptions", "customers/7101"]);
+    await release();
+    await expect.poll(() => page.locator(".license-plate-text").first().textContent()).toContain("ZH");
+    // Asked once each: the app's load took the page's answers.
+    const data = (await backendGets(from)).filter((path) => /^(subscriptions|customers\/)/.test(path));
+    expect(data).toEqual(["subscriptions", "customers/7101"]);
+  });
+});

@@ -60,11 +60,8 @@ export function startEarlyRequests(scope: EarlyScope = pageScope()): Promise<voi
     };
     if (!online || hint.apiUrl === undefined) return none;
     const sent = new Map<string, Sent[]>();
-    let firstSent: () => void = () => undefined;
-    let allSent: () => void = () => undefined;
-    const all = new Promise<void>((resolve) => {
-      allSent = resolve;
-    });
+    const first = latch();
+    const all = latch();
     const takeNow = (url: string, authorization: string | undefined) => {
       const queue = sent.get(url);
       const index = queue?.findIndex((request) => request.authorization === authorization) ?? -1;
@@ -75,33 +72,30 @@ export function startEarlyRequests(scope: EarlyScope = pageScope()): Promise<voi
       return scope.now() - request.sentAt <= earlyAnswerValidMs ? request.response : undefined;
     };
     let sending = true;
-    const first = new Promise<void>((resolve) => {
-      firstSent = resolve;
-    });
     // A request the script is about to send is waited for: the list while it reads the store, the
     // customers while it reads the list that names them.
     const pending = (url: string) =>
       !sending
         ? undefined
         : url === `${hint.apiUrl}/app/subscriptions`
-          ? first
+          ? first.opened
           : url.startsWith(`${hint.apiUrl}/app/customers/`)
-            ? all
+            ? all.opened
             : undefined;
     (globalThis as Record<string, unknown>)[earlyRequestsGlobal] = {
-      sent: first,
+      sent: first.opened,
       take(url, authorization) {
         const wait = pending(url);
         if (!wait) return takeNow(url, authorization);
         return Promise.race([wait, delay(earlyAnswerValidMs)]).then(() => takeNow(url, authorization));
       },
     } satisfies EarlyRequests;
-    return sendFirstRequests(scope, hint as Required<StartHint>, sent, firstSent)
+    return sendFirstRequests(scope, hint as Required<StartHint>, sent, first.open)
       .catch(() => undefined)
       .finally(() => {
         sending = false;
-        firstSent();
-        allSent();
+        first.open();
+        all.open();
       });
   } catch {
     return none; // no storage: the app takes the usual way
@@ -144,6 +138,15 @@ async function sendFirstRequests(
     const id = (element as { customerId?: unknown } | null)?.customerId;
     if (typeof id === "number" && Number.isSafeInteger(id) && id >= 0) get(`customers/${id}`);
   }
+}
+
+/** A promise opened from outside. */
+function latch(): { opened: Promise<void>; open: () => void } {
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open };
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -12,10 +12,22 @@ export const SANDBOX_PREFIX = "/sandbox";
 
 const websitePath = /^\/sandbox\/[^/?#]+\/(web|forms)(?:[/?#]|$)/;
 
+/** The host a request was sent to (HTTP/2 names it `:authority`). */
+const hostOf = (request: IncomingMessage): string | undefined =>
+  request.headers.host ?? (request.headers[":authority"] as string | undefined);
+
 /** Whether a request came in under the website's host name. */
 export function isWebsiteRequest(request: IncomingMessage): boolean {
-  const host = request.headers.host ?? "";
-  return host.replace(/:\d+$/, "").toLowerCase() === WEBSITE_HOST;
+  return (hostOf(request) ?? "").replace(/:\d+$/, "").toLowerCase() === WEBSITE_HOST;
+}
+
+// Headers of one connection, not of the request: never forwarded (and HTTP/2 has none of them).
+const hopByHop = new Set(["connection", "keep-alive", "proxy-connection", "transfer-encoding", "upgrade"]);
+
+function forwardable(headers: http.IncomingHttpHeaders): http.OutgoingHttpHeaders {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => !name.startsWith(":") && !hopByHop.has(name)),
+  );
 }
 
 export function createSandboxProxy(target: string) {
@@ -36,15 +48,15 @@ export function createSandboxProxy(target: string) {
       return;
     }
     const path = url.slice(SANDBOX_PREFIX.length) || "/";
-    const headers = { ...request.headers };
-    headers["x-forwarded-host"] = request.headers.host ?? upstream.host;
-    headers["x-forwarded-proto"] = "http";
+    const headers = forwardable(request.headers);
+    headers["x-forwarded-host"] = hostOf(request) ?? upstream.host;
+    headers["x-forwarded-proto"] = (request.socket as { encrypted?: boolean }).encrypted ? "https" : "http";
     headers["x-forwarded-prefix"] = SANDBOX_PREFIX;
     headers.host = upstream.host;
     const forward = http.request(
       { hostname: upstream.hostname, port: upstream.port, path, method: request.method, headers },
       (answer) => {
-        response.writeHead(answer.statusCode ?? 502, answer.headers);
+        response.writeHead(answer.statusCode ?? 502, forwardable(answer.headers));
         answer.pipe(response);
         answer.on("error", () => response.destroy());
       },

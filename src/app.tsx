@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from "react";
-import type { LoginPageArguments } from "./components/auth/login_page";
+import { loginRoute } from "./components/auth/addresses";
 import { DevModeBar } from "./components/environment_switch/dev_mode_bar";
 import { routes as onboardingRoutes } from "./components/onboarding/routes";
 import { AppPreferences } from "./core/data/app_preferences";
@@ -13,6 +13,7 @@ import { startBrowserHistory } from "./core/platform/browser_history";
 import { unfocusOnOutsideTap } from "./core/platform/keyboard";
 import { lockPortraitUpright } from "./core/platform/screen_orientation";
 import { writeStartHint } from "./core/platform/start_hint";
+import { welcomeRoute } from "./core/service/app_routes";
 import { rootNavigatorKey } from "./core/service/navigation_service";
 import { RouteObserver } from "./core/service/route_observer";
 import { notFoundRoute } from "./core/ui/pages/not_found_page";
@@ -152,11 +153,9 @@ export function App() {
       registry.get(AuthRepository).onSessionEnd(() => {
         const root = rootNavigatorKey.currentState;
         if (!root) return;
-        void root.replaceAllNamed("onboarding-welcome");
+        void root.replaceAll(welcomeRoute);
         // The login page slides in over the welcome page once that one shows.
-        void root
-          .settled()
-          .then(() => root.pushNamed("auth-form", { sessionEnded: true } satisfies LoginPageArguments));
+        void root.settled().then(() => root.push(loginRoute, { sessionEnded: true }));
       }),
     [registry],
   );

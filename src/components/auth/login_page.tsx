@@ -3,26 +3,25 @@ import { type FormEvent, useRef } from "react";
 import { AppColors } from "../../config/theme/app_colors";
 import { AuthRepository } from "../../core/data/repository/auth_repository";
 import { hideKeyboard } from "../../core/platform/keyboard";
+import { homeRoute } from "../../core/service/app_routes";
 import { useRegistry } from "../../core/ui/view_model/registry_scope";
 import { useViewModel } from "../../core/ui/view_model/use_view_model";
 import { FormScope, useFormController } from "../../core/ui/widgets/form_scope";
 import { Link } from "../../core/ui/widgets/link";
-import { useNavigator, useRootNavigator, useRouteSettings } from "../../core/ui/widgets/navigator";
+import { useNavigator, useRootNavigator, useRouteArgs } from "../../core/ui/widgets/navigator";
 import { PrimaryButton } from "../../core/ui/widgets/primary_button";
 import { useL10n } from "../../l10n/l10n";
+import { environmentRoute } from "../environment_switch/addresses";
+import { forgotPasswordRoute, loginRoute } from "./addresses";
 import { AuthFormStatus, AuthPageFrame } from "./auth_page_frame";
 import { InputBorder, LoginFormField } from "./login_form_field";
 import { LoginError, LoginViewModel } from "./login_view_model";
 
-/** Arguments of the login page: `sessionEnded` tells why the customer sees it again. */
-export interface LoginPageArguments {
-  sessionEnded?: boolean;
-}
-
 /** The login page ("auth-form"): the logo, a greeting, the login form and the way to a new password. */
 export function LoginPage() {
   const registry = useRegistry();
-  const args = useRouteSettings().arguments as LoginPageArguments | undefined;
+  // `sessionEnded` tells why the customer sees it again.
+  const args = useRouteArgs(loginRoute);
   const viewModel = useViewModel(() => new LoginViewModel(registry.get(AuthRepository)));
   const navigator = useNavigator();
   const texts = useL10n().messages.auth;
@@ -36,7 +35,7 @@ export function LoginPage() {
           {texts.loginIntroSecondLine}
         </>
       }
-      onLogoTaps={() => void navigator.pushNamed("env-toggle")}
+      onLogoTaps={() => void navigator.push(environmentRoute)}
     >
       {args?.sessionEnded === true && <p className="auth-notice">{texts.sessionEnded}</p>}
       <LoginForm viewModel={viewModel} />
@@ -44,7 +43,7 @@ export function LoginPage() {
         <Link
           text={texts.forgotPasswordLink}
           color={AppColors.white}
-          onPressed={() => void navigator.pushNamed("forgot-password")}
+          onPressed={() => void navigator.push(forgotPasswordRoute)}
         />
       </div>
     </AuthPageFrame>
@@ -66,7 +65,7 @@ export function LoginForm({ viewModel }: { viewModel: LoginViewModel }) {
     form.save();
     if (await viewModel.login()) {
       // Nothing of the logged-out pages stays below the main navigation.
-      void rootNavigator.replaceAllNamed("/");
+      void rootNavigator.replaceAll(homeRoute);
       form.reset();
     }
   };

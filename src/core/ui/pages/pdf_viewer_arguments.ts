@@ -1,13 +1,22 @@
-import type { AppFile } from "../../platform/files";
+import { AppFile, type FileDirectory } from "../../platform/files";
+import { defineRoute } from "../../util/page_route";
 
-/** The name of the route of the PDF page (in the modal table of every tab). */
-export const pdfViewerRouteName = "pdf-viewer";
+/** The route of the PDF page (in the modal table of every tab): a local file, else the PDF at an address. */
+export const pdfViewerRoute = defineRoute<{
+  title: string;
+  url?: string;
+  fileDirectory?: FileDirectory;
+  filePath?: string;
+}>("pdf-viewer", "/pdf");
 
-/** What the PDF page shows: a local file, else the PDF at an address. */
-export class PdfViewerPageArguments {
-  constructor(
-    readonly title: string,
-    readonly file?: AppFile,
-    readonly url?: string,
-  ) {}
+/** The PDF page's arguments for a local file. */
+export function pdfFileArguments(title: string, file: AppFile) {
+  return { title, fileDirectory: file.directory, filePath: file.path };
+}
+
+/** The local file the PDF page's arguments name, if any. */
+export function pdfFileOf(args: { fileDirectory?: FileDirectory; filePath?: string }): AppFile | undefined {
+  return args.fileDirectory && args.filePath !== undefined
+    ? new AppFile(args.fileDirectory, args.filePath)
+    : undefined;
 }

@@ -9,10 +9,10 @@ import { useTextTheme } from "../ext/theme_extension";
 import { PdfViewerViewModel } from "../view_model/pdf_viewer_view_model";
 import { useViewModel } from "../view_model/use_view_model";
 import { LoadingIndicator } from "../widgets/loading_indicator";
-import { useRouteSettings } from "../widgets/navigator";
+import { useRouteArgs } from "../widgets/navigator";
 import { PdfView } from "../widgets/pdf_view";
 import { ScaffoldPage } from "../widgets/scaffold_page";
-import { PdfViewerPageArguments, pdfViewerRouteName } from "./pdf_viewer_arguments";
+import { pdfFileOf, pdfViewerRoute } from "./pdf_viewer_arguments";
 
 export interface PdfViewerPageProps {
   title: string;
@@ -74,9 +74,6 @@ export function PdfViewerPage({ title, file, url, files = deviceFiles }: PdfView
 
 /** The route's screen: the page with the arguments it was pushed with. */
 export function PdfViewerRoute() {
-  const args = useRouteSettings().arguments;
-  if (!(args instanceof PdfViewerPageArguments)) {
-    throw new TypeError(`"${pdfViewerRouteName}" is pushed with PdfViewerPageArguments`);
-  }
-  return <PdfViewerPage title={args.title} file={args.file} url={args.url} />;
+  const args = useRouteArgs(pdfViewerRoute);
+  return <PdfViewerPage title={args.title} file={pdfFileOf(args)} url={args.url} />;
 }

@@ -6,6 +6,7 @@ import { ModelService } from "../../data/model_service";
 import { AccountSettingsRepository } from "../../data/repository/account_settings_repository";
 import { AuthRepository } from "../../data/repository/auth_repository";
 import { SubscriptionRepository } from "../../data/repository/subscription_repository";
+import { welcomeRoute } from "../../service/app_routes";
 import {
   AccountSettingsViewModel,
   AccountSettingsViewModelToken,
@@ -89,7 +90,7 @@ function SubscriptionErrorView({ viewModel }: { viewModel: SubscriptionsViewMode
   const nothingSelected = viewModel.selectedSubscription === undefined;
   const signOut = async () => {
     await viewModel.signOut();
-    void rootNavigator.replaceAllNamed("onboarding-welcome");
+    void rootNavigator.replaceAll(welcomeRoute);
   };
   return (
     <main className="subscription-loader-view">

@@ -6,6 +6,7 @@ import { ModelService } from "../../data/model_service";
 import { AccountSettingsRepository } from "../../data/repository/account_settings_repository";
 import { AuthRepository } from "../../data/repository/auth_repository";
 import { SubscriptionRepository } from "../../data/repository/subscription_repository";
+import { pendingSubscriptionId } from "../../service/app_location";
 import { welcomeRoute } from "../../service/app_routes";
 import {
   AccountSettingsViewModel,
@@ -38,7 +39,8 @@ export function SubscriptionLoader({ children }: { children?: ReactNode }) {
   const viewModel = useViewModel(
     () => new SubscriptionsViewModel(registry.get(SubscriptionRepository), registry.get(AuthRepository)),
     {
-      start: (created) => void created.loadSubscriptions({ forceReload: true }),
+      start: (created) =>
+        void created.loadSubscriptions({ forceReload: true, selectId: pendingSubscriptionId() }),
       beforeDispose: (owned) => owned.clearSubscriptions(),
     },
   );

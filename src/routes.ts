@@ -29,6 +29,7 @@ import type { AddressBook } from "./core/service/app_location";
 import { homeRoute, welcomeRoute } from "./core/service/app_routes";
 import { pdfViewerRoute } from "./core/ui/pages/pdf_viewer_arguments";
 import { lazyRoute } from "./core/ui/widgets/lazy_route";
+import { webViewRoute } from "./core/ui/widgets/web_view/web_view_arguments";
 import type { RouteTable } from "./core/util/page_route";
 
 /**
@@ -65,6 +66,7 @@ export const addressBook: AddressBook = {
     forgotPasswordRoute,
     environmentRoute,
     pdfViewerRoute,
+    webViewRoute,
   ],
   tabs: [
     [

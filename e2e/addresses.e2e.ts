@@ -114,6 +114,23 @@ describe("the address of a page", () => {
   });
 });
 
+describe("a customer's start", () => {
+  it("asks for the account settings once", async () => {
+    const page = await loggedIn();
+    await tabTopPage(page).locator(".kilometer-package-item-row").waitFor();
+    await reload(page);
+    await tabTopPage(page).locator(".kilometer-package-item-row").waitFor();
+    const settingsRequests = async () =>
+      (await stack.control.requests()).filter(
+        (request) => request.method === "GET" && request.path === "/prod/api/app/settings",
+      ).length;
+    // Once for the login's start, once for the reload's.
+    await expect.poll(settingsRequests).toBe(2);
+    await waitForTransitions(page, { timeout: 3000 });
+    expect(await settingsRequests()).toBe(2);
+  });
+});
+
 describe("an address opened fresh", () => {
   it("leads a guest through the start and the login to the customer's page, above its tab's first page", async () => {
     const page = await stack.newPage({ path: "/subscription/31001/kilometer-package" });

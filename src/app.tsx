@@ -122,8 +122,10 @@ export function startRoutes(first: FirstScreen, location: AppLocation | "unknown
   }
   if (first === homeRoute.name) return start;
   const [bottom] = location.root;
+  // Why the login page showed belongs to that moment: after a reload it shows without the notice.
+  const pages = location.root.map((page) => (page.name === loginRoute.name ? { name: page.name } : page));
   const guestStart = bottom?.name === welcomeRoute.name || bottom?.name === onboardingRoute.name;
-  return [...(guestStart ? [] : start), ...location.root.map(routeOf)];
+  return [...(guestStart ? [] : start), ...pages.map(routeOf)];
 }
 
 /** The pages a browser names at the start: those its entry kept on a reload, else its address's. */

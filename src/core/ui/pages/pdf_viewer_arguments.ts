@@ -1,4 +1,4 @@
-import { AppFile, type FileDirectory } from "../../platform/files";
+import type { AppFile, FileDirectory } from "../../platform/files";
 import { defineRoute } from "../../util/page_route";
 
 /** The route of the PDF page (in the modal table of every tab): a local file, else the PDF at an address. */
@@ -12,11 +12,4 @@ export const pdfViewerRoute = defineRoute<{
 /** The PDF page's arguments for a local file. */
 export function pdfFileArguments(title: string, file: AppFile) {
   return { title, fileDirectory: file.directory, filePath: file.path };
-}
-
-/** The local file the PDF page's arguments name, if any. */
-export function pdfFileOf(args: { fileDirectory?: FileDirectory; filePath?: string }): AppFile | undefined {
-  return args.fileDirectory && args.filePath !== undefined
-    ? new AppFile(args.fileDirectory, args.filePath)
-    : undefined;
 }

@@ -101,9 +101,30 @@ describe("the installed web app", () => {
 
     await context.setOffline(true);
     await page.reload();
-    // Offline the loader's first load fails and offers a retry, which serves the cached list.
-    await page.getByRole("button", { name: "Try again" }).click();
+    // Offline, the cached list stands in at once: his dashboard, not an error.
     await expect.poll(() => page.getByRole("tab").count()).toBe(4);
+    await expect.poll(() => page.locator(".license-plate-text").first().textContent()).toContain("ZH");
+    expect(await page.getByText("No subscription found.").count()).toBe(0);
+  });
+
+  it("says so when a customer starts without network and nothing is cached", async () => {
+    const context = await stack.newContext({ serviceWorkers: true, locale: "de-CH" });
+    const page = await context.newPage();
+    await page.goto(stack.appUrl);
+    await reachWelcomePage(page, "Weiter");
+    // The first load fails, so no list is cached.
+    await stack.control.fault({ path: "/app/subscriptions$", status: 500 });
+    await welcomeRow(page, "Login").click();
+    await topPage(page).locator('input[autocomplete="username"]').fill(anna.email);
+    await topPage(page).locator('input[type="password"]').fill(anna.password);
+    await topPage(page).locator(".primary-button").click();
+    await page.getByText("Kein Abo gefunden.").waitFor();
+    await installed(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByText("Keine Internet-Verbindung verfügbar.").waitFor();
+    expect(await page.getByRole("button").allTextContents()).toEqual(["Erneut versuchen", "Ausloggen"]);
   });
 
   it("picks up a new deployment on the next start", async () => {

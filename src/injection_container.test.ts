@@ -11,6 +11,7 @@ import { AuthRepository } from "./core/data/repository/auth_repository";
 import { CMSConfigRepository } from "./core/data/repository/cms_config_repository";
 import { LanguageRepository } from "./core/data/repository/language_repository";
 import { OnboardingViewedRepository } from "./core/data/repository/onboarding_viewed_repository";
+import { SubscriptionConfigurationRepository } from "./core/data/repository/subscription_configuration_repository";
 import { SubscriptionRepository } from "./core/data/repository/subscription_repository";
 import type { KeyValueStore } from "./core/data/store/key_value_store";
 import { Customer } from "./core/data/subscription/customer";
@@ -64,6 +65,7 @@ describe("initServiceLocator", () => {
       "TireGarageService",
       "AccountSettingsRepository",
       "OnboardingViewedRepository",
+      "SubscriptionConfigurationRepository",
     ]);
     expect(sl.get(AppConfig).preferences).toBe(sl.get(AppPreferences));
     expect(sl.get(PackageInfoToken).version).toBe("2.4.0");
@@ -77,6 +79,7 @@ describe("initServiceLocator", () => {
     expect(sl.get(TireGarageService).dataSource).toBe(sl.get(BackendDataSource));
     expect(sl.get(ModelService).appConfig).toBe(sl.get(AppConfig));
     expect(sl.get(OnboardingViewedRepository).preferences).toBe(sl.get(AppPreferences));
+    expect(sl.get(SubscriptionConfigurationRepository).dataSource).toBe(sl.get(BackendDataSource));
     expect(sl.get(AccountSettingsRepository).dataSource).toBe(sl.get(BackendDataSource));
     expect(sl.get(AccountSettingsRepository).preferences).toBe(sl.get(AppPreferences));
     // Italian is not offered: the fallback is English.

@@ -11,6 +11,47 @@ export interface ControlFault {
   drop?: boolean;
 }
 
+/** A hold as the control API describes it. */
+export interface HoldState {
+  id: string;
+  path: string;
+  /** Requests that reached the hold, released ones included. */
+  held: number;
+  waiting: number;
+  released: boolean;
+}
+
+/**
+ * Requests that a fault holds until the test lets them go, then answered as the fault says (its
+ * status, a dropped connection) or, without either, as the sandbox would have answered them.
+ */
+export class HeldAnswers {
+  constructor(
+    private readonly control: SandboxControl,
+    readonly id: string,
+  ) {}
+
+  async state(): Promise<HoldState> {
+    const holds = await this.control.call<HoldState[]>("GET", "/__control/holds");
+    const state = holds.find((hold) => hold.id === this.id);
+    if (!state) throw new Error(`the hold ${this.id} is gone (a reset releases and forgets holds)`);
+    return state;
+  }
+
+  /** Resolves once `count` requests have reached the hold (the test's own time-out bounds the wait). */
+  async reached(count = 1): Promise<void> {
+    for (;;) {
+      if ((await this.state()).held >= count) return;
+      await new Promise((next) => setTimeout(next, 20));
+    }
+  }
+
+  /** Lets the waiting requests go on; later ones pass without waiting. */
+  release(): Promise<{ released: number }> {
+    return this.control.call("POST", `/__control/holds/${this.id}/release`, {});
+  }
+}
+
 export interface RecordedRequest {
   method: string;
   path: string;
@@ -43,6 +84,17 @@ export class SandboxControl {
   /** Switches a maintenance and the minimum version for every language, environment and platform. */
   content(switches: Partial<ContentSwitches>) {
     return this.call("POST", "/__control/content", switches);
+  }
+
+  /** Adds a fault that holds the requests it matches until the test releases them. */
+  async hold(fault: Omit<ControlFault, "delayMs">): Promise<HeldAnswers> {
+    const { hold } = await this.call<{ hold: string }>("POST", "/__control/faults", { ...fault, hold: true });
+    return new HeldAnswers(this, hold);
+  }
+
+  /** Releases every hold. */
+  releaseHolds() {
+    return this.call("POST", "/__control/holds/release", {});
   }
 
   clearFaults() {

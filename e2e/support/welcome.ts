@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { waitForTransitions } from "./navigation";
+import { topPage, waitForTransitions } from "./navigation";
 
 /** The welcome page's row of a title (the row's button). */
 export const welcomeRow = (page: Page, title: string) =>
@@ -12,36 +12,47 @@ export const onboardingDot = (page: Page) =>
     .locator(".onboarding-dot")
     .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains("current")));
 
-/** The first screen is the onboarding or the welcome page; from the onboarding, "Continue" leads on. */
+/**
+ * What the first screen shows once nothing moves: the onboarding (carousel at rest) or the welcome
+ * page; "moving" while a page transition, the carousel or the rows' entrance still runs.
+ */
+const firstScreenState = (page: Page) =>
+  page.evaluate(() => {
+    const moving = document.getAnimations().some((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      return animation.playState === "running" && !target?.closest("ion-spinner");
+    });
+    const top = [...document.querySelectorAll("ion-nav > .ion-page:not(.ion-page-hidden)")].at(-1);
+    if (moving || !top || top.classList.contains("ion-page-invisible")) return "moving";
+    if (top.querySelector(".welcome-row")) return "welcome";
+    return top.querySelector(".onboarding-page") ? "onboarding" : "moving";
+  });
+
+/**
+ * The first screen is the onboarding or the welcome page; from the onboarding, "Continue" leads on.
+ * Each tap waits for a screen at rest, so that no tap lands on a page that is sliding away.
+ */
 export async function reachWelcomePage(page: Page, continueLabel = "Continue"): Promise<void> {
-  const continueButton = page.getByRole("button", { name: continueLabel, exact: true });
-  const loginRow = page.locator(".welcome-row[data-row='0']");
-  await expect
-    .poll(async () => (await continueButton.isVisible()) || (await loginRow.isVisible()))
-    .toBe(true);
-  const currentPage = () => onboardingDot(page);
-  while (await continueButton.isVisible()) {
-    const before = await currentPage();
-    await continueButton.click();
-    // The carousel has moved on (or given way to the welcome page), and its slide has ended.
+  for (;;) {
+    let state = "moving";
     await expect
-      .poll(async () => (await loginRow.isVisible()) || (await currentPage()) !== before)
+      .poll(async () => {
+        state = await firstScreenState(page);
+        return state;
+      })
+      .not.toBe("moving");
+    if (state === "welcome") break;
+    const before = await onboardingDot(page);
+    await topPage(page).getByRole("button", { name: continueLabel, exact: true }).click();
+    // The carousel has moved on, or the welcome page is on its way.
+    await expect
+      .poll(
+        async () => (await onboardingDot(page)) !== before || (await firstScreenState(page)) === "welcome",
+      )
       .toBe(true);
-    await expect.poll(() => carouselMoving(page)).toBe(false);
   }
-  await loginRow.waitFor();
   await waitForWelcomePage(page);
 }
-
-/** Whether the onboarding carousel is still sliding to a page. */
-const carouselMoving = (page: Page) =>
-  page
-    .locator(".onboarding-page")
-    .evaluateAll((pages) =>
-      pages.some((onboarding) =>
-        onboarding.getAnimations({ subtree: true }).some((animation) => animation.playState === "running"),
-      ),
-    );
 
 /** Waits until the rows have entered and the picture has faded in. */
 export async function waitForWelcomePage(page: Page): Promise<void> {

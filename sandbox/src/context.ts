@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { type Hold, Holds } from "./holds";
 
 export const environments = ["dev", "stage", "prod"] as const;
 export type SandboxEnvironment = (typeof environments)[number];
@@ -13,6 +14,8 @@ export interface Fault {
   drop?: boolean;
   /** Holds the request until this settles (tests that run the sandbox in their own process). */
   heldUntil?: Promise<unknown>;
+  /** Holds the request until the test releases the hold through the control API. */
+  hold?: Hold;
 }
 
 export interface RecordedRequest {
@@ -52,6 +55,7 @@ export class SandboxContext {
   /** Listed by `npm start` and the README, in this order. */
   readonly demoLogins: DemoLogin[] = [];
   faults: Fault[] = [];
+  readonly holds = new Holds();
   requests: RecordedRequest[] = [];
   crashReports: CrashReport[] = [];
   analytics: AnalyticsEvent[] = [];
@@ -72,6 +76,7 @@ export class SandboxContext {
 
   reset(): void {
     this.faults = [];
+    this.holds.clear();
     this.requests = [];
     this.crashReports = [];
     this.analytics = [];

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { readJsonBody } from "./body";
 import type { Fault, SandboxContext } from "./context";
+import type { Holds } from "./holds";
 
-function parseFault(body: unknown): Fault {
+function parseFault(body: unknown, holds: Holds): Fault {
   if (typeof body !== "object" || body === null) throw new Error("a fault is a JSON object");
   const input = body as Record<string, unknown>;
   if (typeof input.path !== "string") throw new Error('"path" must be a regular expression text');
@@ -29,6 +30,9 @@ function parseFault(body: unknown): Fault {
     if (typeof input.drop !== "boolean") throw new Error('"drop" must be true or false');
     fault.drop = input.drop;
   }
+  if (input.hold !== undefined && typeof input.hold !== "boolean")
+    throw new Error('"hold" must be true or false');
+  if (input.hold) fault.hold = holds.create(input.path);
   return fault;
 }
 
@@ -42,9 +46,9 @@ export function registerControl(app: FastifyInstance, context: SandboxContext): 
 
   app.post("/__control/faults", async (request, reply) => {
     try {
-      const fault = parseFault(readJsonBody(request));
+      const fault = parseFault(readJsonBody(request), context.holds);
       context.faults.push(fault);
-      return { ok: true, faults: context.faults.length };
+      return { ok: true, faults: context.faults.length, ...(fault.hold ? { hold: fault.hold.id } : {}) };
     } catch (error) {
       return reply.code(400).send({ error: (error as Error).message });
     }
@@ -52,7 +56,18 @@ export function registerControl(app: FastifyInstance, context: SandboxContext): 
 
   app.delete("/__control/faults", async () => {
     context.faults = [];
+    context.holds.clear();
     return { ok: true };
+  });
+
+  app.get("/__control/holds", async () => context.holds.list().map((hold) => hold.describe()));
+
+  app.post("/__control/holds/release", async () => ({ ok: true, released: context.holds.releaseAll() }));
+
+  app.post<{ Params: { id: string } }>("/__control/holds/:id/release", async (request, reply) => {
+    const hold = context.holds.get(request.params.id);
+    if (!hold) return reply.code(404).send({ error: `no hold ${request.params.id}` });
+    return { ok: true, released: hold.release() };
   });
 
   app.get("/__control/requests", async () => context.requests);

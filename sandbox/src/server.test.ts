@@ -1,5 +1,6 @@
 import type http from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SandboxControl } from "../../e2e/support/control";
 import { WEBSITE_HOST } from "./context";
 import { startProxyServer } from "./proxy";
 import { getOnLoopback, sandboxForTests } from "./test_support";
@@ -59,12 +60,83 @@ describe("sandbox control", () => {
     expect((await fetch(`${sandbox.url}/prod/api/drop`)).status).toBe(404);
   });
 
-  it.each([[{ status: 500 }], [{ path: "(" }], [{ path: "x", status: 42 }], [{ path: "x", drop: "yes" }]])(
-    "refuses the malformed fault %j",
-    async (fault) => {
-      expect((await post("/__control/faults", fault)).status).toBe(400);
-    },
-  );
+  it.each([
+    [{ status: 500 }],
+    [{ path: "(" }],
+    [{ path: "x", status: 42 }],
+    [{ path: "x", drop: "yes" }],
+    [{ path: "x", hold: "yes" }],
+  ])("refuses the malformed fault %j", async (fault) => {
+    expect((await post("/__control/faults", fault)).status).toBe(400);
+  });
+
+  describe("held answers", () => {
+    const control = () => new SandboxControl(sandbox.url);
+    const settledState = (answer: Promise<Response>) => {
+      const state: { response?: Response; error?: unknown } = {};
+      answer.then(
+        (response) => {
+          state.response = response;
+        },
+        (error: unknown) => {
+          state.error = error;
+        },
+      );
+      return state;
+    };
+
+    it("holds matching requests until released, then answers them as the sandbox would", async () => {
+      const hold = await control().hold({ path: "^/prod/cms/globals/" });
+      const first = fetch(`${sandbox.url}/prod/cms/globals/en?newApp=true`);
+      const second = fetch(`${sandbox.url}/prod/cms/globals/de?newApp=true`);
+      const state = settledState(first);
+      await hold.reached(2);
+      expect(await hold.state()).toMatchObject({ held: 2, waiting: 2, released: false });
+      // Both requests are inside the hold, so neither can have been answered.
+      expect(state).toEqual({});
+      // Other paths pass.
+      expect((await fetch(`${sandbox.url}/dev/cms/globals/en?newApp=true`)).status).toBe(200);
+      expect(await hold.release()).toMatchObject({ released: 2 });
+      expect((await first).status).toBe(200);
+      expect(await (await second).json()).toHaveProperty("elements");
+      // Released for good: a later request passes at once.
+      expect((await fetch(`${sandbox.url}/prod/cms/globals/fr?newApp=true`)).status).toBe(200);
+      expect(await hold.state()).toMatchObject({ held: 3, waiting: 0, released: true });
+    });
+
+    it("answers with the fault's status or drops the connection once released", async () => {
+      const failing = await control().hold({ path: "/late-failure$", status: 503, body: "later" });
+      const dropping = await control().hold({ path: "/late-drop$", drop: true });
+      const failed = fetch(`${sandbox.url}/prod/api/late-failure`);
+      const dropped = fetch(`${sandbox.url}/prod/api/late-drop`);
+      await failing.reached();
+      await dropping.reached();
+      await failing.release();
+      const answer = await failed;
+      expect([answer.status, await answer.text()]).toEqual([503, "later"]);
+      await dropping.release();
+      await expect(dropped).rejects.toThrow();
+    });
+
+    it("releases every hold at once, and a reset lets nothing hang", async () => {
+      const one = await control().hold({ path: "/one$", status: 204 });
+      const two = await control().hold({ path: "/two$", status: 204 });
+      const answers = [fetch(`${sandbox.url}/prod/api/one`), fetch(`${sandbox.url}/prod/api/two`)];
+      await Promise.all([one.reached(), two.reached()]);
+      await control().releaseHolds();
+      expect((await Promise.all(answers)).map((answer) => answer.status)).toEqual([204, 204]);
+
+      const held = await control().hold({ path: "/three$", status: 204 });
+      const third = fetch(`${sandbox.url}/prod/api/three`);
+      await held.reached();
+      await control().reset();
+      expect((await third).status).toBe(204);
+      await expect(held.state()).rejects.toThrow(/gone/);
+      expect(
+        (await fetch(`${sandbox.url}/__control/holds/${held.id}/release`, { method: "POST" })).status,
+      ).toBe(404);
+    });
+  });
 
   it("keeps crash-report envelopes with their public key", async () => {
     const envelope = [

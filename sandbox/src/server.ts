@@ -66,6 +66,7 @@ export function buildSandbox(options: { logger?: boolean } = {}): {
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.heldUntil) await fault.heldUntil.catch(() => undefined);
+    if (fault.hold) await fault.hold.pass();
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();

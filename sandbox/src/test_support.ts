@@ -4,7 +4,8 @@ import http from "node:http";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { type DemoAccount, demoAccounts } from "./backend/accounts";
 import { sandboxClient } from "./backend/client_credentials";
-import type { SandboxContext } from "./context";
+import type { Fault, SandboxContext } from "./context";
+import type { Hold } from "./holds";
 import { type Sandbox, startSandbox } from "./server";
 
 /** The demo logins, in the fixture's order. */
@@ -19,6 +20,11 @@ export interface TestSandbox {
   readonly context: SandboxContext;
   /** POSTs `body` as JSON to a path of the sandbox. */
   post(path: string, body: unknown): Promise<Response>;
+  /**
+   * Adds a fault that holds the requests it matches until `release()`; they then get the fault's
+   * answer or, without status and drop, the sandbox's own.
+   */
+  hold(fault: Omit<Fault, "hold" | "heldUntil" | "delayMs">): Hold;
   /** Logs the account in through the token service and gives its access token. */
   login(account: DemoAccount, environment?: string): Promise<string>;
 }
@@ -49,6 +55,11 @@ export function sandboxForTests(): TestSandbox {
         headers: { "content-type": "application/json" },
         body: JSON.stringify(body),
       }),
+    hold(fault) {
+      const hold = handle.context.holds.create(fault.path.source);
+      handle.context.faults.push({ ...fault, hold });
+      return hold;
+    },
     async login(account, environment = "prod") {
       const answer = await fetch(`${handle.url}/${environment}/api/oauth/token`, {
         method: "POST",

@@ -7,6 +7,7 @@ import { ThemeScope } from "../../config/theme/theme_scope";
 import { CustomerDataCache } from "../../core/data/cache/customer_data_cache";
 import { Customer } from "../../core/data/subscription/customer";
 import { Subscription } from "../../core/data/subscription/subscription";
+import { formPageUrl } from "../../core/service/link_helper";
 import { type AppViewModels, appViewModelFactories } from "../../core/ui/view_model/app_view_models";
 import { LoadedGlobalToken, LoadedGlobalViewModel } from "../../core/ui/view_model/loaded_global_view_model";
 import {
@@ -21,14 +22,13 @@ import {
   type ViewModelScope,
   ViewModelScopeProvider,
 } from "../../core/ui/view_model/view_model_scope";
-import { formPageUrl } from "../../core/util/link_helper";
 import { ServiceLocator } from "../../core/util/service_locator";
 import { L10nContext, lookupL10n } from "../../l10n/l10n";
 import { sandboxGlobal } from "../../test/content_fixtures";
 import { openTestBox } from "../../test/store";
 import { customerJson, minimalSubscriptionJson, withValue } from "../../test/subscription_fixtures";
 import { billingAddressLines, formatSwissPhoneNumber } from "./phone_format";
-import { profileFormAddress } from "./profile_edit_page";
+import { profileFormAddress, submitHookScript } from "./profile_edit_page";
 import {
   noticeHideMs,
   noticeSettleMs,
@@ -102,6 +102,34 @@ describe("form data text and addresses", () => {
       expect(environment.documentUrl(language, path)).toMatch(expected);
     },
   );
+});
+
+describe("the profile form's submission hook", () => {
+  afterEach(() => {
+    document.body.innerHTML = "";
+    delete (window as { FlutterFormSubmitChannel?: unknown }).FlutterFormSubmitChannel;
+  });
+
+  it("tells the app once the form shows its thanks, not when Send is tapped", async () => {
+    document.body.innerHTML = `<app-hubspot-form><form><app-button><button type="submit">
+      <span class="content">Send</span></button></app-button></form>
+      <p class="thanks" hidden>Thank you</p></app-hubspot-form>`;
+    const messages: string[] = [];
+    Object.assign(window, {
+      FlutterFormSubmitChannel: { postMessage: (text: string) => messages.push(text) },
+    });
+    // As the web view runs it after each page load: twice here, still one hook.
+    new Function(submitHookScript)();
+    new Function(submitHookScript)();
+    (document.querySelector("span.content") as HTMLElement).click();
+    document
+      .querySelector("form")
+      ?.append(Object.assign(document.createElement("p"), { className: "form-error" }));
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    expect(messages).toEqual([]);
+    (document.querySelector(".thanks") as HTMLElement).hidden = false;
+    await vi.waitFor(() => expect(messages).toEqual(["formSubmitted"]));
+  });
 });
 
 describe("ProfileViewModel.customerDataUpdatePending", () => {

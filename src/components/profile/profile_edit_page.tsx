@@ -1,23 +1,34 @@
 import { useCallback } from "react";
 import type { CustomerFormData } from "../../core/data/subscription/customer";
+import { formPageUrl } from "../../core/service/link_helper";
 import { useAppViewModel } from "../../core/ui/view_model/app_view_models";
 import { useProfileViewModel } from "../../core/ui/view_model/profile_view_model";
 import { useSelectedSubscription } from "../../core/ui/view_model/subscriptions_view_model";
 import { useRouteSettings } from "../../core/ui/widgets/navigator";
 import { ScaffoldPage } from "../../core/ui/widgets/scaffold_page";
+import { withAppQuery } from "../../core/ui/widgets/web_view/navigation_rules";
 import { WebView } from "../../core/ui/widgets/web_view/web_view";
 import type { WebViewController } from "../../core/ui/widgets/web_view/web_view_controller";
-import { formPageUrl } from "../../core/util/link_helper";
 import { useL10n } from "../../l10n/l10n";
 
-/** Tells the app through the form-submit channel when the customer presses the form's submit button. */
+/**
+ * Tells the app through the form-submit channel once the form shows that the forms service took
+ * the submission (its thanks message, after a 2xx answer). A tap on "Send" is no submission: the
+ * service may refuse it, or the connection drop.
+ */
 export const submitHookScript = `(function () {
-  var button = document.querySelector("app-hubspot-form app-button span.content");
-  if (!button || button.dataset.appSubmitHook) return;
-  button.dataset.appSubmitHook = "1";
-  button.addEventListener("click", function () {
+  var host = document.querySelector("app-hubspot-form");
+  if (!host || host.dataset.appSubmitHook) return;
+  host.dataset.appSubmitHook = "1";
+  var told = false;
+  function check() {
+    var thanks = host.querySelector(".thanks, .submitted-message");
+    if (told || !thanks || thanks.hidden || getComputedStyle(thanks).display === "none") return;
+    told = true;
     FlutterFormSubmitChannel.postMessage("formSubmitted");
-  });
+  }
+  new MutationObserver(check).observe(host, { subtree: true, childList: true, attributes: true });
+  check();
 })();`;
 
 /** The address of the profile form, prefilled with the customer's data in the query. */
@@ -33,7 +44,10 @@ export function ProfileEditForm({ formId }: { formId: string }) {
   const customer = useSelectedSubscription().customer;
   const viewModel = useProfileViewModel();
   const title = useL10n().messages.profile.editProfile;
-  const address = profileFormAddress(formPageUrl(environment, language, formId), customer.formData);
+  // Marked as inside the app, where the form page keeps no draft of what is typed.
+  const address = withAppQuery(
+    profileFormAddress(formPageUrl(environment, language, formId), customer.formData),
+  );
 
   const onPageFinished = useCallback((controller: WebViewController) => {
     void controller.runJavaScript(submitHookScript).catch(() => undefined);

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { AppPreferences } from "../../core/data/app_preferences";
+import { BackendDataSource } from "../../core/data/backend_data_source";
 import { AccountSetting, AccountSettings, hasId, settingId } from "../../core/data/models/account_settings";
 import { AccountSettingsRepository } from "../../core/data/repository/account_settings_repository";
 import type { LanguageRepository } from "../../core/data/repository/language_repository";
 import { Customer } from "../../core/data/subscription/customer";
+import { CacheFailure } from "../../core/error/failures";
 import {
   AccountSettingsViewModel,
   AccountSettingsViewModelToken,
@@ -16,6 +19,7 @@ import { lookupL10n } from "../../l10n/l10n";
 import { anna, luca, registerApp } from "../../test/app_registry";
 import { renderRoutes } from "../../test/app_views";
 import { sandboxProcessForTests } from "../../test/sandbox_process";
+import { openTestStore } from "../../test/store";
 import { customerJson, withValue } from "../../test/subscription_fixtures";
 import { routes } from "./routes";
 
@@ -93,9 +97,10 @@ const settingWrites = async () =>
 describe("AccountSettingsRepository", () => {
   it("loads the customer's settings and keeps them as the base of changes", async () => {
     const { preferences } = await registerApp(sandbox.url, { account: anna });
-    const settings = await sl.get(AccountSettingsRepository).loadSettings();
+    const settings = await sl.get(AccountSettingsRepository).loadSettings(7101);
     expect(settings.getBoolean(AccountSetting.marketing)).toBe(false);
-    expect(preferences.getAppSettings()?.map((entry) => entry.keyName)).toEqual([
+    expect(preferences.getAppSettingsOf(7102)).toBeUndefined();
+    expect(preferences.getAppSettingsOf(7101)?.map((entry) => entry.keyName)).toEqual([
       "dataUsage",
       "marketing",
       "locationTracking",
@@ -105,7 +110,7 @@ describe("AccountSettingsRepository", () => {
   it("PUTs a known setting to its id with the delivered object, and POSTs one the list lacks with exactly three keys", async () => {
     await registerApp(sandbox.url, { account: luca });
     const repository = sl.get(AccountSettingsRepository);
-    await repository.loadSettings();
+    await repository.loadSettings(7102);
     await repository.updateSetting(AccountSetting.marketing, false, 7102);
     await repository.updateSetting(AccountSetting.locationTracking, true, 7102);
     // The created setting is now known by its id: switching it back changes it.
@@ -124,17 +129,59 @@ describe("AccountSettingsRepository", () => {
       dataType: "BOOLEAN",
     });
     expect(writes[1]?.body).toEqual({ keyName: "locationTracking", dataValue: true, accountId: 7102 });
-    expect((await repository.loadSettings()).getBoolean(AccountSetting.locationTracking)).toBe(false);
+    expect((await repository.loadSettings(7102)).getBoolean(AccountSetting.locationTracking)).toBe(false);
+  });
+
+  it("never bases a change on another account's list: it loads this account's first, and fails when it cannot", async () => {
+    const { preferences } = await registerApp(sandbox.url, { account: luca });
+    const repository = sl.get(AccountSettingsRepository);
+    // Anna's list, left on the device under her account, and one stored before lists had an owner.
+    const annas = parseJson(`[{"id": 312, "keyName": "marketing", "dataValue": "false", "accountId": 7101}]`);
+    await preferences.setAppSettings(annas as JsonObject[], 7101);
+    await sandbox.control.fault({ path: "/app/settings$", status: 500 });
+    await expect(repository.updateSetting(AccountSetting.marketing, true, 7102)).rejects.toThrow();
+    expect(await settingWrites()).toEqual([]);
+
+    await sandbox.control.clearFaults();
+    const changed = await repository.updateSetting(AccountSetting.marketing, false, 7102);
+    expect((await settingWrites()).map(({ method, path, body }) => [method, path, body.accountId])).toEqual([
+      ["PUT", "settings/322", 7102],
+    ]);
+    expect(changed.getBoolean(AccountSetting.marketing)).toBe(false);
+    expect(preferences.getAppSettingsOf(7102)?.map((entry) => stringifyJson(entry.id ?? null))).toEqual([
+      "321",
+      "322",
+    ]);
+  });
+
+  it("reports a store that refuses the list, and keeps no list it could take for another's", async () => {
+    await registerApp(sandbox.url, { account: anna });
+    const store = await openTestStore();
+    const preferences = new AppPreferences(await store.openBox("app_preferences"));
+    const reported: unknown[] = [];
+    const repository = new AccountSettingsRepository(sl.get(BackendDataSource), preferences, (error) =>
+      reported.push(error),
+    );
+    await repository.loadSettings(7101);
+    expect(reported).toEqual([]);
+    store.close();
+    // The backend takes the change; the store does not.
+    const changed = await repository.updateSetting(AccountSetting.marketing, true, 7101);
+    expect(changed.getBoolean(AccountSetting.marketing)).toBe(true);
+    expect(reported).toEqual([expect.any(CacheFailure)]);
+    expect(preferences.getAppSettings()).toBeUndefined();
+    expect(preferences.getAppSettingsOf(7101)).toBeUndefined();
   });
 
   it.each([
     ["a server error", { status: 500 }],
     ["a refusal", { status: 403, body: "{}", contentType: "application/json" }],
+    ["a redirect", { status: 302, body: "" }],
     ["a dropped connection", { drop: true }],
   ])("fails on %s", async (_name, fault) => {
     await registerApp(sandbox.url, { account: anna });
     const repository = sl.get(AccountSettingsRepository);
-    await repository.loadSettings();
+    await repository.loadSettings(7101);
     await sandbox.control.fault({ path: "/app/settings", ...fault });
     await expect(repository.updateSetting(AccountSetting.marketing, true, 7101)).rejects.toThrow();
   });
@@ -153,6 +200,18 @@ describe("AccountSettingsViewModel", () => {
     await sandbox.control.fault({ path: "/app/settings", status: 500 });
     await viewModel.synchronizeSettings(customer);
     expect(viewModel.settings).toBe(loaded);
+  });
+
+  it("shows a saved change, and never one customer's settings for another", async () => {
+    await registerApp(sandbox.url, { account: anna });
+    const viewModel = new AccountSettingsViewModel(sl.get(AccountSettingsRepository));
+    await viewModel.synchronizeSettings(Customer.fromJson(customerJson()));
+    expect(await viewModel.changeSetting(AccountSetting.marketing, true)).toBe(true);
+    expect(viewModel.appSettings.getBoolean(AccountSetting.marketing)).toBe(true);
+
+    await sandbox.control.fault({ path: "/app/settings", status: 500 });
+    await viewModel.synchronizeSettings(Customer.fromJson(withValue(customerJson(), "id", jsonNumber(7102))));
+    expect(viewModel.appSettings.entries).toEqual([]);
   });
 });
 
@@ -192,11 +251,14 @@ describe("PrivacySettingsPage", () => {
     await waitFor(() => expect(marketing().getAttribute("aria-checked")).toBe("true"));
     expect((await settingWrites()).map((write) => write.body.dataValue)).toEqual([true]);
 
-    await sandbox.control.fault({ path: "/app/settings", status: 500, delayMs: 200 });
+    const write = await sandbox.control.hold({ path: "/app/settings", status: 500 });
     fireEvent.click(marketing());
     // While the change runs the switch keeps its position and takes no taps.
     expect(marketing().getAttribute("aria-disabled")).toBe("true");
+    await write.reached();
     fireEvent.click(marketing());
+    expect(marketing().getAttribute("aria-checked")).toBe("true");
+    await write.release();
     await waitFor(() => expect(marketing().getAttribute("aria-disabled")).toBe("false"));
     expect(marketing().getAttribute("aria-checked")).toBe("true");
     expect(await settingWrites()).toHaveLength(2);

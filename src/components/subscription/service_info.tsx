@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from "react";
 import { SubscriptionService } from "../../core/data/subscription_service";
 import { PdfViewerPageArguments, pdfViewerRouteName } from "../../core/ui/pages/pdf_viewer_arguments";
 import { useRegistry } from "../../core/ui/view_model/registry_scope";
 import { useSelectedSubscription } from "../../core/ui/view_model/subscriptions_view_model";
+import { useOwnedNotifier } from "../../core/ui/view_model/use_owned_notifier";
 import { HtmlContent, type HtmlStyles } from "../../core/ui/widgets/html_content";
 import { LoadingIndicator } from "../../core/ui/widgets/loading_indicator";
 import { useNavigator } from "../../core/ui/widgets/navigator";
@@ -28,39 +28,22 @@ export function ShowServicePdfButton() {
   const snackBars = useSnackBarHost();
   const l10n = useL10n();
   const registry = useRegistry();
-  const viewModel = useMemo(() => new ServiceCardViewModel(registry.get(SubscriptionService)), [registry]);
-  const [loading, setLoading] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const viewModel = useOwnedNotifier(() => new ServiceCardViewModel(registry.get(SubscriptionService)));
 
   const title = l10n.messages.subscriptionDetails.serviceCard;
   const open = async () => {
-    setLoading(true);
     try {
       const file = await viewModel.getServiceCard(subscription.id);
-      if (shown.current)
-        await navigator.pushNamed(pdfViewerRouteName, new PdfViewerPageArguments(title, file));
+      if (file) await navigator.pushNamed(pdfViewerRouteName, new PdfViewerPageArguments(title, file));
     } catch {
       snackBars?.clear();
       snackBars?.show(l10n.messages.common.oopsSomethingWentWrong);
-    } finally {
-      if (shown.current) setLoading(false);
     }
   };
 
   return (
-    <PrimaryButton
-      fullWidth
-      onPressed={() => {
-        if (!loading) void open();
-      }}
-    >
-      {loading ? <LoadingIndicator /> : `${title} (PDF)`}
+    <PrimaryButton fullWidth onPressed={() => void open()}>
+      {viewModel.isLoading ? <LoadingIndicator /> : `${title} (PDF)`}
     </PrimaryButton>
   );
 }

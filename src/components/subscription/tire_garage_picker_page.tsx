@@ -4,20 +4,20 @@ import { locateOutline } from "ionicons/icons";
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { AppColors, cssColor } from "../../config/theme/app_colors";
 import type { TireGarage } from "../../core/data/subscription/tire_garage";
-import { locationService } from "../../core/platform/location";
-import { createMapView, type MapController, type MapMarker } from "../../core/platform/map/map_view";
+import type { MapController, MapMarker } from "../../core/platform/map/map_types";
+import { createMapView } from "../../core/platform/map/map_view";
+import {
+  activeMarkerAsset,
+  getBitmapDescriptorFromAssetBytes,
+  markerAsset,
+  markerIconWidth,
+} from "../../core/platform/map/marker_icons";
 import { platformName } from "../../core/platform/platform";
 import { useSelectedSubscription } from "../../core/ui/view_model/subscriptions_view_model";
 import { LoadingIndicator } from "../../core/ui/widgets/loading_indicator";
 import { useNavigator, useRoute } from "../../core/ui/widgets/navigator";
 import { ScaffoldPage } from "../../core/ui/widgets/scaffold_page";
 import { useShownRef } from "../../core/ui/widgets/use_shown_ref";
-import {
-  activeMarkerAsset,
-  getBitmapDescriptorFromAssetBytes,
-  markerAsset,
-  markerIconWidth,
-} from "../../core/util/marker_icons";
 import { useL10n } from "../../l10n/l10n";
 import {
   BottomSlidingSheet,
@@ -201,6 +201,7 @@ const _Picker = function Picker({ onMapReady, onMarkerTapped, selectedGarage }: 
   }
   return (
     <_MapView
+      viewModel={viewModel}
       markers={markers}
       onMapReady={onMapReady}
       label={texts.map}
@@ -209,25 +210,26 @@ const _Picker = function Picker({ onMapReady, onMarkerTapped, selectedGarage }: 
   );
 };
 
-/** Reads the device's position once and centres the map on it; a failure leaves the map as it is. */
-async function _getCurrentLocation(controller: MapController, isShown: () => boolean): Promise<void> {
-  try {
-    const { latitude, longitude } = await locationService().getCurrentLocation();
-    if (latitude === undefined || longitude === undefined) throw new Error("the reading has no position");
-    if (!isShown()) return;
-    await controller.moveCamera({ latitude, longitude });
-    controller.showOwnPosition({ latitude, longitude });
-  } catch (error) {
-    console.debug(`Error getting location: ${error}`);
-  }
+/** Centres the map on the customer's position once it is read; without one the map stays as it is. */
+async function _showCurrentPosition(
+  viewModel: TireGarageViewModel,
+  controller: MapController,
+  isShown: () => boolean,
+): Promise<void> {
+  const position = await viewModel.currentPosition();
+  if (!position || !isShown()) return;
+  await controller.moveCamera(position);
+  controller.showOwnPosition(position);
 }
 
 const _MapView = function MapView({
+  viewModel,
   markers,
   onMapReady,
   label,
   myLocationLabel,
 }: {
+  viewModel: TireGarageViewModel;
   markers: MapMarker[];
   onMapReady: () => void;
   label: string;
@@ -247,13 +249,11 @@ const _MapView = function MapView({
     let created: MapController | undefined;
 
     const requestLocationPermission = async (controller: MapController) => {
-      const granted = await locationService()
-        .requestPermission()
-        .catch(() => false);
+      const granted = await viewModel.requestLocationPermission();
       if (!live) return;
       setShowOwnPosition(granted || platformName() === "ios");
       setShowLocationButton(granted);
-      if (granted) await _getCurrentLocation(controller, () => live);
+      if (granted) await _showCurrentPosition(viewModel, controller, () => live);
     };
 
     createMapView(element, { initialCamera, label })
@@ -272,7 +272,7 @@ const _MapView = function MapView({
       live = false;
       created?.dispose();
     };
-  }, [label]);
+  }, [label, viewModel]);
 
   useEffect(() => {
     mapController?.setMarkers(markers);
@@ -290,7 +290,7 @@ const _MapView = function MapView({
           type="button"
           className="tire-garage-map-locate"
           aria-label={myLocationLabel}
-          onClick={() => void _getCurrentLocation(mapController, () => host.current !== null)}
+          onClick={() => void _showCurrentPosition(viewModel, mapController, () => host.current !== null)}
         >
           <IonIcon icon={locateOutline} aria-hidden="true" />
         </button>

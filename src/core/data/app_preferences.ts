@@ -8,6 +8,7 @@ export const environmentKey = "environment_key";
 export const languageKey = "language_key";
 export const onboardingViewedKey = "onboarding_viewed_key";
 export const appSettingsKey = "app_settings_key";
+export const appSettingsAccountKey = "app_settings_account_key";
 
 /** The app's small persistent settings, over the box "app_preferences". */
 export class AppPreferences {
@@ -88,8 +89,27 @@ export class AppPreferences {
     return list?.every(isJsonObject) ? (list as JsonObject[]) : undefined;
   }
 
-  setAppSettings(settings: readonly JsonObject[]): Promise<boolean> {
-    return this._setValue(appSettingsKey, [...settings]);
+  /** The stored account settings when they were loaded for this account, else none. */
+  getAppSettingsOf(accountId: number): JsonObject[] | undefined {
+    return this._getString(appSettingsAccountKey) === String(accountId) ? this.getAppSettings() : undefined;
+  }
+
+  /**
+   * Stores the account's settings. When the store refuses either value, both go (a delete holds in
+   * memory even when the disk refuses it), so that no list is ever read as another account's.
+   */
+  async setAppSettings(settings: readonly JsonObject[], accountId: number): Promise<boolean> {
+    const written =
+      (await this._setValue(appSettingsAccountKey, String(accountId))) &&
+      (await this._setValue(appSettingsKey, [...settings]));
+    if (!written) await this.deleteAppSettings();
+    return written;
+  }
+
+  /** Forgets the stored account settings (at sign-out). */
+  async deleteAppSettings(): Promise<void> {
+    await this.box.delete(appSettingsKey).catch(ignoreStoreError);
+    await this.box.delete(appSettingsAccountKey).catch(ignoreStoreError);
   }
 }
 

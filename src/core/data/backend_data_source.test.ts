@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { demoAccounts } from "../../../sandbox/src/backend/accounts";
 import type { Fault } from "../../../sandbox/src/context";
 import { sandboxForTests } from "../../../sandbox/src/test_support";
@@ -46,7 +46,7 @@ describe("BackendDataSource requests", () => {
     expect(await source.getArray("settings", settingsOf)).toEqual([]);
 
     const accountId = jsonNumber(testAccount.customerId);
-    await source.create({ keyName: "marketing", dataValue: true, accountId });
+    await source.createAccountSetting({ keyName: "marketing", dataValue: true, accountId });
     const [created] = await source.getArray("settings", settingsOf);
     expect(created).toMatchObject({ keyName: "marketing", dataValue: "true" });
 
@@ -73,7 +73,7 @@ describe("BackendDataSource requests", () => {
       "application/json",
       "application/json; charset=utf-8",
     ],
-    ["DELETE", (s: BackendDataSource) => s.delete(42), undefined, undefined],
+    ["DELETE", (s: BackendDataSource) => s.deleteSubscriptionConfiguration(42), undefined, undefined],
   ])("sends %s with the headers of its kind", async (method, call, accept, contentType) => {
     fault(/\/app\//, 200, "{}");
     const { source, preferences } = await dataSource();
@@ -91,7 +91,7 @@ describe("BackendDataSource requests", () => {
     const { source } = await dataSource();
     await source.post("subscription-configuration?subscription.id=4", { amount: jsonNumber("120.0") });
     await source.put("thing", { toJson: () => toJson({ city: "Zürich" }) });
-    await source.delete(42);
+    await source.deleteSubscriptionConfiguration(42);
     const [post, put, remove] = sandbox.context.requests;
     expect(post).toMatchObject({
       path: "/prod/api/app/subscription-configuration?subscription.id=4",
@@ -115,7 +115,7 @@ describe("BackendDataSource requests", () => {
 
   it("sends no credential when no token is stored", async () => {
     const { source } = await dataSource(null);
-    await source.post("settings", {});
+    await source.post("settings", {}).catch(() => undefined);
     expect(lastRequest()?.headers.authorization).toBeUndefined();
   });
 });
@@ -136,32 +136,68 @@ describe("BackendDataSource answers", () => {
       () => source.getBlob("x"),
       () => source.post("x", {}),
       () => source.put("x", {}),
-      () => source.create({}),
+      () => source.getResponse("x"),
+      () => source.createAccountSetting({}),
       () => source.update("x", {}),
-      () => source.delete(1),
+      () => source.deleteSubscriptionConfiguration(1),
     ];
     for (const call of calls) expect(failureCode(await call().catch((error) => error))).toBe(code);
   });
 
-  it.each([400, 401, 403, 409, 302])("returns a %i to post and put as an ordinary answer", async (status) => {
+  it.each([
+    [300, "a redirect"],
+    [302, "a redirect"],
+    [400, "a refusal"],
+    [401, "a refusal"],
+    [403, "a refusal"],
+    [409, "a refusal"],
+  ])("fails every write on %i (%s) with RequestFailure(badFormat), naming the status", async (status) => {
     fault(/\/app\//, status, '{"message":"Größe"}');
     const { source } = await dataSource();
-    for (const answer of [await source.post("x", {}), await source.put("x", {})]) {
+    const calls = [
+      () => source.post("x", {}),
+      () => source.put("x", {}),
+      () => source.createAccountSetting({}),
+      () => source.update("x", {}),
+      () => source.deleteSubscriptionConfiguration(1),
+      () => source.getResponse("x"),
+    ];
+    for (const call of calls) {
+      const error = await call().catch((e) => e);
+      expect(failureCode(error)).toBe("badFormat");
+      expect(String((error as Error).cause)).toContain(String(status));
+    }
+  });
+
+  it("hands every 2xx to the caller with status, headers and body, and another status when the caller takes it", async () => {
+    for (const status of [200, 201, 299]) {
+      sandbox.context.faults = [];
+      fault(/\/app\//, status, '{"message":"Größe"}');
+      const { source } = await dataSource();
+      const answer = await source.post("x", {});
       expect(answer.status).toBe(status);
       expect(answer.headers.get("content-type")).toContain("application/json");
       expect(answer.body).toBe('{"message":"Größe"}');
+      await expect(source.createAccountSetting({})).resolves.toMatchObject({ status });
     }
-    await expect(source.create({})).resolves.toBeUndefined();
+    sandbox.context.faults = [];
+    fault(/\/app\//, 409, "{}");
+    const { source } = await dataSource();
+    await expect(source.send("PUT", "x", { body: {}, accepted: [200, 409] })).resolves.toMatchObject({
+      status: 409,
+    });
+    await expect(
+      source.send("PUT", "x", { body: {}, accepted: { from: 200, to: 202 } }),
+    ).rejects.toBeInstanceOf(RequestFailure);
   });
 
-  it("gives a decoding error for the 401 of a missing or expired token, and returns the 401 of a post", async () => {
+  it("gives a decoding error for the 401 of a missing or expired token to a read, and a failure to a write", async () => {
     const { source } = await dataSource(null);
     const error = await source.getArray("settings", settingsOf).catch((e) => e);
     expect(error).toBeInstanceOf(ParseError);
     expect(error).not.toBeInstanceOf(RequestFailure);
-    const answer = await source.post("settings", { keyName: "marketing", dataValue: true });
-    expect(answer.status).toBe(401);
-    expect(JSON.parse(answer.body)).toMatchObject({ error: "invalid_token" });
+    const refused = await source.post("settings", { keyName: "marketing", dataValue: true }).catch((e) => e);
+    expect(failureCode(refused)).toBe("badFormat");
 
     const loggedIn = (await dataSource()).source;
     await fetch(`${sandbox.url}/__control/tokens/expire`, { method: "POST" });
@@ -263,7 +299,7 @@ describe("an access token the backend no longer takes", () => {
       },
     });
     sandbox.context.requests = [];
-    return { source, preferences, ended, cleared };
+    return { source, preferences, ended, cleared, repository };
   }
   const expire = (accessOnly: boolean) =>
     fetch(`${sandbox.url}/__control/tokens/expire`, {
@@ -303,12 +339,12 @@ describe("an access token the backend no longer takes", () => {
     expect(tokenRequests()).toHaveLength(1);
   });
 
-  it("hands on the answer of a repeated request the backend refuses again, and keeps the session", async () => {
+  it("fails a repeated request the backend refuses again, and keeps the session", async () => {
     const { source, preferences, ended } = await session();
     await expire(true);
     sandbox.context.faults.push({ path: /\/app\/settings$/, status: 401, body: "{}" });
-    const answer = await source.post("settings", {});
-    expect(answer.status).toBe(401);
+    const error = await source.post("settings", {}).catch((e) => e);
+    expect(failureCode(error)).toBe("badFormat");
     expect(sandbox.context.requests.filter((r) => r.path.endsWith("/app/settings"))).toHaveLength(2);
     expect(preferences.getAccessToken()).toBeDefined();
     expect(ended).toEqual([]);
@@ -331,6 +367,83 @@ describe("an access token the backend no longer takes", () => {
     release.resolve();
     await Promise.all([first, second]);
     expect(tokenRequests()).toHaveLength(1);
+  });
+
+  describe("with the refresh grant held by the gateway", () => {
+    afterEach(() => vi.useRealTimers());
+    /**
+     * Holds the token requests until the test releases them (then answers them, or with `drop` closes
+     * the connection without letting them through); the clock is the test's.
+     */
+    function holdGrants(drop?: true) {
+      const release = deferred();
+      sandbox.context.faults.push({ path: /\/oauth\/token$/, heldUntil: release.promise, drop });
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      return release;
+    }
+    /** Waits on the real event loop (the test's clock stands still meanwhile). */
+    async function until(condition: () => boolean) {
+      while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+    }
+    const settingsRequests = () => sandbox.context.requests.filter((r) => r.path.endsWith("/app/settings"));
+
+    it("waits for its answer past the usual time-out, and sends no second grant meanwhile", async () => {
+      const { source, preferences, ended } = await session();
+      await expire(true);
+      const release = holdGrants();
+      const settled: string[] = [];
+      const first = source.getArray("settings", settingsOf).finally(() => settled.push("first"));
+      await until(() => tokenRequests().length === 1);
+      await vi.advanceTimersByTimeAsync(45_000);
+      // A request refused meanwhile waits for the same grant.
+      const second = source.getArray("settings", settingsOf).finally(() => settled.push("second"));
+      await until(() => settingsRequests().length === 2);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect([tokenRequests().length, settled]).toEqual([1, []]);
+      release.resolve();
+      expect(await first).toEqual(await second);
+      expect(tokenRequests()).toHaveLength(1);
+      expect(ended).toEqual([]);
+      // The pair the grant brought is the one in use: the next renewal is taken.
+      await expire(true);
+      await source.getArray("settings", settingsOf);
+      expect(tokenRequests()).toHaveLength(2);
+      expect([ended, preferences.getAccessToken() !== undefined]).toEqual([[], true]);
+    });
+
+    it("gives it up after a minute, and a later request asks again", async () => {
+      const { source, ended } = await session();
+      await expire(true);
+      const release = holdGrants(true);
+      const outcome: unknown[] = [];
+      source.getArray("settings", settingsOf).then(
+        () => outcome.push("answered"),
+        (error: unknown) => outcome.push(failureCode(error)),
+      );
+      await until(() => tokenRequests().length === 1);
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(outcome).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1_500);
+      await until(() => outcome.length === 1);
+      expect(outcome).toEqual(["noInternetConnection"]);
+      vi.useRealTimers();
+      sandbox.context.faults = [];
+      release.resolve();
+      expect(await source.getArray("settings", settingsOf)).not.toEqual([]);
+      expect(ended).toEqual([]);
+    });
+
+    it("keeps a session that ended while the grant was under way ended", async () => {
+      const { source, preferences, repository } = await session();
+      await expire(true);
+      const release = holdGrants();
+      const request = source.getArray("settings", settingsOf).catch((error: unknown) => error);
+      await until(() => tokenRequests().length === 1);
+      await repository.logout();
+      release.resolve();
+      expect(await request).toBeInstanceOf(AuthFailure);
+      expect([preferences.getAccessToken(), preferences.getRefreshToken()]).toEqual([undefined, undefined]);
+    });
   });
 
   it("ends the session without asking the token service when no refresh token is stored", async () => {

@@ -14,6 +14,24 @@ import {
 } from "../util/json";
 import type { AppPreferences } from "./app_preferences";
 
+/** The statuses a caller takes as its request done: a range (both ends included) or a list. */
+export type AcceptedStatuses = { readonly from: number; readonly to: number } | readonly number[];
+
+/** Any 2xx: what every request of the app takes as done unless it says otherwise. */
+export const successStatuses: AcceptedStatuses = { from: 200, to: 299 };
+
+export function isAccepted(status: number, accepted: AcceptedStatuses): boolean {
+  return "from" in accepted ? status >= accepted.from && status <= accepted.to : accepted.includes(status);
+}
+
+/** The one success rule: a status outside `accepted` fails the request (`what` names it in the cause). */
+export function requireAccepted(status: number, accepted: AcceptedStatuses, what: string): void {
+  if (isAccepted(status, accepted)) return;
+  throw new RequestFailure(RequestFailureCode.badFormat, {
+    cause: new Error(`the backend answered ${status} to ${what}`),
+  });
+}
+
 /** A record that writes itself back through its own JSON form. */
 export interface JsonEncodable {
   toJson(): Json;
@@ -53,7 +71,7 @@ function encodeBody(body: RequestBody): string {
   return stringifyJson(isEncodable(body) ? body.toJson() : body);
 }
 
-type Method = "GET" | "POST" | "PUT" | "DELETE";
+export type Method = "GET" | "POST" | "PUT" | "DELETE";
 
 /** What the data source does when the backend no longer takes the access token. */
 export interface SessionRenewal {
@@ -95,34 +113,50 @@ export class BackendDataSource {
     return (await this._get(path)).bytes;
   }
 
-  /** GET `path`; the whole answer (status, headers, bytes), for a caller that judges it itself. */
+  /** GET `path`; the whole 2xx answer (status, headers, bytes). */
   getResponse(path: string): Promise<BackendResponse> {
-    return this._get(path);
+    return this.send("GET", path);
   }
 
-  /** POST `path` with `body`; the answer, for the caller to read. */
+  /** POST `path` with `body`; the 2xx answer. */
   post(path: string, body: RequestBody): Promise<BackendResponse> {
-    return this._handle("POST", path, body);
+    return this.send("POST", path, { body });
   }
 
-  /** PUT `path` with `body`; the answer, for the caller to read. */
+  /** PUT `path` with `body`; the 2xx answer. */
   put(path: string, body: RequestBody): Promise<BackendResponse> {
-    return this._handle("PUT", path, body);
+    return this.send("PUT", path, { body });
   }
 
-  /** POST a new account setting. */
-  async create(body: RequestBody): Promise<void> {
-    await this._handle("POST", "settings", body);
+  /** POSTs a new account setting; the answer carries the stored setting. */
+  createAccountSetting(body: RequestBody): Promise<BackendResponse> {
+    return this.post("settings", body);
   }
 
   /** PUT `path` with `body`, discarding the answer. */
   async update(path: string, body: RequestBody): Promise<void> {
-    await this._handle("PUT", path, body);
+    await this.put(path, body);
   }
 
-  /** DELETE the follow-up configuration `id`. */
-  delete(id: number): Promise<BackendResponse> {
-    return this._handle("DELETE", `subscription-configuration/${id}`);
+  /** Withdraws the pending package change (follow-up configuration) `id`. */
+  async deleteSubscriptionConfiguration(id: number): Promise<void> {
+    await this.send("DELETE", `subscription-configuration/${id}`);
+  }
+
+  /**
+   * Runs one request and hands back its answer when its status is one of `accepted` (any 2xx
+   * unless the caller names others). Any other status fails with `RequestFailure`: a refusal
+   * (400, 401 after a renewal, 409) or a redirect carries no stored record, and its error
+   * object must never be read as one.
+   */
+  async send(
+    method: Method,
+    path: string,
+    { body, accepted = successStatuses }: { body?: RequestBody; accepted?: AcceptedStatuses } = {},
+  ): Promise<BackendResponse> {
+    const response = await this._handle(method, path, body);
+    requireAccepted(response.status, accepted, `${method} ${path}`);
+    return response;
   }
 
   /** The resource's address under the active environment, read at every request. */
@@ -158,9 +192,10 @@ export class BackendDataSource {
   }
 
   /**
-   * Runs one request: 404 and 5xx are failures, every other status is an answer. A 401 (the
-   * access token expired or was revoked) renews the tokens once and repeats the request once;
-   * when no renewal is possible the session ends, and the request fails with `AuthFailure`.
+   * Runs one request: 404 and 5xx are failures, every other status is an answer (`send` judges
+   * it). A 401 (the access token expired or was revoked) renews the tokens once and repeats the
+   * request once; when no renewal is possible the session ends, and the request fails with
+   * `AuthFailure`.
    */
   async _handle(method: Method, path: string, body?: RequestBody): Promise<BackendResponse> {
     const sentToken = this.preferences.getAccessToken();

@@ -237,6 +237,7 @@ describe("TireGarageService", () => {
 
   it.each([
     ["a refused choice", 409],
+    ["a redirect", 303],
     ["an expired token", 401],
     ["a server error", 500],
   ])("fails for %s instead of taking it for stored", async (_name, status) => {

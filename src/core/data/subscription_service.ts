@@ -4,10 +4,9 @@ import type { BackendDataSource, BackendResponse } from "./backend_data_source";
 
 const pdfSignature = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
-/** Whether an answer is a PDF: a 2xx status and a body that starts like one. */
-export function isPdfAnswer(response: BackendResponse): boolean {
-  const ok = response.status >= 200 && response.status < 300;
-  return ok && pdfSignature.every((byte, index) => response.bytes[index] === byte);
+/** Whether an answer's body starts like a PDF. */
+function isPdf(response: BackendResponse): boolean {
+  return pdfSignature.every((byte, index) => response.bytes[index] === byte);
 }
 
 /** The service card of a subscription, a PDF kept in the application documents directory. */
@@ -30,7 +29,7 @@ export class SubscriptionService {
     const file = SubscriptionService.serviceCardFile(subscriptionId);
     if (await this.files.exists(file)) return file;
     const response = await this.dataSource.getResponse(`subscriptions/${subscriptionId}/service-card`);
-    if (!isPdfAnswer(response)) throw new RequestFailure(RequestFailureCode.badFormat);
+    if (!isPdf(response)) throw new RequestFailure(RequestFailureCode.badFormat);
     const bytes = response.bytes;
     // Written under another name and renamed when complete, so that a write
     // that fails (or an app stopped while writing) never leaves a partial card

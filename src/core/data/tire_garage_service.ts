@@ -1,4 +1,3 @@
-import { RequestFailure, RequestFailureCode } from "../error/failures";
 import type { BackendDataSource } from "./backend_data_source";
 import { TireGarage } from "./subscription/tire_garage";
 
@@ -20,14 +19,6 @@ export class TireGarageService {
    * is a failure: the choice was not stored.
    */
   async setTireGarage(subscriptionId: number, garage: TireGarage): Promise<void> {
-    const response = await this.dataSource.post(
-      `subscriptions/${subscriptionId}/tire-garage`,
-      garage.toJson(),
-    );
-    if (response.status < 200 || response.status > 299) {
-      throw new RequestFailure(RequestFailureCode.badFormat, {
-        cause: new Error(`the backend answered ${response.status} to the tyre garage choice`),
-      });
-    }
+    await this.dataSource.post(`subscriptions/${subscriptionId}/tire-garage`, garage.toJson());
   }
 }

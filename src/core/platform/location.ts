@@ -63,8 +63,3 @@ export function locationService(): LocationService {
   service ??= isNativePlatform() ? nativeLocation : browserLocation;
   return service;
 }
-
-/** Replaces the location service (view tests decide what the device answers). */
-export function setLocationService(next: LocationService | undefined): void {
-  service = next;
-}

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from "react";
 import { Formats } from "../../../config/constants/formats";
 import { buildSettings } from "../../../config/environment/settings";
 import { AppColors, type Argb, cssColor } from "../../../config/theme/app_colors";
-import { BackendDataSource } from "../../../core/data/backend_data_source";
+import { SubscriptionConfigurationRepository } from "../../../core/data/repository/subscription_configuration_repository";
 import type { SubscriptionConfiguration } from "../../../core/data/subscription/subscription_configuration";
 import { useGlobal } from "../../../core/ui/view_model/loaded_global_view_model";
 import { Provide, useProvided, useWatchProvided } from "../../../core/ui/view_model/provided";
@@ -36,7 +36,11 @@ export function KilometerPackageRoute() {
   const subscription = useSelectedSubscription();
   const registry = useRegistry();
   const viewModel = useOwnedNotifier(() => {
-    const created = new KilometerPackageViewModel(app, subscription, registry.get(BackendDataSource));
+    const created = new KilometerPackageViewModel(
+      app,
+      subscription,
+      registry.get(SubscriptionConfigurationRepository),
+    );
     void created.loadSubscriptionConfigurationOptions();
     return created;
   });

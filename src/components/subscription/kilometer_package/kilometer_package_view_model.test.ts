@@ -5,6 +5,10 @@ import { sandboxForTests } from "../../../../sandbox/src/test_support";
 import { BackendDataSource } from "../../../core/data/backend_data_source";
 import { SubscriptionCache } from "../../../core/data/cache/subscription_cache";
 import type { App } from "../../../core/data/global/app";
+import {
+  FollowUpSubscriptionConfiguration,
+  SubscriptionConfigurationRepository,
+} from "../../../core/data/repository/subscription_configuration_repository";
 import { SubscriptionRepository } from "../../../core/data/repository/subscription_repository";
 import { Customer } from "../../../core/data/subscription/customer";
 import { Subscription } from "../../../core/data/subscription/subscription";
@@ -21,7 +25,7 @@ import {
   minimalSubscriptionJson,
   withValue,
 } from "../../../test/subscription_fixtures";
-import { FollowUpSubscriptionConfiguration, KilometerPackageViewModel } from "./kilometer_package_view_model";
+import { KilometerPackageViewModel } from "./kilometer_package_view_model";
 
 const sandbox = sandboxForTests();
 
@@ -29,7 +33,7 @@ const [anna, luca] = demoAccounts as [(typeof demoAccounts)[0], (typeof demoAcco
 const app = sandboxGlobal().app;
 const appWith = (kmPackageInfo: string): App => ({ ...app, kmPackageInfo }) as App;
 
-/** A data source logged in as `account`, and the customer's subscriptions as the backend serves them. */
+/** The package repository logged in as `account`, and the customer's subscriptions as the backend serves them. */
 async function backendFor(account: typeof anna) {
   const { appConfig, preferences } = await sandboxConfig(sandboxSettings(sandbox.url));
   await preferences.setAccessToken(backendState(sandbox.context).tokens.issue(account).accessToken);
@@ -46,14 +50,14 @@ async function backendFor(account: typeof anna) {
     if (!found) throw new Error(`no subscription ${id}`);
     return found;
   };
-  return { dataSource, subscription };
+  return { configurations: new SubscriptionConfigurationRepository(dataSource), subscription };
 }
 
 async function loaded(account: typeof anna, id: number) {
-  const { dataSource, subscription } = await backendFor(account);
-  const viewModel = new KilometerPackageViewModel(app, await subscription(id), dataSource);
+  const { configurations, subscription } = await backendFor(account);
+  const viewModel = new KilometerPackageViewModel(app, await subscription(id), configurations);
   await viewModel.loadSubscriptionConfigurationOptions();
-  return { viewModel, dataSource, subscription };
+  return { viewModel, subscription };
 }
 
 const option = (viewModel: KilometerPackageViewModel, km: number) => {
@@ -81,9 +85,9 @@ function fixtureSubscription(changes: [string, Json | undefined][]): Subscriptio
 }
 
 // For the views of the state: no request is made through it.
-let offline: BackendDataSource;
+let offline: SubscriptionConfigurationRepository;
 beforeAll(async () => {
-  offline = (await backendFor(anna)).dataSource;
+  offline = (await backendFor(anna)).configurations;
 });
 
 describe("computed properties", () => {
@@ -180,8 +184,8 @@ describe("FollowUpSubscriptionConfiguration", () => {
 
 describe("loading the options", () => {
   it("takes the backend's options in order and the overview's pending change", async () => {
-    const { dataSource, subscription } = await backendFor(luca);
-    const viewModel = new KilometerPackageViewModel(app, await subscription(32002), dataSource);
+    const { configurations, subscription } = await backendFor(luca);
+    const viewModel = new KilometerPackageViewModel(app, await subscription(32002), configurations);
     const states: boolean[] = [];
     viewModel.addListener(() => states.push(viewModel.isLoading));
     await viewModel.loadSubscriptionConfigurationOptions();
@@ -202,8 +206,8 @@ describe("loading the options", () => {
       { status: 200, body: '[{"kmPerMonth": "many"}]', contentType: "application/json" },
     ],
   ])("fails on %s: error set, nothing taken over, not even the pending change", async (_name, fault) => {
-    const { dataSource, subscription } = await backendFor(luca);
-    const viewModel = new KilometerPackageViewModel(app, await subscription(32002), dataSource);
+    const { configurations, subscription } = await backendFor(luca);
+    const viewModel = new KilometerPackageViewModel(app, await subscription(32002), configurations);
     sandbox.context.faults.push({ path: /subscription-configuration\/options$/, ...fault });
     await viewModel.loadSubscriptionConfigurationOptions();
     expect(viewModel).toMatchObject({ hasError: true, isLoading: false, hasOptions: false });
@@ -236,14 +240,15 @@ describe("changing the package", () => {
     expect(reloaded.subscriptionOverview?.followUpSubscriptionConfiguration?.kmPerMonth).toBe(2500);
   });
 
-  it("choosing the package in force withdraws the pending change with DELETE, in memory too", async () => {
+  it("choosing the package in force withdraws the pending change with DELETE; the loaded subscription stays as it was", async () => {
     const { viewModel, subscription } = await loaded(luca, 32002);
     await viewModel.handleConfigurationChange(option(viewModel, 1200));
     expect(configurationRequests()).toEqual([
       { method: "DELETE", path: "subscription-configuration/5203", body: "" },
     ]);
     expect(viewModel.followUpConfiguration).toBeUndefined();
-    expect(viewModel.subscription.subscriptionOverview?.followUpSubscriptionConfiguration).toBeUndefined();
+    // Shared with the dashboard: the reload after the change replaces it, nothing changes it in place.
+    expect(viewModel.subscription.subscriptionOverview?.followUpSubscriptionConfiguration?.id).toBe(5203);
     expect(viewModel.hasError).toBe(false);
     expect(
       (await subscription(32002)).subscriptionOverview?.followUpSubscriptionConfiguration,
@@ -295,7 +300,7 @@ describe("changing the package", () => {
     expect(viewModel.followUpConfiguration).toBe(pending);
   });
 
-  it("a refused withdrawal keeps the pending change, in memory too; the next change clears the error", async () => {
+  it("a refused withdrawal keeps the pending change; the next change clears the error", async () => {
     const { viewModel } = await loaded(luca, 32002);
     sandbox.context.faults.push({ path: /subscription-configuration\/\d+$/, status: 403, body: "" });
     await viewModel.handleConfigurationChange(option(viewModel, 1200));

@@ -1,32 +1,13 @@
 import { Formats } from "../../../config/constants/formats";
-import type { BackendDataSource, BackendResponse } from "../../../core/data/backend_data_source";
 import type { App } from "../../../core/data/global/app";
+import {
+  FollowUpSubscriptionConfiguration,
+  type SubscriptionConfigurationRepository,
+} from "../../../core/data/repository/subscription_configuration_repository";
 import type { Subscription } from "../../../core/data/subscription/subscription";
-import { SubscriptionConfiguration } from "../../../core/data/subscription/subscription_configuration";
-import { RequestFailure, RequestFailureCode } from "../../../core/error/failures";
+import type { SubscriptionConfiguration } from "../../../core/data/subscription/subscription_configuration";
 import { ChangeNotifier } from "../../../core/ui/view_model/change_notifier";
 import { createProvided } from "../../../core/ui/view_model/provided";
-import { isJsonObject, type JsonObject, ParseError, parseJson, toJson } from "../../../core/util/json";
-
-/** The body of a package change: the chosen option, and the id of the pending change it replaces. */
-export class FollowUpSubscriptionConfiguration {
-  constructor(
-    readonly id: number | undefined,
-    readonly kmPerMonth: number,
-    readonly totalAmountPerMonth: number,
-    readonly changeDate: string,
-  ) {}
-
-  /** Keys in this order; `id` only when there is one. */
-  toJson(): JsonObject {
-    const json: Record<string, unknown> = {};
-    if (this.id !== undefined) json.id = this.id;
-    json.kmPerMonth = this.kmPerMonth;
-    json.totalAmountPerMonth = this.totalAmountPerMonth;
-    json.changeDate = this.changeDate;
-    return toJson(json) as JsonObject;
-  }
-}
 
 // The odometer notice's recording time is shown in summer time all year round.
 const noticeOffsetMs = 2 * 60 * 60 * 1000;
@@ -45,7 +26,7 @@ export class KilometerPackageViewModel extends ChangeNotifier {
   constructor(
     readonly app: App,
     readonly subscription: Subscription,
-    readonly dataSource: BackendDataSource,
+    readonly repository: SubscriptionConfigurationRepository,
   ) {
     super();
   }
@@ -89,11 +70,7 @@ export class KilometerPackageViewModel extends ChangeNotifier {
     this.isLoading = true;
     this.notifyListeners();
     try {
-      const options = await this.dataSource.getArray(
-        `subscription-configuration/options?subscription.id=${this.subscription.id}`,
-        (list) => list.map((json) => SubscriptionConfiguration.fromJson(json)),
-      );
-      this.options = options;
+      this.options = await this.repository.getOptions(this.subscription.id);
       const followUp = this.subscription.subscriptionOverview?.followUpSubscriptionConfiguration;
       if (followUp !== undefined) this.followUpConfiguration = followUp;
     } catch {
@@ -120,22 +97,14 @@ export class KilometerPackageViewModel extends ChangeNotifier {
     );
     try {
       if (option.kmPerMonth === this._activeKm && followUp?.id !== undefined) {
-        accepted(await this.dataSource.delete(followUp.id));
+        // The subscription stays as it was loaded: the reload after the change brings the new one.
+        await this.repository.withdraw(followUp.id);
         this.followUpConfiguration = undefined;
-        const overview = this.subscription.subscriptionOverview;
-        if (overview) overview.followUpSubscriptionConfiguration = undefined;
       } else {
-        const response =
+        this.followUpConfiguration =
           followUp === undefined
-            ? await this.dataSource.post(
-                `subscription-configuration?subscription.id=${this.subscription.id}`,
-                body,
-              )
-            : await this.dataSource.put("subscription-configuration", body);
-        this.followUpConfiguration = SubscriptionConfiguration.fromJson(
-          objectOf(accepted(response)),
-          option.periodStart,
-        );
+            ? await this.repository.create(this.subscription.id, body, option.periodStart)
+            : await this.repository.replace(body, option.periodStart);
       }
     } catch {
       this.hasError = true;
@@ -157,19 +126,6 @@ export class KilometerPackageViewModel extends ChangeNotifier {
       .replaceAll("{{ Odometer Mileage }}", () => mileage)
       .replaceAll("{{ Odometer Mileage Recorded At }}", () => time);
   }
-}
-
-// The data source hands back every answer but a 404 or 5xx; a refusal (400, 401, 409) carries an
-// error object that must not be read as the stored package.
-function accepted(response: BackendResponse): BackendResponse {
-  if (response.status < 200 || response.status > 299) throw new RequestFailure(RequestFailureCode.badFormat);
-  return response;
-}
-
-function objectOf(response: BackendResponse): JsonObject {
-  const json = parseJson(response.body);
-  if (!isJsonObject(json)) throw new ParseError("the stored configuration is not an object");
-  return json;
 }
 
 /** Offered by the package screen to its views. */

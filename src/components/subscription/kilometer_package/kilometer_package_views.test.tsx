@@ -4,6 +4,7 @@ import { AuthService } from "../../../core/data/auth_service";
 import { BackendDataSource } from "../../../core/data/backend_data_source";
 import { SubscriptionCache } from "../../../core/data/cache/subscription_cache";
 import { AuthRepository } from "../../../core/data/repository/auth_repository";
+import { SubscriptionConfigurationRepository } from "../../../core/data/repository/subscription_configuration_repository";
 import { SubscriptionRepository } from "../../../core/data/repository/subscription_repository";
 import { Customer } from "../../../core/data/subscription/customer";
 import { Subscription } from "../../../core/data/subscription/subscription";
@@ -68,7 +69,11 @@ function showCard(viewModel: KilometerPackageViewModel, language = "en") {
 }
 
 const viewModelOf = (subscription: Subscription) =>
-  new KilometerPackageViewModel(sandboxGlobal().app, subscription, dataSource);
+  new KilometerPackageViewModel(
+    sandboxGlobal().app,
+    subscription,
+    new SubscriptionConfigurationRepository(dataSource),
+  );
 
 describe("the package card", () => {
   it("without the right to change shows no change button, but still the pending change", () => {

@@ -1,48 +1,66 @@
-import { RequestFailure, RequestFailureCode } from "../../error/failures";
-import { isJsonObject, type JsonObject, parseJson } from "../../util/json";
+import { CacheFailure } from "../../error/failures";
+import { reportError } from "../../platform/crash_reporting";
+import { isJsonObject, type Json, type JsonObject, parseJson, stringifyJson } from "../../util/json";
 import type { AppPreferences } from "../app_preferences";
 import type { BackendDataSource, BackendResponse } from "../backend_data_source";
 import { type AccountSetting, AccountSettings, hasId, settingId } from "../models/account_settings";
 
-/** The account (privacy) settings on the backend; the last loaded list is kept as the base of changes. */
+/**
+ * The account (privacy) settings on the backend. The last loaded list is kept, with the account it
+ * belongs to, as the base of that account's changes.
+ */
 export class AccountSettingsRepository {
   constructor(
     readonly dataSource: BackendDataSource,
     readonly preferences: AppPreferences,
+    private readonly report: (error: unknown) => void = reportError,
   ) {}
 
-  async loadSettings(): Promise<AccountSettings> {
+  async loadSettings(accountId: number): Promise<AccountSettings> {
     const settings = await this.dataSource.getArray("settings", AccountSettings.fromJson);
-    await this.preferences.setAppSettings(settings.entries);
+    await this._store(settings, accountId);
     return settings;
   }
 
   /**
    * Writes one setting: PUT "settings/<id>" for a setting the backend has, else POST "settings".
-   * A refusal of the backend (any 4xx) is a failure like a transport or server error.
+   * The base is the list stored for this account; without one it is loaded first, so that no
+   * other account's entry is ever sent. An answer other than 2xx (a refusal, a redirect) is a
+   * failure like a transport or server error. Gives the settings as they now stand on the backend.
    */
-  async updateSetting(setting: AccountSetting, value: boolean, accountId: number): Promise<void> {
-    const base = new AccountSettings(this.preferences.getAppSettings() ?? []);
+  async updateSetting(setting: AccountSetting, value: boolean, accountId: number): Promise<AccountSettings> {
+    const stored = this.preferences.getAppSettingsOf(accountId);
+    // A copy: the stored list changes only once the backend has taken the change.
+    const base = stored
+      ? AccountSettings.fromJson(parseJson(stringifyJson(stored)) as Json[])
+      : await this.loadSettings(accountId);
     const object = base.updateSetting(setting, value, accountId);
     const id = settingId(object);
-    if (hasId(object) && id !== undefined) {
-      refuseFailureStatus(await this.dataSource.put(`settings/${id}`, object));
-    } else {
-      const answer = refuseFailureStatus(await this.dataSource.post("settings", object));
-      // The backend now has the setting: the next change goes to its id rather than creating it again.
-      base.entries.push(createdSetting(answer) ?? object);
+    const answer =
+      hasId(object) && id !== undefined
+        ? await this.dataSource.put(`settings/${id}`, object)
+        : await this.dataSource.createAccountSetting(object);
+    // The setting as the backend now keeps it (a created one with its id, so that the next change
+    // goes to it); without one in the answer, the value in the backend's text form.
+    const saved = savedSetting(answer) ?? { ...object, dataValue: String(value) };
+    const index = base.entries.indexOf(object);
+    if (index >= 0) base.entries[index] = saved;
+    else base.entries.push(saved);
+    await this._store(base, accountId);
+    return base;
+  }
+
+  // The backend has the settings whatever the store does: a refused write is reported, and the
+  // store then holds no list, so the next change loads it again.
+  async _store(settings: AccountSettings, accountId: number): Promise<void> {
+    if (!(await this.preferences.setAppSettings(settings.entries, accountId))) {
+      this.report(new CacheFailure("the account settings could not be stored"));
     }
-    await this.preferences.setAppSettings(base.entries);
   }
 }
 
-function refuseFailureStatus(response: BackendResponse): BackendResponse {
-  if (response.status >= 400) throw new RequestFailure(RequestFailureCode.badFormat);
-  return response;
-}
-
 // The stored setting the backend answered with, when the answer is one.
-function createdSetting(response: BackendResponse): JsonObject | undefined {
+function savedSetting(response: BackendResponse): JsonObject | undefined {
   try {
     const json = parseJson(response.body);
     return isJsonObject(json) && hasId(json) ? json : undefined;

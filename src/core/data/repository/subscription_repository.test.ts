@@ -7,12 +7,12 @@ import { sandboxForTests } from "../../../../sandbox/src/test_support";
 import { deferred } from "../../../test/deferred";
 import { probingNetwork, refusedUrl, sandboxConfig, sandboxSettings } from "../../../test/sandbox";
 import { openTestStore } from "../../../test/store";
-import { CacheFailure, CacheFallback, CannotGetSubscriptions, RequestFailure } from "../../error/failures";
+import { CacheFailure, CannotGetSubscriptions, RequestFailure } from "../../error/failures";
 import { JsonSyntaxError, ParseError } from "../../util/json";
 import { BackendDataSource } from "../backend_data_source";
 import { SubscriptionCache } from "../cache/subscription_cache";
 import type { Subscription } from "../subscription/subscription";
-import { SubscriptionRepository } from "./subscription_repository";
+import { CacheFallback, SubscriptionRepository } from "./subscription_repository";
 
 const sandbox = sandboxForTests();
 
@@ -93,7 +93,6 @@ describe("getSubscriptions decides between cache and network", () => {
   );
 
   it.each([
-    [true, true],
     [false, true],
     [false, false],
   ])(
@@ -105,6 +104,16 @@ describe("getSubscriptions decides between cache and network", () => {
       expect(cache.containsSubscriptions()).toBe(filled);
     },
   );
+
+  it("offline and forced with a filled cache: CacheFallback with the cached list, nothing asked", async () => {
+    const { repository, cache } = await setup({ cacheFilled: true, online: false });
+    const { error } = await outcome(repository.getSubscriptions(true));
+    expect(error).toBeInstanceOf(CacheFallback);
+    expect(ids((error as CacheFallback).subscriptions)).toEqual(lucasIds);
+    expect((error as CacheFallback).cause).toBeInstanceOf(CannotGetSubscriptions);
+    expect(backendRequests()).toHaveLength(0);
+    expect(ids(cache.getSubscriptions())).toEqual(lucasIds);
+  });
 
   it.each([
     ["a server error of the list", () => fault(listPath, { status: 500 })],

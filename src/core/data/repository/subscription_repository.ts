@@ -1,4 +1,4 @@
-import { CacheFallback, CannotGetSubscriptions, RequestFailure } from "../../error/failures";
+import { CannotGetSubscriptions, RequestFailure } from "../../error/failures";
 import type { NetworkInfo } from "../../network/network_info";
 import { type Json, type JsonNumber, JsonReader, numberText } from "../../util/json";
 import { waitAll } from "../../util/wait_all";
@@ -10,10 +10,21 @@ import { Subscription } from "../subscription/subscription";
 /** How long a load started ahead stands for the first one asked for. */
 const AHEAD_VALID_MS = 3000;
 
+/** The backend failed and the cached subscriptions stand in; they are carried here. */
+export class CacheFallback extends Error {
+  override name = "CacheFallback";
+  constructor(
+    readonly subscriptions: Subscription[],
+    options?: { cause?: unknown },
+  ) {
+    super("the backend failed; the cached subscriptions stand in", options);
+  }
+}
+
 /**
  * The customer's subscriptions: from the cache unless a reload is forced,
  * else from the backend, with the cached list standing in when the backend
- * fails. Raises CacheFallback, CannotGetSubscriptions, RequestFailure,
+ * fails or the internet is not reachable. Raises CacheFallback, CannotGetSubscriptions, RequestFailure,
  * CacheFailure or a parse failure (ParseError, JsonSyntaxError).
  */
 export class SubscriptionRepository {
@@ -50,7 +61,12 @@ export class SubscriptionRepository {
     const connected = await this.networkInfo.isConnected();
     const cached = this.cache.containsSubscriptions();
     if (cached && !forceReload) return this.cache.getSubscriptions();
-    if (!connected) throw new CannotGetSubscriptions();
+    if (!connected) {
+      // Offline is a failed network load like any other: the cached list stands in.
+      if (cached)
+        throw new CacheFallback(this.cache.getSubscriptions(), { cause: new CannotGetSubscriptions() });
+      throw new CannotGetSubscriptions();
+    }
     let subscriptions: Subscription[];
     try {
       subscriptions = await this._fetchSubscriptions();

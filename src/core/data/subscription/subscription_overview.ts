@@ -42,11 +42,8 @@ export class SubscriptionOverview {
     readonly minimumContractDurationInMonths: number | undefined,
     readonly activeSubscriptionConfiguration: SubscriptionConfiguration | undefined,
     readonly rootSubscriptionConfiguration: SubscriptionConfiguration | undefined,
-    /**
-     * The ordered, not yet active package change. Not readonly: a withdrawn
-     * change is removed from the overview in memory until the next reload.
-     */
-    public followUpSubscriptionConfiguration: SubscriptionConfiguration | undefined,
+    /** The ordered, not yet active package change. */
+    readonly followUpSubscriptionConfiguration: SubscriptionConfiguration | undefined,
   ) {}
 
   static fromJson(json: Json | undefined): SubscriptionOverview {

@@ -13,11 +13,18 @@ export class AccountSettingsViewModel extends ChangeNotifier {
     super();
   }
 
-  /** Takes the customer and loads his settings; a failed load keeps the previous ones, silently. */
+  /**
+   * Takes the customer and loads his settings; a failed load keeps the previous ones of the same
+   * customer, silently. Another customer's are never shown.
+   */
   async synchronizeSettings(customer: Customer | undefined): Promise<void> {
+    if (customer?.id !== this.customer?.id) this.settings = undefined;
     this.customer = customer;
+    if (!customer) return;
     try {
-      this.settings = await this.repository.loadSettings();
+      const settings = await this.repository.loadSettings(customer.id);
+      // A load for a customer no longer selected does not count.
+      if (this.customer?.id === customer.id) this.settings = settings;
     } catch {
       // The switches keep showing what was loaded before (or all off).
     }
@@ -27,12 +34,13 @@ export class AccountSettingsViewModel extends ChangeNotifier {
     return this.settings ?? new AccountSettings();
   }
 
-  /** True when the backend took the change; the synchronised settings stay as they are. */
+  /** True when the backend took the change, which the settings then show. */
   async changeSetting(setting: AccountSetting, value: boolean): Promise<boolean> {
     const customer = this.customer;
     if (!customer) return false;
     try {
-      await this.repository.updateSetting(setting, value, customer.id);
+      const settings = await this.repository.updateSetting(setting, value, customer.id);
+      if (this.customer?.id === customer.id) this.settings = settings;
       return true;
     } catch {
       return false;

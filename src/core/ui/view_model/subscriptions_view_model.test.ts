@@ -233,15 +233,36 @@ describe("loadSubscriptions after failures", () => {
     expect(selections).toEqual([32002, 32002]);
   });
 
-  it("is in error with nothing selected when offline at start, and the retry serves the cache", async () => {
+  it("stands in the cached list at a start offline, telling the caller that asks", async () => {
     const online = await setup({ account: luca });
     await online.viewModel.loadSubscriptions({ forceReload: true });
     // A new start, offline, over the same store.
     const { viewModel } = await setupOver(online.cache, { online: false });
+    let told = 0;
+    await viewModel.loadSubscriptions({ forceReload: true, onFallback: () => told++ });
+    expect([viewModel.state, viewModel.offline, ids(viewModel.subscriptions), told]).toEqual([
+      SubscriptionState.fallback,
+      false,
+      lucasIds,
+      1,
+    ]);
+    expect(viewModel.selectedSubscription?.id).toBe(32002);
+  });
+
+  it("is offline, in error with nothing selected, at a start offline with nothing cached", async () => {
+    const online = await setup({ account: luca });
+    const { viewModel } = await setupOver(online.cache, { online: false });
     await viewModel.loadSubscriptions({ forceReload: true });
-    expect([viewModel.state, viewModel.selectedSubscription]).toEqual([SubscriptionState.error, undefined]);
-    await viewModel.loadSubscriptions();
-    expect([viewModel.state, ids(viewModel.subscriptions)]).toEqual([SubscriptionState.normal, lucasIds]);
+    expect([viewModel.state, viewModel.offline, viewModel.selectedSubscription]).toEqual([
+      SubscriptionState.error,
+      true,
+      undefined,
+    ]);
+    // A backend failure is no offline.
+    const { viewModel: reachable } = await setupOver(online.cache, { online: true });
+    sandbox.context.faults.push({ path: listPath, status: 500, body: "" });
+    await reachable.loadSubscriptions({ forceReload: true });
+    expect([reachable.state, reachable.offline]).toEqual([SubscriptionState.error, false]);
   });
 
   async function setupOver(cache: SubscriptionCache, { online }: { online: boolean }) {

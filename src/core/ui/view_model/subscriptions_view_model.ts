@@ -1,7 +1,8 @@
 import type { AuthRepository } from "../../data/repository/auth_repository";
 import type { SubscriptionRepository } from "../../data/repository/subscription_repository";
+import { CacheFallback } from "../../data/repository/subscription_repository";
 import type { Subscription } from "../../data/subscription/subscription";
-import { CacheFallback } from "../../error/failures";
+import { CannotGetSubscriptions } from "../../error/failures";
 import { EventChannel, type EventStream } from "../../util/event_channel";
 import { ChangeNotifier } from "./change_notifier";
 import { createProvided, useProvided, useWatchProvided } from "./provided";
@@ -32,6 +33,7 @@ export class SubscriptionsViewModel extends ChangeNotifier {
   private _selectedSubscription: Subscription | undefined;
   private _isLoading = false;
   private _state: SubscriptionState = SubscriptionState.normal;
+  private _offline = false;
 
   constructor(
     readonly repository: SubscriptionRepository,
@@ -56,6 +58,11 @@ export class SubscriptionsViewModel extends ChangeNotifier {
     return this._state;
   }
 
+  /** The last load failed because the internet was not reachable and no list was cached. */
+  get offline(): boolean {
+    return this._offline;
+  }
+
   /** Each new selection (or none), as it happens. */
   get selectedSubscriptionStream(): EventStream<Subscription | undefined> {
     return this._selection;
@@ -77,6 +84,7 @@ export class SubscriptionsViewModel extends ChangeNotifier {
     const rememberedId = this._selectedSubscription?.id;
     this._isLoading = true;
     this._state = SubscriptionState.normal;
+    this._offline = false;
     this.notifyListeners();
 
     try {
@@ -96,6 +104,7 @@ export class SubscriptionsViewModel extends ChangeNotifier {
       } else {
         // The list stays as it was.
         this._state = SubscriptionState.error;
+        this._offline = error instanceof CannotGetSubscriptions;
       }
     }
     this._isLoading = false;
@@ -112,7 +121,6 @@ export class SubscriptionsViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Forgets everything of the customer, the cached list included. */
   /** Ends the session (the loader's way out when the customer has no subscription to show). */
   signOut(): Promise<void> {
     return this.authRepository.logout();

@@ -78,10 +78,12 @@ const listPath = "^/prod/api/app/subscriptions$";
 describe("SubscriptionLoader", () => {
   it("shows only a loading indicator until the first load ends, then the app", async () => {
     await registerApp(sandbox.url, { account: anna });
-    await sandbox.control.fault({ path: listPath, delayMs: 400 });
+    const list = await sandbox.control.hold({ path: listPath });
     await show();
+    await list.reached();
     await waitFor(() => expect(screen.getByRole("progressbar")).toBeDefined());
     expect([buttons(), offeredText()]).toEqual([[], undefined]);
+    await list.release();
     await waitFor(() => expect(offeredText()).toBe("31001 880123"));
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
@@ -97,11 +99,11 @@ describe("SubscriptionLoader", () => {
   });
 
   it.each([
-    ["en", "No subscription found.", "Try again", "Sign Out"],
-    ["de", "Kein Abo gefunden.", "Erneut versuchen", "Ausloggen"],
-    ["fr", "Aucun abonnement trouvé.", "Réessayer", "Déconnexion"],
+    ["en", "No internet connection available.", "Try again", "Sign Out"],
+    ["de", "Keine Internet-Verbindung verfügbar.", "Erneut versuchen", "Ausloggen"],
+    ["fr", "Aucune connexion internet disponible.", "Réessayer", "Déconnexion"],
   ])(
-    "offline at start (%s): the message with both buttons; signing out leads to the welcome route",
+    "offline at start with nothing cached (%s): the message with both buttons; signing out leads to the welcome route",
     async (language, message, tryAgain, signOut) => {
       const { network, preferences } = await registerApp(sandbox.url, { account: anna, language });
       network.online = false;
@@ -115,15 +117,22 @@ describe("SubscriptionLoader", () => {
     },
   );
 
-  it("serves the cached list on Try again while offline", async () => {
+  it("shows the cached list at a start offline", async () => {
     const { network, subscriptionCache } = await registerApp(sandbox.url, { account: luca });
     await sl.get(SubscriptionRepository).getSubscriptions(true);
     network.online = false;
     await show();
-    await waitFor(() => expect(screen.getByText("No subscription found.")).toBeDefined());
-    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     await waitFor(() => expect(offeredText()).toBe("32002 880456"));
+    expect(offered?.state).toBe("fallback");
     expect(subscriptionCache.containsSubscriptions()).toBe(true);
+  });
+
+  it("says No subscription found. for an empty list", async () => {
+    await registerApp(sandbox.url, { account: anna });
+    await sandbox.control.fault({ path: listPath, status: 200, contentType: "application/json", body: "[]" });
+    await show();
+    await waitFor(() => expect(screen.getByText("No subscription found.")).toBeDefined());
+    expect(buttons()).toEqual(["Try again", "Sign Out"]);
   });
 
   it("replaces the app by the error view after a failed reload, with Try again only, until a load succeeds", async () => {
@@ -142,13 +151,15 @@ describe("SubscriptionLoader", () => {
     await registerApp(sandbox.url, { account: anna });
     await show();
     await waitFor(() => expect(offeredText()).toBe("31001 880123"));
-    await sandbox.control.fault({ path: listPath, delayMs: 300 });
+    const list = await sandbox.control.hold({ path: listPath });
     let reload: Promise<void> | undefined;
     act(() => {
       reload = offered?.loadSubscriptions({ forceReload: true, syncOnly: true });
     });
+    await list.reached();
     expect(offered?.isLoading).toBe(true);
     expect(offeredText()).toBe("31001 880123");
+    await list.release();
     await act(() => reload);
     expect(offeredText()).toBe("31001 880123");
   });

@@ -106,9 +106,11 @@ function SubscriptionErrorView({ viewModel }: { viewModel: SubscriptionsViewMode
     <main className="subscription-loader-view">
       <div className="subscription-loader-error">
         <p className="subscription-loader-message">
-          {nothingSelected
-            ? l10n.messages.subscriptions.noSubscriptionFound
-            : l10n.messages.common.oopsSomethingWentWrong}
+          {!nothingSelected
+            ? l10n.messages.common.oopsSomethingWentWrong
+            : viewModel.offline
+              ? l10n.messages.common.noInternetConnection
+              : l10n.messages.subscriptions.noSubscriptionFound}
         </p>
         <PrimaryButton onPressed={() => void viewModel.loadSubscriptions()}>
           {l10n.messages.common.tryAgain}

@@ -241,6 +241,7 @@ const _MapView = function MapView({
   const [showLocationButton, setShowLocationButton] = useState(false);
   const ready = useRef(onMapReady);
   ready.current = onMapReady;
+  const made = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
     const element = host.current;
@@ -256,8 +257,12 @@ const _MapView = function MapView({
       if (granted) await _showCurrentPosition(viewModel, controller, () => live);
     };
 
-    createMapView(element, { initialCamera, label })
-      .then((controller) => {
+    // A map is made only once the one made before in this element has gone: a view set up twice
+    // in a row (as StrictMode does) would otherwise make the second while the first still stands.
+    made.current = made.current.then(async () => {
+      if (!live) return;
+      try {
+        const controller = await createMapView(element, { initialCamera, label });
         created = controller;
         if (!live) {
           controller.dispose();
@@ -266,8 +271,10 @@ const _MapView = function MapView({
         setMapController(controller);
         void requestLocationPermission(controller);
         ready.current();
-      })
-      .catch((error: unknown) => console.debug("The map could not be shown:", error));
+      } catch (error) {
+        console.debug("The map could not be shown:", error);
+      }
+    });
     return () => {
       live = false;
       created?.dispose();

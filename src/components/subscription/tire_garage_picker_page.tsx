@@ -241,7 +241,7 @@ const _MapView = function MapView({
   const [showLocationButton, setShowLocationButton] = useState(false);
   const ready = useRef(onMapReady);
   ready.current = onMapReady;
-  const made = useRef<Promise<void>>(Promise.resolve());
+  const previousMap = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
     const element = host.current;
@@ -257,12 +257,13 @@ const _MapView = function MapView({
       if (granted) await _showCurrentPosition(viewModel, controller, () => live);
     };
 
-    // A map is made only once the one made before in this element has gone: a view set up twice
-    // in a row (as StrictMode does) would otherwise make the second while the first still stands.
-    made.current = made.current.then(async () => {
-      if (!live) return;
-      try {
-        const controller = await createMapView(element, { initialCamera, label });
+    // One map at a time in the element: a map made for an earlier run of this effect (a second
+    // mount, a new label) has left it before the next is made, and a run ended before its turn
+    // makes none. Two maps in one element leave it empty.
+    previousMap.current = previousMap.current
+      .then(() => (live ? createMapView(element, { initialCamera, label }) : undefined))
+      .then((controller) => {
+        if (!controller) return;
         created = controller;
         if (!live) {
           controller.dispose();
@@ -271,10 +272,8 @@ const _MapView = function MapView({
         setMapController(controller);
         void requestLocationPermission(controller);
         ready.current();
-      } catch (error) {
-        console.debug("The map could not be shown:", error);
-      }
-    });
+      })
+      .catch((error: unknown) => console.debug("The map could not be shown:", error));
     return () => {
       live = false;
       created?.dispose();

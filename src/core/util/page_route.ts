@@ -117,6 +117,8 @@ export type RouteArgs = { readonly [key: string]: string | number | boolean | un
 export interface Route<A extends RouteArgs = undefined, R = unknown> {
   readonly name: string;
   readonly path: string;
+  /** Arguments kept with the page but never written into its address (what the customer typed). */
+  readonly unlisted?: readonly string[];
   /** Never set: carries the result type. */
   readonly _result?: R;
   /** Never set: carries the argument type. */
@@ -126,8 +128,9 @@ export interface Route<A extends RouteArgs = undefined, R = unknown> {
 export function defineRoute<A extends RouteArgs = undefined, R = unknown>(
   name: string,
   path: string,
+  unlisted?: readonly (keyof NonNullable<A> & string)[],
 ): Route<A, R> {
-  return { name, path };
+  return unlisted ? { name, path, unlisted } : { name, path };
 }
 
 /** What `push` takes after the route: nothing for a route without arguments, optional ones optionally. */
@@ -136,9 +139,9 @@ export type RouteArgsParam<A extends RouteArgs> = undefined extends A ? [args?: 
 const segmentsOf = (path: string) => path.split("/").filter((segment) => segment !== "");
 
 /** The address of a route with its arguments: path arguments in their place, the rest in the query. */
-export function routeAddress(route: Pick<Route<RouteArgs>, "path">, args: RouteArgs): string {
+export function routeAddress(route: Pick<Route<RouteArgs>, "path" | "unlisted">, args: RouteArgs): string {
   const rest = new URLSearchParams();
-  const used = new Set<string>();
+  const used = new Set<string>(route.unlisted);
   const path = segmentsOf(route.path).map((segment) => {
     if (!segment.startsWith(":")) return segment;
     const key = segment.slice(1);

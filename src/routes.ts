@@ -27,9 +27,7 @@ import {
 } from "./components/subscription/addresses";
 import type { AddressBook } from "./core/service/app_location";
 import { homeRoute, welcomeRoute } from "./core/service/app_routes";
-import { pdfViewerRoute } from "./core/ui/pages/pdf_viewer_arguments";
 import { lazyRoute } from "./core/ui/widgets/lazy_route";
-import { webViewRoute } from "./core/ui/widgets/web_view/web_view_arguments";
 import type { RouteTable } from "./core/util/page_route";
 
 /**
@@ -55,19 +53,12 @@ export const routes: RouteTable = assembleRootRoutes(authRoutes, environmentSwit
 
 /**
  * Every route with an address: the root navigator's, and each tab's in the order of `homeTabs`
- * (`src/home.tsx`), its first route first.
+ * (`src/home.tsx`), its first route first. The PDF and web view pages have none: an address from
+ * outside must not open another site's page or document in the app; a reload restores them all the
+ * same, from what the browser's entry kept.
  */
 export const addressBook: AddressBook = {
-  root: [
-    homeRoute,
-    welcomeRoute,
-    onboardingRoute,
-    loginRoute,
-    forgotPasswordRoute,
-    environmentRoute,
-    pdfViewerRoute,
-    webViewRoute,
-  ],
+  root: [homeRoute, welcomeRoute, onboardingRoute, loginRoute, forgotPasswordRoute, environmentRoute],
   tabs: [
     [
       dashboardRoute,

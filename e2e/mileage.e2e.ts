@@ -74,7 +74,7 @@ describe("the mileage gauge on the dashboard", () => {
     await page.keyboard.type("12a000");
     expect(await field.inputValue()).toBe("12000");
     await expect.poll(() => markerLeft(page)).toBeCloseTo((width * 12000) / 28808, 1);
-    expect(await balance(page).textContent()).toBe("+ 5’408 km");
+    expect(await balance(page).textContent()).toBe("+\u00a05’408\u00a0km");
     expect(await markerColour(page)).toBe("rgb(0, 111, 250)");
     // The fill shows the ideal course of today, whatever is typed.
     await expect.poll(() => fillWidth(page)).toBeCloseTo((width * 17408) / 28808, 0);
@@ -82,7 +82,7 @@ describe("the mileage gauge on the dashboard", () => {
 
     await page.keyboard.type("05");
     expect(await field.inputValue()).toBe("120000");
-    await expect.poll(() => balance(page).textContent()).toBe("- 102’592 km");
+    await expect.poll(() => balance(page).textContent()).toBe("-\u00a0102’592\u00a0km");
     expect(await markerColour(page)).toBe("rgb(244, 67, 54)");
     // Beyond the end the marker stays at the right edge.
     expect(await markerLeft(page)).toBeCloseTo(width - 1, 1);
@@ -90,9 +90,9 @@ describe("the mileage gauge on the dashboard", () => {
   });
 
   it.each([
-    ["en-US", "en", "Driven kilometres", "13’250 km"],
-    ["de-CH", "de", "Gefahrene Kilometer", "13’250 km"],
-    ["fr-CH", "fr", "Kilomètres parcourus", "13\u202f250 km"],
+    ["en-US", "en", "Driven kilometres", "13’250\u00a0km"],
+    ["de-CH", "de", "Gefahrene Kilometer", "13’250\u00a0km"],
+    ["fr-CH", "fr", "Kilomètres parcourus", "13\u202f250\u00a0km"],
   ])("shows the measured kilometres in the box (%s)", async (locale, lang, label, figure) => {
     const page = await logIn(anna, locale);
     const box = topPage(page).locator(".mileage-display");

@@ -89,7 +89,7 @@ describe("the invoices", () => {
     await expect.poll(() => detail.getByText("Invoice 810111").isVisible()).toBe(true);
     expect(await detail.getByText("Subscription number 31001").isVisible()).toBe(true);
     expect(await detail.locator(".invoice-detail-kilometers").textContent()).toBe(
-      "Kilometers driven1’150 km",
+      "Kilometers driven1’150\u00a0km",
     );
     expect(await detail.locator(".invoice-position-description").allTextContents()).toEqual([
       "Monthly subscription fee",
@@ -97,18 +97,18 @@ describe("the invoices", () => {
     ]);
     expect(await detail.locator(".invoice-position-quantity").allTextContents()).toEqual(["1", "120"]);
     expect(await detail.locator(".invoice-position-price").allTextContents()).toEqual([
-      "CHF 972.00",
-      "CHF 36.00",
+      "CHF\u00a0972.00",
+      "CHF\u00a036.00",
     ]);
     expect(await detail.locator(".invoice-detail-total").textContent()).toBe(
-      "Total CHF incl. VATCHF 1’008.00",
+      "Total CHF incl. VATCHF\u00a01’008.00",
     );
     await settledScreenshot(page, "invoice-detail-en");
   });
 
   it.each<[Language, string, string]>([
-    ["de", "Rechnungen", "Total CHF inkl. MwSt.CHF 1’008.00"],
-    ["fr", "Factures", "Total CHF, TVA incluseCHF 1\u202f008.00"],
+    ["de", "Rechnungen", "Total CHF inkl. MwSt.CHF\u00a01’008.00"],
+    ["fr", "Factures", "Total CHF, TVA incluseCHF\u00a01\u202f008.00"],
   ])("in %s", async (language, listTitle, total) => {
     const page = await session(anna, language);
     await open(page, "subscription-invoices", language);
@@ -128,7 +128,9 @@ describe("the insurance page", () => {
     await open(page, "subscription-insurance");
     await expect.poll(() => title(page)).toBe("Insurance");
     const body = tabTopPage(page);
-    await expect.poll(() => body.locator(".insurance-retention").textContent()).toBe("1’500 CHF Retention");
+    await expect
+      .poll(() => body.locator(".insurance-retention").textContent())
+      .toBe("1’500\u00a0CHF Retention");
     expect(await body.getByText(/Your Velmora car is insured with Mobiliar/).isVisible()).toBe(true);
     const options = await body
       .locator(".additional-option-row")
@@ -164,8 +166,8 @@ describe("the insurance page", () => {
   });
 
   it.each<[Language, string, string]>([
-    ["de", "Versicherung", "1’500 CHF Selbstbehalt"],
-    ["fr", "Assurance", "1\u202f500 CHF Franchise"],
+    ["de", "Versicherung", "1’500\u00a0CHF Selbstbehalt"],
+    ["fr", "Assurance", "1\u202f500\u00a0CHF Franchise"],
   ])("in %s", async (language, pageTitle, retention) => {
     const page = await session(anna, language);
     await open(page, "subscription-insurance", language);

@@ -24,11 +24,18 @@ export class KilometerPackageViewModel extends ChangeNotifier {
   options: readonly SubscriptionConfiguration[] = [];
 
   constructor(
-    readonly app: App,
+    public app: App,
     readonly subscription: Subscription,
     readonly repository: SubscriptionConfigurationRepository,
   ) {
     super();
+  }
+
+  /** The content of another language (or a reloaded one): the notice follows it. */
+  setApp(app: App): void {
+    if (app === this.app) return;
+    this.app = app;
+    this.notifyListeners();
   }
 
   get hasOptions(): boolean {

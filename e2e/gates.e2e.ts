@@ -63,10 +63,11 @@ describe("the retry page", () => {
 
     // A retry while the content server still fails shows the busy indicator, then the text again.
     await stack.control.clearFaults();
-    await stack.control.fault({ path: "/cms/", delayMs: 800, status: 503, body: "unavailable" });
+    const content = await stack.control.hold({ path: "/cms/", status: 503, body: "unavailable" });
     await page.getByRole("button", { name: "Erneut versuchen" }).click();
     await expect.poll(() => page.getByRole("progressbar").isVisible()).toBe(true);
     await screenshot(page, "retry-loading");
+    await content.release();
     await expect.poll(() => page.getByText("Hoppla, etwas ist schiefgelaufen.").isVisible()).toBe(true);
 
     await stack.control.clearFaults();

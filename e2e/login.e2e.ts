@@ -71,12 +71,12 @@ describe("login", () => {
     await expectAccessible(page);
   });
 
-  it("sends the address exactly as typed, blanks and capitals included", async () => {
+  it("logs in with an address that autofill padded with blanks, sending it without them", async () => {
     const page = await openPage("auth-form");
-    await logIn(page, " Anna.Keller@Example.CH ", anna.password);
-    await expect.poll(() => topPage(page).getByRole("alert").count()).toBe(1);
+    await logIn(page, ` ${anna.email} `, anna.password);
+    await expect.poll(() => harness(page, (h) => h.rootRouteNames())).toEqual(["/"]);
     const token = (await stack.control.requests()).find((request) => request.path.endsWith("/oauth/token"));
-    expect(new URLSearchParams(token?.body).get("username")).toBe(" Anna.Keller@Example.CH ");
+    expect(new URLSearchParams(token?.body).get("username")).toBe(anna.email);
   });
 
   it("shows the generic text when the sandbox cannot be reached", async () => {

@@ -72,13 +72,14 @@ describe("the subscription loader", () => {
   );
 
   it("shows a loading indicator until the first load ends", async () => {
-    await stack.control.fault({ path: listPath, delayMs: 3000 });
+    const list = await stack.control.hold({ path: listPath });
     const page = await logIn(anna);
     await expect.poll(() => page.getByRole("progressbar").isVisible()).toBe(true);
     await waitForTransitions(page, { timeout: 3000 });
     await screenshot(page, "subscription-loader-loading");
     await expectAccessible(page);
-    await expect.poll(() => page.getByRole("tab").count(), { timeout: 6000 }).toBe(4);
+    await list.release();
+    await expect.poll(() => page.getByRole("tab").count()).toBe(4);
   });
 
   it("shows the cached subscriptions when the backend fails at the next start", async () => {

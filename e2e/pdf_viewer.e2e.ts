@@ -98,14 +98,16 @@ describe("the PDF page", () => {
   });
 
   it("shows the loading indicator and keeps the action off while the PDF downloads", async () => {
-    await stack.control.fault({ path: "documents/mobiliar", delayMs: 1500 });
+    const pdf = await stack.control.hold({ path: "documents/mobiliar" });
     try {
       const page = await openDocuments();
       await topPage(page).getByText("Insurance conditions").click();
       await expect.poll(() => topPage(page).getByRole("progressbar").isVisible()).toBe(true);
+      await pdf.reached();
       expect(await downloadButton(page).isDisabled()).toBe(true);
       await waitForTransitions(page);
       await screenshot(page, "pdf-viewer-loading");
+      await pdf.release();
       await expect.poll(() => downloadButton(page).isEnabled(), { timeout: 10_000 }).toBe(true);
     } finally {
       await stack.control.clearFaults();

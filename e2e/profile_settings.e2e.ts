@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import accounts from "../sandbox/fixtures/backend/accounts.json";
 import { expectAccessible, screenshot } from "./support/checks";
@@ -14,6 +14,54 @@ afterAll(() => stack?.close());
 beforeEach(() => stack.control.reset());
 
 const [anna] = accounts as [(typeof accounts)[0]];
+
+/** Every entry of the app's store as the disk holds it, decrypted with the store's own key. */
+function readAppStore(page: Page) {
+  return page.evaluate(async () => {
+    const asPromise = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const db = await asPromise(indexedDB.open("velmora_store"));
+    const tx = db.transaction(["keys", "entries"], "readonly");
+    const key = (await asPromise(tx.objectStore("keys").get("values"))) as CryptoKey;
+    const entries = (await asPromise(tx.objectStore("entries").getAll())) as {
+      box: string;
+      key: string;
+      iv: Uint8Array<ArrayBuffer>;
+      data: ArrayBuffer;
+    }[];
+    db.close();
+    return Promise.all(
+      entries.map(async (entry) => {
+        const additionalData = new TextEncoder().encode(`${entry.box}/${entry.key}`);
+        const plain = await crypto.subtle.decrypt(
+          { name: "AES-GCM", iv: entry.iv, additionalData },
+          key,
+          entry.data,
+        );
+        return `${entry.box}/${entry.key}: ${new TextDecoder().decode(plain)}`;
+      }),
+    );
+  });
+}
+
+/** What an origin keeps in the browser's web storage, one text per entry. */
+function readWebStorage(target: Page | Frame) {
+  return target.evaluate(() =>
+    [localStorage, sessionStorage].flatMap((storage) =>
+      Object.keys(storage).map((name) => `${name}: ${storage.getItem(name)}`),
+    ),
+  );
+}
+
+/** Texts that give the demo customer away (her data as the backend and her forms hold them). */
+const annasData = [anna.email, "Keller", "Seestrasse", "123 45 67", "ANNA-K7Q2", /\b7101\b/, /\b5101\b/];
+const naming = (texts: string[]) =>
+  texts.filter((text) =>
+    annasData.some((mark) => (typeof mark === "string" ? text.includes(mark) : mark.test(text))),
+  );
 
 async function openProfile(page: Page, label = "Profile") {
   await page.getByRole("tab", { name: label }).click();
@@ -202,11 +250,90 @@ describe("the settings", () => {
       accountId: 7101,
     });
 
-    await stack.control.fault({ path: "/app/settings", status: 503, delayMs: 300 });
+    const write = await stack.control.hold({ path: "/app/settings", status: 503 });
     await marketing().click();
     await expect.poll(() => marketing().getAttribute("aria-disabled")).toBe("true");
+    await write.reached();
+    expect(await marketing().getAttribute("aria-checked")).toBe("true");
+    await write.release();
     await expect.poll(() => marketing().getAttribute("aria-disabled")).toBe("false");
     expect(await marketing().getAttribute("aria-checked")).toBe("true");
+  });
+
+  it("leaves nothing of the customer on the device: not in the app's store, not in the website's storage", async () => {
+    const page = await logInToTabs(stack, anna);
+    // A profile change sent through the website's form: the app keeps it until the backend has it.
+    await openProfile(page);
+    await tabTopPage(page).getByRole("button", { name: "Edit profile" }).click();
+    const profileForm = await webFrame(page, /\/forms\/en\/forms\/velmora-personal-information\?/);
+    // The form's script has run once the page has loaded; the page has come in.
+    await profileForm.waitForLoadState("load");
+    await waitForTransitions(page);
+    await profileForm.locator('input[name="lastname"]').fill("Keller-Meier");
+    await profileForm.locator("app-hubspot-form app-button span.content").click();
+    await profileForm.locator(".thanks").waitFor();
+    expect(await harness(page, (h) => h.back())).toBe(true);
+    await expect.poll(() => tabTopPage(page).locator(".profile-notice").count()).toBe(1);
+    // A damage report begun (its form comes filled with her name and address) and left unsent.
+    await page.getByRole("tab", { name: "Subscription" }).click();
+    await harness(page, (h) => h.pushInTab(0, "subscription-accident"));
+    const damageForm = await webFrame(page, /\/en\/forms\/velmora-small-damages\?/);
+    await damageForm.waitForLoadState("load");
+    await waitForTransitions(page);
+    await damageForm.locator("#f-description").fill("Scratch on the driver's door");
+    // A file of the website's origin that runs none of its scripts: its style sheet.
+    const websiteFile = await damageForm.evaluate(
+      () => document.querySelector<HTMLLinkElement>('link[rel="stylesheet"]')?.href ?? "",
+    );
+    expect(new URL(websiteFile).origin).toBe(new URL(damageForm.url()).origin);
+    expect(await harness(page, (h) => h.back())).toBe(true);
+    // The privacy settings, loaded from the backend for her account.
+    await page.getByRole("tab", { name: "Profile" }).click();
+    await openSettings(page);
+    await tabTopPage(page).getByRole("button", { name: "Privacy settings" }).click();
+    await tabTopPage(page).getByRole("switch", { name: "for marketing purposes" }).waitFor();
+    expect(await harness(page, (h) => h.back())).toBe(true);
+    const before = await readAppStore(page);
+    expect(naming(before)).not.toEqual([]);
+
+    await tabTopPage(page).getByRole("button", { name: "Sign Out" }).click();
+    await page.locator(".welcome-page").waitFor();
+    // The account settings' own clearing at sign-out is the settings' part (app_settings_key).
+    const notSettings = (entries: string[]) => entries.filter((entry) => !entry.includes("app_settings_key"));
+    await expect.poll(async () => naming(notSettings(await readAppStore(page)))).toEqual([]);
+    // The preferences that are not the customer's (environment, language, onboarding) stay.
+    const preferences = (entries: string[]) =>
+      entries
+        .filter((entry) => entry.startsWith("app_preferences/"))
+        .map((entry) => entry.split(":")[0])
+        .sort();
+    const left = await readAppStore(page);
+    expect(preferences(left)).toEqual(
+      preferences(before).filter((name) => !/\/(access_token|refresh_token)_key$/.test(name ?? "")),
+    );
+    expect(left.filter((entry) => /^(velmora_backend|hs_form)\//.test(entry))).toEqual([]);
+    // The website's own storage, read on a page of its origin.
+    const websitePage = await page.context().newPage();
+    await websitePage.goto(websiteFile);
+    expect(naming(await readWebStorage(websitePage))).toEqual([]);
+    expect(
+      naming((await page.context().cookies()).map((cookie) => `${cookie.name}=${cookie.value}`)),
+    ).toEqual([]);
+  });
+
+  it("forgets at sign-out that a customer was logged in, so that the next start takes a guest's way", async () => {
+    const page = await logInToTabs(stack, anna);
+    // The app as it starts for a customer leaves a hint for its next start.
+    await page.goto(stack.appUrl);
+    await expect.poll(() => page.getByRole("tab").count()).toBe(4);
+    const hint = async () =>
+      (await readWebStorage(page)).filter((entry) => entry.startsWith("velmora.startHint:"));
+    expect(await hint()).toHaveLength(1);
+    await openProfile(page);
+    await tabTopPage(page).getByRole("button", { name: "Settings" }).click();
+    await tabTopPage(page).getByRole("button", { name: "Sign Out" }).click();
+    await page.locator(".welcome-page").waitFor();
+    await expect.poll(hint).toEqual([]);
   });
 
   it("signs out to the welcome page alone; the back action does not return into the app", async () => {

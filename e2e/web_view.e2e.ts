@@ -88,7 +88,7 @@ describe("WebViewPage", () => {
 
   it("shows the loading indicator in blue until the first page has loaded, and not again", async () => {
     const page = await openHarness();
-    await stack.control.fault({ path: "^/prod/web/en/faq$", delayMs: 1500 });
+    const faq = await stack.control.hold({ path: "^/prod/web/en/faq$" });
     await openPage(page, `${web()}/en/faq`, "FAQ");
     const indicator = topPage(page).locator(".web-view-loading .loading-indicator");
     await expect.poll(() => indicator.isVisible()).toBe(true);
@@ -99,12 +99,18 @@ describe("WebViewPage", () => {
     ).toBe("rgb(0, 111, 250)");
     await waitForTransitions(page);
     await screenshot(page, "web-view-page-loading");
+    await faq.release();
     const frame = await webFrame(page, /\/en\/faq/);
     await expect.poll(() => indicator.count()).toBe(0);
     expect(await frame.getByRole("heading", { level: 1 }).textContent()).toBe("Frequently asked questions");
 
     // A slow second page keeps the first on screen, without the indicator.
+    const contact = await stack.control.hold({ path: "^/prod/web/en/kontakt$" });
     await frame.getByRole("link", { name: "Get in touch" }).click();
+    await contact.reached();
+    expect(await indicator.count()).toBe(0);
+    expect(await frame.getByRole("heading", { level: 1 }).textContent()).toBe("Frequently asked questions");
+    await contact.release();
     await webFrame(page, /\/en\/kontakt/);
     expect(await indicator.count()).toBe(0);
   });
@@ -112,13 +118,16 @@ describe("WebViewPage", () => {
   it("shows the chat button once the chat is ready; it opens and closes the chat window", async () => {
     const page = await openHarness("de-CH");
     // The chat service is slow today: its script arrives late.
-    await stack.control.fault({ path: "/assets/chat\\.js$", delayMs: 1500 });
+    const chatScript = await stack.control.hold({ path: "/assets/chat\\.js$" });
     await openPage(page, `${web()}/de/home`, "Velmora", true);
     const chatButton = topPage(page).getByRole("button", { name: "Chat" });
     const chatIcon = topPage(page).locator(".web-view-page-chat ion-icon");
+    await chatScript.reached();
     // Empty until the chat reports ready; it still reacts (and does no harm).
     expect(await chatIcon.count()).toBe(0);
     await chatButton.click();
+    expect(await chatIcon.count()).toBe(0);
+    await chatScript.release();
 
     const frame = await bridged(await webFrame(page, /\/de\/home/));
     await expect.poll(() => chatIcon.count()).toBe(1);

@@ -11,7 +11,7 @@ import { SubscriptionCache } from "./core/data/cache/subscription_cache";
 import { CMSDataSource } from "./core/data/cms_data_source";
 import { ModelService } from "./core/data/model_service";
 import { AccountSettingsRepository } from "./core/data/repository/account_settings_repository";
-import { AuthRepository } from "./core/data/repository/auth_repository";
+import { AuthRepository, sessionDataOf } from "./core/data/repository/auth_repository";
 import { CMSConfigRepository } from "./core/data/repository/cms_config_repository";
 import { LanguageRepository } from "./core/data/repository/language_repository";
 import { OnboardingViewedRepository } from "./core/data/repository/onboarding_viewed_repository";
@@ -27,7 +27,9 @@ import {
   ProbingConnectivityChecker,
 } from "./core/network/network_info";
 import { type AppFileSystem, CapacitorFileSystem } from "./core/platform/files";
+import { clearInAppWebsiteData } from "./core/platform/in_app_website_data";
 import { type PackageInfo, PackageInfoToken, readPackageInfo } from "./core/platform/package_info";
+import { writeStartHint } from "./core/platform/start_hint";
 import { determineSystemLocale } from "./core/platform/system_locale";
 import { RouteObserver } from "./core/service/route_observer";
 import { ServiceLocator } from "./core/util/service_locator";
@@ -154,16 +156,22 @@ export async function initServiceLocator(
   });
 
   // 16
-  sl.registerSingletonAsync(
-    AuthRepository,
-    async () =>
-      new AuthRepository(
-        await sl.getAsync(AppConfig),
-        await sl.getAsync(AuthService),
-        settings.testAccounts,
-        await sl.getAsync(SubscriptionCache),
-      ),
-  );
+  sl.registerSingletonAsync(AuthRepository, async () => {
+    const customerData = await sl.getAsync(CustomerDataCache);
+    // Nothing of a customer stays on the device once his session ends.
+    const sessionData = sessionDataOf([
+      await sl.getAsync(SubscriptionCache),
+      { clear: () => customerData.clearAll() },
+      { clear: async () => writeStartHint(undefined) },
+      { clear: clearInAppWebsiteData },
+    ]);
+    return new AuthRepository(
+      await sl.getAsync(AppConfig),
+      await sl.getAsync(AuthService),
+      settings.testAccounts,
+      sessionData,
+    );
+  });
   // 17
   sl.registerSingletonAsync(
     SubscriptionService,

@@ -98,20 +98,25 @@ export const chatScript = `(function () {
 })();`;
 
 /**
- * The forms service's page script: keeps a draft in local storage, submits
- * inside the page, and tells the app through its script channel when the
- * page runs inside the app.
+ * The forms service's page script: keeps a draft in local storage (not inside
+ * the app, whose device may pass to another customer), submits inside the page,
+ * and tells the app through its script channel when the page runs inside the app.
  */
 export const formScript = `(function () {
   var host = document.querySelector("app-hubspot-form");
   if (!host) return;
   var form = host.querySelector("form");
   var draftKey = "hs-draft-" + host.dataset.formId;
-  form.addEventListener("input", function () {
-    var draft = {};
-    new FormData(form).forEach(function (value, key) { if (typeof value === "string") draft[key] = value; });
-    window.localStorage.setItem(draftKey, JSON.stringify(draft));
-  });
+  var inApp = new URLSearchParams(window.location.search).get("app") === "true";
+  if (inApp) {
+    window.localStorage.removeItem(draftKey);
+  } else {
+    form.addEventListener("input", function () {
+      var draft = {};
+      new FormData(form).forEach(function (value, key) { if (typeof value === "string") draft[key] = value; });
+      window.localStorage.setItem(draftKey, JSON.stringify(draft));
+    });
+  }
   form.addEventListener("submit", function (event) {
     event.preventDefault();
     if (!form.checkValidity()) { form.reportValidity(); return; }

@@ -80,14 +80,14 @@ describe("LoginPage", () => {
     expect(attributes(field("Password"))).toEqual(["password", "text", "current-password", "off", "false"]);
   });
 
-  it("sends the address exactly as typed, blanks and capitals included", async () => {
+  it("sends the address without the blanks around it, capitals kept", async () => {
     await open("auth-form");
     type("Email", " Anna.Keller@Example.CH ");
     type("Password", anna.password);
     fireEvent.click(screen.getByRole("button", { name: "Log in" }));
     await waitFor(async () => expect(await tokenRequests()).toHaveLength(1));
     const body = new URLSearchParams((await tokenRequests())[0]?.body);
-    expect(body.get("username")).toBe(" Anna.Keller@Example.CH ");
+    expect(body.get("username")).toBe("Anna.Keller@Example.CH");
     await waitFor(() => expect(screen.getByRole("alert")).toBeDefined());
   });
 
@@ -154,14 +154,16 @@ describe("LoginPage", () => {
 
   it("ignores a second press while the first request runs, showing the busy indicator", async () => {
     const { root } = await open("auth-form");
-    await sandbox.control.fault({ path: "oauth/token$", delayMs: 300 });
+    const token = await sandbox.control.hold({ path: "oauth/token$" });
     type("Email", anna.email);
     type("Password", anna.password);
     const button = screen.getByRole("button", { name: "Log in" }) as HTMLButtonElement;
     fireEvent.click(button);
+    await token.reached();
     fireEvent.click(button);
     expect(button.disabled).toBe(true);
     expect(screen.getByRole("progressbar")).toBeDefined();
+    await token.release();
     await waitFor(() => expect(root.routeNames).toEqual(["/"]));
     expect(await tokenRequests()).toHaveLength(1);
   });

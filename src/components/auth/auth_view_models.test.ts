@@ -85,14 +85,31 @@ describe("LoginViewModel", () => {
     expect(tokenRequests()).toEqual([]);
   });
 
-  it("sends the address and password exactly as typed", async () => {
+  it("sends the address without surrounding white space, in its own letter case, and the password as typed", async () => {
     const { repository } = await authRepository();
     const viewModel = new LoginViewModel(repository);
-    fill(viewModel, " Anna.Keller@Example.CH ", " Pass word+& ");
+    fill(viewModel, " \tAnna.Keller@Example.CH ", " Pass word+& ");
     expect(await viewModel.login()).toBe(false);
     const body = new URLSearchParams(tokenRequests()[0]?.body ?? "");
-    expect(body.get("username")).toBe(" Anna.Keller@Example.CH ");
+    expect(body.get("username")).toBe("Anna.Keller@Example.CH");
     expect(body.get("password")).toBe(" Pass word+& ");
+  });
+
+  it("logs in with an address that autofill padded with spaces", async () => {
+    const { repository, preferences } = await authRepository();
+    const viewModel = new LoginViewModel(repository);
+    fill(viewModel, ` ${anna.email} `, anna.password);
+    expect(viewModel.isEmailValid).toBe(true);
+    expect(await viewModel.login()).toBe(true);
+    expect(preferences.getAccessToken()).toBeDefined();
+  });
+
+  it("judges the address without its surrounding white space: spaces are no local part", async () => {
+    const { repository } = await authRepository();
+    const viewModel = new LoginViewModel(repository);
+    fill(viewModel, "  @example.ch", anna.password);
+    expect(await viewModel.login()).toBe(false);
+    expect([viewModel.error, tokenRequests()]).toEqual([LoginError.badCredentials, []]);
   });
 
   it.each([

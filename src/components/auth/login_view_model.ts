@@ -31,9 +31,9 @@ export class LoginViewModel extends ChangeNotifier {
     return this._error;
   }
 
-  /** Records validity only: the fields show no error line. */
+  /** Records validity only: the fields show no error line. Spaces around the address (autofill) do not count. */
   validateEmail(text: string): undefined {
-    this.isEmailValid = isValidEmail(text);
+    this.isEmailValid = isValidEmail(text.trim());
     return undefined;
   }
 
@@ -51,7 +51,8 @@ export class LoginViewModel extends ChangeNotifier {
   }
 
   /**
-   * Sends the address and password exactly as typed. False for invalid input (no request),
+   * Sends the address without the white space around it (autofill adds some) and the password
+   * exactly as typed. False for invalid input (no request),
    * rejected credentials or a failed request; any other error is raised.
    */
   async login(): Promise<boolean> {
@@ -65,7 +66,7 @@ export class LoginViewModel extends ChangeNotifier {
     this.notifyListeners();
     let succeeded = false;
     try {
-      await this.authRepository.login(this.email, this.password);
+      await this.authRepository.login(this.email.trim(), this.password);
       succeeded = true;
     } catch (error) {
       if (error instanceof AuthFailure) {

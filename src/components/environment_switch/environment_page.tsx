@@ -10,7 +10,7 @@ import { usePageNavigator, useRouteOptional } from "../../core/ui/widgets/naviga
 import { PrimaryButton } from "../../core/ui/widgets/primary_button";
 import { ScaffoldPage } from "../../core/ui/widgets/scaffold_page";
 import { useSnackBarHost } from "../../core/ui/widgets/snack_bar";
-import { cmsErrorText } from "../../core/util/snackbar_messages";
+import { cmsErrorText } from "../../core/ui/widgets/snackbar_messages";
 import { useL10n } from "../../l10n/l10n";
 
 export interface EnvironmentSwitchProps {

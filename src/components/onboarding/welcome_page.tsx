@@ -2,6 +2,7 @@ import "./onboarding.css";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import type { WelcomeMenuItem } from "../../core/data/global/welcome_menu_item";
 import { setStatusBarIcons } from "../../core/platform/status_bar";
+import { formPageUrl } from "../../core/service/link_helper";
 import { useAppViewModelInstance } from "../../core/ui/view_model/app_view_models";
 import { useGlobal } from "../../core/ui/view_model/loaded_global_view_model";
 import { MaintenanceToken } from "../../core/ui/view_model/maintenance_view_model";
@@ -11,7 +12,6 @@ import { Logo } from "../../core/ui/widgets/logo";
 import { type NavigatorState, useIsCurrentRoute, usePageNavigator } from "../../core/ui/widgets/navigator";
 import { TintedSvg } from "../../core/ui/widgets/tinted_svg";
 import { webViewPageRoute } from "../../core/ui/widgets/web_view/web_view_route";
-import { formPageUrl } from "../../core/util/link_helper";
 import { useL10n } from "../../l10n/l10n";
 import {
   _openTarget,

@@ -4,7 +4,7 @@ import { buildSettings } from "../../config/environment/settings";
 import { HubspotForm } from "../../core/data/global/hubspot_form";
 import { HubspotTarget, LinkTarget, type Target } from "../../core/data/global/target";
 import { WelcomeMenuItem } from "../../core/data/global/welcome_menu_item";
-import { formPageUrl } from "../../core/util/link_helper";
+import { formPageUrl } from "../../core/service/link_helper";
 import {
   _getTargetLink,
   _openTarget,

@@ -1,6 +1,6 @@
 import { HubspotTarget, LinkTarget, type Target } from "../../core/data/global/target";
 import type { WelcomeMenuItem } from "../../core/data/global/welcome_menu_item";
-import { targetUrl } from "../../core/util/link_helper";
+import { targetUrl } from "../../core/service/link_helper";
 
 /** What opening a menu row needs from the page. */
 export interface WelcomeTargetContext {

@@ -7,6 +7,7 @@ import { ThemeScope } from "../../config/theme/theme_scope";
 import { CustomerDataCache } from "../../core/data/cache/customer_data_cache";
 import { Customer } from "../../core/data/subscription/customer";
 import { Subscription } from "../../core/data/subscription/subscription";
+import { formPageUrl } from "../../core/service/link_helper";
 import { type AppViewModels, appViewModelFactories } from "../../core/ui/view_model/app_view_models";
 import { LoadedGlobalToken, LoadedGlobalViewModel } from "../../core/ui/view_model/loaded_global_view_model";
 import {
@@ -21,7 +22,6 @@ import {
   type ViewModelScope,
   ViewModelScopeProvider,
 } from "../../core/ui/view_model/view_model_scope";
-import { formPageUrl } from "../../core/util/link_helper";
 import { ServiceLocator } from "../../core/util/service_locator";
 import { L10nContext, lookupL10n } from "../../l10n/l10n";
 import { sandboxGlobal } from "../../test/content_fixtures";

@@ -1,13 +1,14 @@
 import { useCallback } from "react";
 import type { CustomerFormData } from "../../core/data/subscription/customer";
+import { formPageUrl } from "../../core/service/link_helper";
 import { useAppViewModel } from "../../core/ui/view_model/app_view_models";
 import { useProfileViewModel } from "../../core/ui/view_model/profile_view_model";
 import { useSelectedSubscription } from "../../core/ui/view_model/subscriptions_view_model";
 import { useRouteSettings } from "../../core/ui/widgets/navigator";
 import { ScaffoldPage } from "../../core/ui/widgets/scaffold_page";
+import { withAppQuery } from "../../core/ui/widgets/web_view/navigation_rules";
 import { WebView } from "../../core/ui/widgets/web_view/web_view";
 import type { WebViewController } from "../../core/ui/widgets/web_view/web_view_controller";
-import { formPageUrl } from "../../core/util/link_helper";
 import { useL10n } from "../../l10n/l10n";
 
 /**
@@ -43,7 +44,10 @@ export function ProfileEditForm({ formId }: { formId: string }) {
   const customer = useSelectedSubscription().customer;
   const viewModel = useProfileViewModel();
   const title = useL10n().messages.profile.editProfile;
-  const address = profileFormAddress(formPageUrl(environment, language, formId), customer.formData);
+  // Marked as inside the app, where the form page keeps no draft of what is typed.
+  const address = withAppQuery(
+    profileFormAddress(formPageUrl(environment, language, formId), customer.formData),
+  );
 
   const onPageFinished = useCallback((controller: WebViewController) => {
     void controller.runJavaScript(submitHookScript).catch(() => undefined);

@@ -251,11 +251,14 @@ describe("PrivacySettingsPage", () => {
     await waitFor(() => expect(marketing().getAttribute("aria-checked")).toBe("true"));
     expect((await settingWrites()).map((write) => write.body.dataValue)).toEqual([true]);
 
-    await sandbox.control.fault({ path: "/app/settings", status: 500, delayMs: 200 });
+    const write = await sandbox.control.hold({ path: "/app/settings", status: 500 });
     fireEvent.click(marketing());
     // While the change runs the switch keeps its position and takes no taps.
     expect(marketing().getAttribute("aria-disabled")).toBe("true");
+    await write.reached();
     fireEvent.click(marketing());
+    expect(marketing().getAttribute("aria-checked")).toBe("true");
+    await write.release();
     await waitFor(() => expect(marketing().getAttribute("aria-disabled")).toBe("false"));
     expect(marketing().getAttribute("aria-checked")).toBe("true");
     expect(await settingWrites()).toHaveLength(2);

@@ -115,15 +115,17 @@ describe("the dashboard", () => {
   it("names only the selected car and cannot be opened while the subscriptions load", async () => {
     await showDashboard(luca);
     await screen.findByText("ID.4 Pro");
-    await sandbox.control.fault({ path: listPath, delayMs: 600 });
+    const list = await sandbox.control.hold({ path: listPath });
     let reload: Promise<void> | undefined;
     act(() => {
       reload = viewModel?.loadSubscriptions({ forceReload: true, syncOnly: true });
     });
     const field = switcherField() as HTMLButtonElement;
     expect([field.disabled, field.textContent]).toEqual([true, "ID.4 Pro"]);
+    await list.reached();
     fireEvent.click(field);
     expect(screen.queryByRole("listbox")).toBeNull();
+    await list.release();
     await act(() => reload);
     expect([field.disabled, field.textContent]).toEqual([false, "Volkswagen ID.4 ProTI 45872"]);
   });

@@ -40,7 +40,7 @@ export function TireGarageInfo() {
   const garage = subscription.tireGarage;
   if (!garage || !subscription.tireGaragesSelectable) return null;
 
-  /** Sends the choice, reloads and opens the tyre page; false when the backend refused it. */
+  // Sends the choice, reloads and opens the tyre page; a refused choice shows the snack bar only.
   const choose = async (chosen: TireGarage): Promise<void> => {
     try {
       await viewModel.setTireGarage(subscription.id, chosen);

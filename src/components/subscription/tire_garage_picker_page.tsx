@@ -4,19 +4,20 @@ import { locateOutline } from "ionicons/icons";
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { AppColors, cssColor } from "../../config/theme/app_colors";
 import type { TireGarage } from "../../core/data/subscription/tire_garage";
-import { createMapView, type MapController, type MapMarker } from "../../core/platform/map/map_view";
+import type { MapController, MapMarker } from "../../core/platform/map/map_types";
+import { createMapView } from "../../core/platform/map/map_view";
+import {
+  activeMarkerAsset,
+  getBitmapDescriptorFromAssetBytes,
+  markerAsset,
+  markerIconWidth,
+} from "../../core/platform/map/marker_icons";
 import { platformName } from "../../core/platform/platform";
 import { useSelectedSubscription } from "../../core/ui/view_model/subscriptions_view_model";
 import { LoadingIndicator } from "../../core/ui/widgets/loading_indicator";
 import { useNavigator, useRoute } from "../../core/ui/widgets/navigator";
 import { ScaffoldPage } from "../../core/ui/widgets/scaffold_page";
 import { useShownRef } from "../../core/ui/widgets/use_shown_ref";
-import {
-  activeMarkerAsset,
-  getBitmapDescriptorFromAssetBytes,
-  markerAsset,
-  markerIconWidth,
-} from "../../core/util/marker_icons";
 import { useL10n } from "../../l10n/l10n";
 import {
   BottomSlidingSheet,

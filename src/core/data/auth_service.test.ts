@@ -10,7 +10,7 @@ import { AuthFailure, RequestFailure } from "../error/failures";
 import { AuthService } from "./auth_service";
 import { BackendDataSource } from "./backend_data_source";
 import { SubscriptionCache } from "./cache/subscription_cache";
-import { AuthRepository } from "./repository/auth_repository";
+import { AuthRepository, sessionDataOf } from "./repository/auth_repository";
 import { Customer } from "./subscription/customer";
 import { Subscription } from "./subscription/subscription";
 
@@ -242,6 +242,28 @@ describe("AuthRepository", () => {
       false,
     ]);
     expect(preferences.getLanguageCode()).toBe("fr");
+  });
+
+  it("signs out by forgetting the tokens and every part the session left, also when one part refuses", async () => {
+    const { auth, appConfig, box } = await service();
+    const cleared: string[] = [];
+    const part = (name: string, fails = false) => ({
+      clear: async () => {
+        cleared.push(name);
+        if (fails) throw new Error(`${name} refused`);
+      },
+    });
+    const repository = new AuthRepository(
+      appConfig,
+      auth,
+      [],
+      sessionDataOf([part("subscriptions"), part("customer data", true), part("start hint")]),
+    );
+    await repository.login(anna.email, anna.password);
+    cleared.length = 0;
+    await repository.logout();
+    expect(tokens(box)).toEqual([undefined, undefined]);
+    expect(cleared).toEqual(["subscriptions", "customer data", "start hint"]);
   });
 
   it("passes failures on and delegates sign-out and password reset", async () => {

@@ -16,7 +16,23 @@ export function encodeForm(fields: FormFields): string {
   return new URLSearchParams(fields.map(([name, value]) => [name, value])).toString();
 }
 
+interface TokenPair {
+  accessToken: string;
+  refreshToken: string | undefined;
+}
+
+/**
+ * How long a token request may take. Longer than any hold the backend's gateway allows (its
+ * answer comes, or the connection is closed, before): a grant given up while the token service
+ * may still take it would use up the refresh token without the app ever seeing the new pair.
+ */
+export const tokenRequestTimeoutMs = 60_000;
+
 export class AuthService {
+  // The refresh grant under way: every renewal asked for meanwhile waits for its answer, since a
+  // second grant with the same refresh token would be refused once the first has used it up.
+  private _renewal: Promise<boolean> | undefined;
+
   constructor(
     readonly appConfig: AppConfig,
     readonly preferences: AppPreferences,
@@ -36,21 +52,37 @@ export class AuthService {
   /**
    * Asks the token service once for a new pair with the stored refresh token (RFC 6749, 6) and
    * stores it. False when there is no refresh token or the service refuses it; a failure to reach
-   * the service is raised as for a login.
+   * the service is raised as for a login. A renewal asked for while a grant is under way gets that
+   * grant's outcome.
    */
-  async renewTokens(): Promise<boolean> {
+  renewTokens(): Promise<boolean> {
+    if (this._renewal) return this._renewal;
+    const renewal = this._renewTokens();
+    this._renewal = renewal;
+    const done = () => {
+      if (this._renewal === renewal) this._renewal = undefined;
+    };
+    renewal.then(done, done);
+    return renewal;
+  }
+
+  private async _renewTokens(): Promise<boolean> {
     const refreshToken = this.preferences.getRefreshToken();
     if (refreshToken === undefined || refreshToken === "") return false;
+    let tokens: TokenPair;
     try {
-      await this._execRequest([
+      tokens = await this._requestTokens([
         ["grant_type", "refresh_token"],
         ["refresh_token", refreshToken],
       ]);
-      return true;
     } catch (error) {
       if (error instanceof AuthFailure) return false;
       throw error;
     }
+    // A session that ended (or another that began) while the grant was under way keeps its tokens.
+    if (this.preferences.getRefreshToken() !== refreshToken) return false;
+    this._storeTokens(tokens);
+    return true;
   }
 
   /** Asks the backend to e-mail a password-reset link; the answer's body is not read. */
@@ -80,7 +112,12 @@ export class AuthService {
     return this.preferences.deleteAuthTokens();
   }
 
+  /** Sends a token request and stores the pair it obtains. */
   async _execRequest(fields: FormFields): Promise<void> {
+    this._storeTokens(await this._requestTokens(fields));
+  }
+
+  private async _requestTokens(fields: FormFields): Promise<TokenPair> {
     let response: HttpResponse;
     try {
       response = await sendHttpRequest(
@@ -94,6 +131,7 @@ export class AuthService {
           body: encodeForm(fields),
         },
         this.networkInfo,
+        tokenRequestTimeoutMs,
       );
     } catch (error) {
       throw transportFailure(error);
@@ -118,6 +156,10 @@ export class AuthService {
     if (refreshToken !== undefined && typeof refreshToken !== "string") {
       throw new RequestFailure(RequestFailureCode.badFormat);
     }
+    return { accessToken, refreshToken };
+  }
+
+  private _storeTokens({ accessToken, refreshToken }: TokenPair): void {
     // Started, not awaited: the values are readable at once.
     void this.preferences.setAccessToken(accessToken);
     if (refreshToken !== undefined) void this.preferences.setRefreshToken(refreshToken);

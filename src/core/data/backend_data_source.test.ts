@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { demoAccounts } from "../../../sandbox/src/backend/accounts";
 import type { Fault } from "../../../sandbox/src/context";
 import { sandboxForTests } from "../../../sandbox/src/test_support";
@@ -299,7 +299,7 @@ describe("an access token the backend no longer takes", () => {
       },
     });
     sandbox.context.requests = [];
-    return { source, preferences, ended, cleared };
+    return { source, preferences, ended, cleared, repository };
   }
   const expire = (accessOnly: boolean) =>
     fetch(`${sandbox.url}/__control/tokens/expire`, {
@@ -367,6 +367,83 @@ describe("an access token the backend no longer takes", () => {
     release.resolve();
     await Promise.all([first, second]);
     expect(tokenRequests()).toHaveLength(1);
+  });
+
+  describe("with the refresh grant held by the gateway", () => {
+    afterEach(() => vi.useRealTimers());
+    /**
+     * Holds the token requests until the test releases them (then answers them, or with `drop` closes
+     * the connection without letting them through); the clock is the test's.
+     */
+    function holdGrants(drop?: true) {
+      const release = deferred();
+      sandbox.context.faults.push({ path: /\/oauth\/token$/, heldUntil: release.promise, drop });
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      return release;
+    }
+    /** Waits on the real event loop (the test's clock stands still meanwhile). */
+    async function until(condition: () => boolean) {
+      while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+    }
+    const settingsRequests = () => sandbox.context.requests.filter((r) => r.path.endsWith("/app/settings"));
+
+    it("waits for its answer past the usual time-out, and sends no second grant meanwhile", async () => {
+      const { source, preferences, ended } = await session();
+      await expire(true);
+      const release = holdGrants();
+      const settled: string[] = [];
+      const first = source.getArray("settings", settingsOf).finally(() => settled.push("first"));
+      await until(() => tokenRequests().length === 1);
+      await vi.advanceTimersByTimeAsync(45_000);
+      // A request refused meanwhile waits for the same grant.
+      const second = source.getArray("settings", settingsOf).finally(() => settled.push("second"));
+      await until(() => settingsRequests().length === 2);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect([tokenRequests().length, settled]).toEqual([1, []]);
+      release.resolve();
+      expect(await first).toEqual(await second);
+      expect(tokenRequests()).toHaveLength(1);
+      expect(ended).toEqual([]);
+      // The pair the grant brought is the one in use: the next renewal is taken.
+      await expire(true);
+      await source.getArray("settings", settingsOf);
+      expect(tokenRequests()).toHaveLength(2);
+      expect([ended, preferences.getAccessToken() !== undefined]).toEqual([[], true]);
+    });
+
+    it("gives it up after a minute, and a later request asks again", async () => {
+      const { source, ended } = await session();
+      await expire(true);
+      const release = holdGrants(true);
+      const outcome: unknown[] = [];
+      source.getArray("settings", settingsOf).then(
+        () => outcome.push("answered"),
+        (error: unknown) => outcome.push(failureCode(error)),
+      );
+      await until(() => tokenRequests().length === 1);
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(outcome).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1_500);
+      await until(() => outcome.length === 1);
+      expect(outcome).toEqual(["noInternetConnection"]);
+      vi.useRealTimers();
+      sandbox.context.faults = [];
+      release.resolve();
+      expect(await source.getArray("settings", settingsOf)).not.toEqual([]);
+      expect(ended).toEqual([]);
+    });
+
+    it("keeps a session that ended while the grant was under way ended", async () => {
+      const { source, preferences, repository } = await session();
+      await expire(true);
+      const release = holdGrants();
+      const request = source.getArray("settings", settingsOf).catch((error: unknown) => error);
+      await until(() => tokenRequests().length === 1);
+      await repository.logout();
+      release.resolve();
+      expect(await request).toBeInstanceOf(AuthFailure);
+      expect([preferences.getAccessToken(), preferences.getRefreshToken()]).toEqual([undefined, undefined]);
+    });
   });
 
   it("ends the session without asking the token service when no refresh token is stored", async () => {

@@ -1,6 +1,4 @@
 // Failure types shared by the whole data layer.
-import { StoreError } from "../data/store/key_value_store";
-import type { Subscription } from "../data/subscription/subscription";
 import { TransportError } from "../network/http";
 
 export const RequestFailureCode = {
@@ -43,29 +41,11 @@ export class CacheFailure extends Error {
   }
 }
 
-/** A failure of the store under a cache, as that cache's CacheFailure; any other error as it is. */
-export function asCacheFailure(cache: string, error: unknown): unknown {
-  return error instanceof StoreError
-    ? new CacheFailure(`${cache}: ${error.message}`, { cause: error })
-    : error;
-}
-
 /** The token service rejected the credentials (400 or 401). */
 export class AuthFailure extends Error {
   override name = "AuthFailure";
   constructor(options?: { cause?: unknown }) {
     super("the credentials were rejected", options);
-  }
-}
-
-/** The backend failed and the cached subscriptions stand in; they are carried here. */
-export class CacheFallback extends Error {
-  override name = "CacheFallback";
-  constructor(
-    readonly subscriptions: Subscription[],
-    options?: { cause?: unknown },
-  ) {
-    super("the backend failed; the cached subscriptions stand in", options);
   }
 }
 

@@ -46,7 +46,8 @@ describe("sendHttpRequest", () => {
   // A server that never answers must not keep the customer waiting for ever: the request
   // counts as a failed connection.
   it("gives up on a server that never answers, as on one it cannot reach", async () => {
-    sandbox.context.faults.push({ path: /^\/prod\/api\/slow$/, delayMs: 600_000 });
+    // Held until the reset after the test.
+    sandbox.hold({ path: /^\/prod\/api\/slow$/ });
     const failure = await sendHttpRequest(
       `${sandbox.url}/prod/api/slow`,
       { method: "GET" },

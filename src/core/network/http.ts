@@ -52,23 +52,33 @@ export async function sendHttpRequest(
   networkInfo?: NetworkInfo,
   timeoutMs = requestTimeoutMs,
 ): Promise<HttpResponse> {
-  const timeout = AbortSignal.timeout(timeoutMs);
-  const signal = init.signal ? AbortSignal.any([init.signal, timeout]) : timeout;
-  const timedOut = (error: unknown) => timeout.aborted && new TransportError("connect", { cause: error });
-  let response: Response;
+  // The page's own timer (not AbortSignal.timeout), so that tests can move time on.
+  const timeout = new AbortController();
+  const timer = setTimeout(
+    () => timeout.abort(new DOMException("the request took too long", "TimeoutError")),
+    timeoutMs,
+  );
+  const signal = init.signal ? AbortSignal.any([init.signal, timeout.signal]) : timeout.signal;
+  const timedOut = (error: unknown) =>
+    timeout.signal.aborted && new TransportError("connect", { cause: error });
   try {
-    response = await fetch(url, { ...init, signal });
-  } catch (error) {
-    throw timedOut(error) || (await classify(error, networkInfo));
-  }
-  try {
-    return {
-      status: response.status,
-      headers: response.headers,
-      bytes: new Uint8Array(await response.arrayBuffer()),
-    };
-  } catch (error) {
-    throw timedOut(error) || new TransportError("other", { cause: error });
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal });
+    } catch (error) {
+      throw timedOut(error) || (await classify(error, networkInfo));
+    }
+    try {
+      return {
+        status: response.status,
+        headers: response.headers,
+        bytes: new Uint8Array(await response.arrayBuffer()),
+      };
+    } catch (error) {
+      throw timedOut(error) || new TransportError("other", { cause: error });
+    }
+  } finally {
+    clearTimeout(timer);
   }
 }
 

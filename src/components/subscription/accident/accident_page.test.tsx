@@ -2,8 +2,8 @@ import { waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppConfig } from "../../../config/environment/app_config";
 import { Global } from "../../../core/data/global/global";
+import { formPageUrl } from "../../../core/service/link_helper";
 import type { JsonObject } from "../../../core/util/json";
-import { formPageUrl } from "../../../core/util/link_helper";
 import { sl } from "../../../injection_container";
 import type { LocaleName } from "../../../l10n/l10n";
 import { sandboxContentJson } from "../../../test/content_fixtures";
@@ -34,7 +34,7 @@ describe("the damage report page", () => {
     expect(page).toBe(formPageUrl(environment, language, "velmora-small-damages"));
     expect(query).toBe(
       "subject=Schaden%3A+Anna+Keller+%28Abo+31002%29&email=anna%40example.ch&modell=Enyaq+iV+80&modelId=412" +
-        "&vehicleId=880123&licensePlate=123456&canton=ZH&marke=%C5%A0koda",
+        "&vehicleId=880123&licensePlate=123456&canton=ZH&marke=%C5%A0koda&app=true",
     );
     expect(topPage().querySelector("ion-title")?.textContent).toBe(title);
     // No loading indicator over the form.

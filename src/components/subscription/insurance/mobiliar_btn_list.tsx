@@ -1,12 +1,12 @@
 import type { InsuranceFiles } from "../../../core/data/global/insurance_files";
 import type { AdditionalOption } from "../../../core/data/subscription/subscription_configuration";
+import { parseUri } from "../../../core/service/link_helper";
 import { PdfViewerPageArguments, pdfViewerRouteName } from "../../../core/ui/pages/pdf_viewer_arguments";
 import { AppCard } from "../../../core/ui/widgets/app_card";
 import { AppPageButton, RenderMode } from "../../../core/ui/widgets/app_page_button";
 import { CustomIcon } from "../../../core/ui/widgets/custom_icon";
 import { EdgeInsets } from "../../../core/ui/widgets/edge_insets";
 import { usePageNavigator } from "../../../core/ui/widgets/navigator";
-import { parseUri } from "../../../core/util/link_helper";
 import { insuranceDocuments } from "./insurance_documents";
 
 /** The address of a document, when its text is one; the PDF page shows its failure without. */

@@ -1,7 +1,6 @@
-import { asCacheFailure } from "../../error/failures";
 import { DateTime, daysBetween } from "../../util/date";
 import { isJsonObject, type Json, type JsonObject, JsonReader } from "../../util/json";
-import type { Box } from "../store/key_value_store";
+import { asCacheFailure, type Box } from "../store/key_value_store";
 import { isoDate } from "../subscription/json_dates";
 
 /** Customer data as submitted through the profile form, and when. */
@@ -75,6 +74,15 @@ export class CustomerDataCache {
   async clear(customerId: number): Promise<void> {
     try {
       await this.box.delete(String(customerId));
+    } catch (error) {
+      throw asCacheFailure("customer data cache", error);
+    }
+  }
+
+  /** Deletes every entry (at sign-out: none may stay for the next customer of the device). */
+  async clearAll(): Promise<void> {
+    try {
+      await this.box.clear();
     } catch (error) {
       throw asCacheFailure("customer data cache", error);
     }

@@ -1,6 +1,6 @@
-import { asCacheFailure, CacheFailure } from "../../error/failures";
+import { CacheFailure } from "../../error/failures";
 import { ParseError } from "../../util/json";
-import type { Box } from "../store/key_value_store";
+import { asCacheFailure, type Box } from "../store/key_value_store";
 import { Subscription } from "../subscription/subscription";
 
 const subscriptionsKey = "subscriptions";

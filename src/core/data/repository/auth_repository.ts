@@ -1,11 +1,20 @@
 import type { AppConfig } from "../../../config/environment/app_config";
 import { EEnvironment } from "../../../config/environment/environment";
 import { buildSettings } from "../../../config/environment/settings";
+import { waitAll } from "../../util/wait_all";
 import type { AuthService } from "../auth_service";
 
-/** What a session leaves on the device for its customer alone (the cached subscriptions). */
+/**
+ * What a session leaves on the device for its customer alone (his cached subscriptions, the data
+ * he submitted, the hint that a customer is logged in, what websites left in the in-app browser).
+ */
 export interface SessionData {
   clear(): Promise<void>;
+}
+
+/** All the parts, each cleared even when another fails; the first failure comes once all are done. */
+export function sessionDataOf(parts: readonly SessionData[]): SessionData {
+  return { clear: async () => void (await waitAll(parts.map((part) => part.clear()))) };
 }
 
 /** Why a session ended without the customer signing out. */
@@ -33,10 +42,15 @@ export class AuthRepository {
     await this.authService.login(username, password);
   }
 
-  /** Ends the session: the tokens go, and so do the account settings kept for this customer. */
+  /**
+   * Forgets the tokens, the account settings and everything else the device kept for the
+   * customer. Memory is emptied at once; a disk that refuses leaves the rest for the next login,
+   * which clears it first.
+   */
   async logout(): Promise<void> {
     await this.authService.logout();
     await this.authService.preferences.deleteAppSettings();
+    await this.sessionData?.clear().catch(() => undefined);
   }
 
   /** New tokens for a session whose access token the backend no longer takes; see AuthService. */
@@ -51,7 +65,6 @@ export class AuthRepository {
   async endSession(): Promise<void> {
     if (this.authService.preferences.getAccessToken() === undefined) return;
     await this.logout();
-    await this.sessionData?.clear().catch(() => undefined);
     for (const listener of [...this.sessionEndListeners]) listener();
   }
 

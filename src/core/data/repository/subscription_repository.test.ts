@@ -7,12 +7,12 @@ import { sandboxForTests } from "../../../../sandbox/src/test_support";
 import { deferred } from "../../../test/deferred";
 import { probingNetwork, refusedUrl, sandboxConfig, sandboxSettings } from "../../../test/sandbox";
 import { openTestStore } from "../../../test/store";
-import { CacheFailure, CacheFallback, CannotGetSubscriptions, RequestFailure } from "../../error/failures";
+import { CacheFailure, CannotGetSubscriptions, RequestFailure } from "../../error/failures";
 import { JsonSyntaxError, ParseError } from "../../util/json";
 import { BackendDataSource } from "../backend_data_source";
 import { SubscriptionCache } from "../cache/subscription_cache";
 import type { Subscription } from "../subscription/subscription";
-import { SubscriptionRepository } from "./subscription_repository";
+import { CacheFallback, SubscriptionRepository } from "./subscription_repository";
 
 const sandbox = sandboxForTests();
 

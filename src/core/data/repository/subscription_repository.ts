@@ -1,4 +1,4 @@
-import { CacheFallback, CannotGetSubscriptions, RequestFailure } from "../../error/failures";
+import { CannotGetSubscriptions, RequestFailure } from "../../error/failures";
 import type { NetworkInfo } from "../../network/network_info";
 import { type Json, type JsonNumber, JsonReader, numberText } from "../../util/json";
 import { waitAll } from "../../util/wait_all";
@@ -9,6 +9,17 @@ import { Subscription } from "../subscription/subscription";
 
 /** How long a load started ahead stands for the first one asked for. */
 const AHEAD_VALID_MS = 3000;
+
+/** The backend failed and the cached subscriptions stand in; they are carried here. */
+export class CacheFallback extends Error {
+  override name = "CacheFallback";
+  constructor(
+    readonly subscriptions: Subscription[],
+    options?: { cause?: unknown },
+  ) {
+    super("the backend failed; the cached subscriptions stand in", options);
+  }
+}
 
 /**
  * The customer's subscriptions: from the cache unless a reload is forced,

@@ -2,6 +2,7 @@
 // lists, string-keyed maps; numbers keep their written form). A box is read
 // into memory when it is opened, so reads are synchronous and a written value
 // is readable at once; writes reach IndexedDB afterwards, in order, encrypted.
+import { CacheFailure } from "../../error/failures";
 import { type Json, parseJson, stringifyJson } from "../../util/json";
 import { done, request } from "./idb";
 import { type EncryptedValue, KEY_OBJECT_STORE, type KeyProvider, ValueCipher } from "./value_cipher";
@@ -188,4 +189,11 @@ export class Box {
     this.values.clear();
     return this.store.persistClear(this.name);
   }
+}
+
+/** A failure of the store under a cache, as that cache's CacheFailure; any other error as it is. */
+export function asCacheFailure(cache: string, error: unknown): unknown {
+  return error instanceof StoreError
+    ? new CacheFailure(`${cache}: ${error.message}`, { cause: error })
+    : error;
 }

@@ -64,22 +64,7 @@ export function optIsoDateField(value: Json | undefined, what: string, key: stri
   return text === undefined ? undefined : fromIso(what, key, text);
 }
 
-/** A required epoch date, local unless `utc`. */
-export function epochDate(reader: JsonReader, key: string, utc = false): DateTime {
-  return epochDateField(reader.json[key], reader.what, key, utc);
-}
-
-/** An optional epoch date, local unless `utc`. */
-export function optEpochDate(reader: JsonReader, key: string, utc = false): DateTime | undefined {
-  return optEpochDateField(reader.json[key], reader.what, key, utc);
-}
-
 /** A required ISO 8601 text. */
 export function isoDate(reader: JsonReader, key: string): DateTime {
   return isoDateField(reader.json[key], reader.what, key);
-}
-
-/** An optional ISO 8601 text. */
-export function optIsoDate(reader: JsonReader, key: string): DateTime | undefined {
-  return optIsoDateField(reader.json[key], reader.what, key);
 }

@@ -1,7 +1,7 @@
 /// <reference types="google.maps" />
 import { GoogleMap } from "@capacitor/google-maps";
 import { isNativePlatform } from "../platform";
-import type { LatLng, MapController, MapMarker, MapViewOptions } from "./map_view";
+import type { LatLng, MapController, MapMarker, MapViewOptions } from "./map_types";
 
 let nextMapId = 1;
 

@@ -1,7 +1,7 @@
 import "leaflet/dist/leaflet.css";
 import "./tileless_map.css";
 import L from "leaflet";
-import type { LatLng, MapController, MapMarker, MapViewOptions } from "./map_view";
+import type { LatLng, MapController, MapMarker, MapViewOptions } from "./map_types";
 import { switzerlandOutline } from "./switzerland_outline";
 
 const toLeaflet = (position: LatLng): L.LatLngExpression => [position.latitude, position.longitude];

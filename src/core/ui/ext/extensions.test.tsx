@@ -1,21 +1,7 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { intersperse } from "./intersperse";
-import { capitalize } from "./string_extension";
 import { withSpacing } from "./with_spacing";
-
-describe("capitalize", () => {
-  it.each([
-    ["hELLO", "Hello"],
-    ["a", "A"],
-    ["", ""],
-    ["ÉCOLE", "École"],
-    ["über ALLES", "Über alles"],
-    ["1st", "1st"],
-  ])("%j gives %j", (text, expected) => {
-    expect(capitalize(text)).toBe(expected);
-  });
-});
 
 describe("intersperse", () => {
   it.each([

@@ -20,10 +20,8 @@ beforeEach(async () => {
   chain = await contentChain(sandbox);
 });
 
-const fault = (
-  path: string,
-  changes: { status?: number; body?: string; contentType?: string; delayMs?: number },
-) => sandbox.context.faults.push({ path: new RegExp(path), ...changes });
+const fault = (path: string, changes: { status?: number; body?: string; contentType?: string }) =>
+  sandbox.context.faults.push({ path: new RegExp(path), ...changes });
 const helpTitle = (config: CmsConfig | undefined) => config?.global.app.helpScreens[0]?.title;
 const newViewModel = () => new CmsConfigViewModel(chain.repository, chain.languageRepository);
 
@@ -141,11 +139,13 @@ describe("CmsConfigViewModel", () => {
   it("does not let a load that outlived a language change replace the new language's content", async () => {
     await chain.repository.getCmsConfig("fr", true);
     const viewModel = newViewModel();
-    fault("^/prod/cms/", { delayMs: 300 });
+    const german = sandbox.hold({ path: /^\/prod\/cms\/(globals|app-screens)\/de$/ });
     const slowGerman = viewModel.loadCmsConfig({ forceRemoteLoad: true });
+    await german.reached();
     await chain.preferences.setLanguageCode("fr");
     await viewModel.loadCmsConfig();
     expect(helpTitle(viewModel.cmsConfig)).toBe("Accident ou panne – que faire\u00a0?");
+    german.release();
     await slowGerman;
     expect(helpTitle(viewModel.cmsConfig)).toBe("Accident ou panne – que faire\u00a0?");
     // The German content still went to its own cache entry.

@@ -1,7 +1,8 @@
 import type { AuthRepository } from "../../data/repository/auth_repository";
 import type { SubscriptionRepository } from "../../data/repository/subscription_repository";
+import { CacheFallback } from "../../data/repository/subscription_repository";
 import type { Subscription } from "../../data/subscription/subscription";
-import { CacheFallback, CannotGetSubscriptions } from "../../error/failures";
+import { CannotGetSubscriptions } from "../../error/failures";
 import { EventChannel, type EventStream } from "../../util/event_channel";
 import { ChangeNotifier } from "./change_notifier";
 import { createProvided, useProvided, useWatchProvided } from "./provided";
@@ -120,7 +121,6 @@ export class SubscriptionsViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Forgets everything of the customer, the cached list included. */
   /** Ends the session (the loader's way out when the customer has no subscription to show). */
   signOut(): Promise<void> {
     return this.authRepository.logout();

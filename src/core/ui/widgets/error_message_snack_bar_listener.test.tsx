@@ -2,11 +2,11 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { L10nContext, lookupL10n } from "../../../l10n/l10n";
 import { InitialisationError } from "../../error/initialisation_error";
-import { cmsErrorText } from "../../util/snackbar_messages";
 import { ChangeNotifier } from "../view_model/change_notifier";
 import { ErrorNotifierMixin } from "../view_model/error_notifier_mixin";
 import { ErrorMessageSnackBarListener } from "./error_message_snack_bar_listener";
 import { SnackBarHost, type SnackBarHostApi, useSnackBarHost } from "./snack_bar";
+import { cmsErrorText } from "./snackbar_messages";
 
 /** Fails its loads the way the content view model does: clear, notify at the start, hold the failure. */
 class LoadingViewModel extends ErrorNotifierMixin<InitialisationError>(ChangeNotifier) {

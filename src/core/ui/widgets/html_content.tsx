@@ -2,8 +2,8 @@ import "./html_content.css";
 import { type MouseEvent, useCallback, useEffect, useId, useMemo, useState } from "react";
 import { AppColors, cssColor } from "../../../config/theme/app_colors";
 import { deviceTextScaleFactor } from "../../platform/text_scale";
+import { openTelOrMailtoLink } from "../../service/link_helper";
 import { isHtmlSanitizerLoaded, loadHtmlSanitizer, sanitizeHtml } from "../../util/html_sanitizer";
-import { openTelOrMailtoLink } from "../../util/link_helper";
 import { renderTextTemplate } from "../../util/template";
 import { useTextTheme } from "../ext/theme_extension";
 

@@ -18,12 +18,12 @@ import {
   type RouteSettings,
   type RouteTable,
 } from "../../util/page_route";
-import { cmsErrorText } from "../../util/snackbar_messages";
 import { notFoundRoute } from "../pages/not_found_page";
 import { useAppViewModelInstance } from "../view_model/app_view_models";
 import { useAppScreens } from "../view_model/loaded_global_view_model";
 import { ErrorMessageSnackBarListener } from "./error_message_snack_bar_listener";
 import { Navigator } from "./navigator";
+import { cmsErrorText } from "./snackbar_messages";
 import { TintedSvg } from "./tinted_svg";
 
 /** One tab of the main navigation: its navigator key, first route and table, and how it shows in the tab bar. */

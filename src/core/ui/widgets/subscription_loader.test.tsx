@@ -78,10 +78,12 @@ const listPath = "^/prod/api/app/subscriptions$";
 describe("SubscriptionLoader", () => {
   it("shows only a loading indicator until the first load ends, then the app", async () => {
     await registerApp(sandbox.url, { account: anna });
-    await sandbox.control.fault({ path: listPath, delayMs: 400 });
+    const list = await sandbox.control.hold({ path: listPath });
     await show();
+    await list.reached();
     await waitFor(() => expect(screen.getByRole("progressbar")).toBeDefined());
     expect([buttons(), offeredText()]).toEqual([[], undefined]);
+    await list.release();
     await waitFor(() => expect(offeredText()).toBe("31001 880123"));
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
@@ -149,13 +151,15 @@ describe("SubscriptionLoader", () => {
     await registerApp(sandbox.url, { account: anna });
     await show();
     await waitFor(() => expect(offeredText()).toBe("31001 880123"));
-    await sandbox.control.fault({ path: listPath, delayMs: 300 });
+    const list = await sandbox.control.hold({ path: listPath });
     let reload: Promise<void> | undefined;
     act(() => {
       reload = offered?.loadSubscriptions({ forceReload: true, syncOnly: true });
     });
+    await list.reached();
     expect(offered?.isLoading).toBe(true);
     expect(offeredText()).toBe("31001 880123");
+    await list.release();
     await act(() => reload);
     expect(offeredText()).toBe("31001 880123");
   });

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from "react";
-import { openLink } from "../../../util/link_helper";
+import { openLink } from "../../../service/link_helper";
 import { PdfViewerPageArguments, pdfViewerRouteName } from "../../pages/pdf_viewer_arguments";
 import { useAppViewModelInstance } from "../../view_model/app_view_models";
 import { type NavigatorState, useNavigatorOptional } from "../navigator";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { MapIcon } from "../platform/map/map_view";
+import type { MapIcon } from "./map_types";
 import { _IconCacheKey, getBitmapDescriptorFromAssetBytes, markerIconWidth } from "./marker_icons";
 
 describe("markerIconWidth", () => {

@@ -2,7 +2,7 @@ import type { Environment } from "../../config/environment/environment";
 import { absoluteUrl, buildSettings } from "../../config/environment/settings";
 import { HubspotTarget, LinkTarget, type Target } from "../data/global/target";
 import { urlLauncher } from "../platform/url_launcher";
-import { isUriReference } from "./uri";
+import { isUriReference } from "../util/uri";
 
 /** Opens `url` in the platform's default application when the platform can open it. An invalid address fails. */
 export async function openLink(url: string): Promise<void> {

@@ -1,5 +1,5 @@
-import type { MapIcon } from "../platform/map/map_view";
-import { assetUrl } from "./assets";
+import { assetUrl } from "../../util/assets";
+import type { MapIcon } from "./map_types";
 
 export const markerAsset = "assets/images/icons/map/marker.png";
 export const activeMarkerAsset = "assets/images/icons/map/marker_active.png";

@@ -1,5 +1,5 @@
-import type { L10n } from "../../l10n/l10n";
-import { InitialisationError } from "../error/initialisation_error";
+import type { L10n } from "../../../l10n/l10n";
+import { InitialisationError } from "../../error/initialisation_error";
 
 /** The snack-bar text of a failed content load, or none when there is no failure. */
 export function cmsErrorText(l10n: L10n, error: InitialisationError | undefined): string | undefined {

@@ -36,7 +36,7 @@ describe("the monthly kilometres page", () => {
     expect([...years].sort((a, b) => b - a)).toEqual(years);
     // Each bar names its month with a capital, and shows driven kilometres with their share.
     const figures = await topPage(page).locator(".kilometers-bar-driven").allTextContents();
-    for (const text of figures) expect(text).toMatch(/^[\d’\u202f\u00a0]+ km \(\d+[\u202f\u00a0]?%\)$/);
+    for (const text of figures) expect(text).toMatch(/^[\d’\u202f\u00a0]+\u00a0km \(\d+[\u202f\u00a0]?%\)$/);
     const titles = await topPage(page).locator(".kilometers-bar-title").allTextContents();
     for (const text of titles) expect(text[0]).toBe(text[0]?.toUpperCase());
     await waitForTransitions(page, { timeout: 3000 });

@@ -11,7 +11,7 @@ import { periodOfInvoice } from "./invoices";
 
 afterEach(() => sl.reset());
 
-const ms = (year: number, month: number, day = 1) => DateTime.local(year, month, day).millisecondsSinceEpoch;
+const ms = (year: number, month: number, day = 1) => DateTime.swiss(year, month, day).millisecondsSinceEpoch;
 
 /** An invoice object; amounts are written with a decimal point, as the backend writes them. */
 function invoiceText({
@@ -122,7 +122,7 @@ describe("the invoice detail", () => {
   const may = invoiceText({
     id: 810111,
     start: ms(2024, 5, 1),
-    end: DateTime.local(2024, 5, 31, 23, 59, 59).millisecondsSinceEpoch,
+    end: DateTime.swiss(2024, 5, 31, 23, 59, 59).millisecondsSinceEpoch,
     amount: "1234.5",
     positions: `[${position("Monthly fee", "Insurance included", "1.0", "972.0")},
       ${position("Extra kilometres", "", "1.5", "1234.5")},

@@ -151,14 +151,14 @@ export class Subscription {
   }
 
   /**
-   * The periods by calendar year of their (local) start, years descending and
+   * The periods by calendar year of their Swiss start, years descending and
    * each year's periods latest first. Sorts `periodMonths` in place.
    */
   get periodsPerYearIncludingCurrentPeriod(): Map<number, Period[]> {
     this.periodMonths.sort((a, b) => b.startDate.millisecondsSinceEpoch - a.startDate.millisecondsSinceEpoch);
     const years = new Map<number, Period[]>();
     for (const period of this.periodMonths) {
-      const year = period.startDate.toLocal().year;
+      const year = period.startDate.toSwiss().year;
       const list = years.get(year);
       if (list) list.push(period);
       else years.set(year, [period]);

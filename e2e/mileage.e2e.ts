@@ -34,6 +34,20 @@ describe("the monthly kilometres page", () => {
     const years = (await topPage(page).locator(".kilometers-year-title").allTextContents()).map(Number);
     expect(years.length).toBeGreaterThan(0);
     expect([...years].sort((a, b) => b - a)).toEqual(years);
+    // Each card holds the months of its year, latest first: all ten months since the start.
+    const cards = await topPage(page)
+      .locator(".kilometers-year")
+      .evaluateAll((elements) =>
+        elements.map((card) => ({
+          year: card.querySelector(".kilometers-year-title")?.textContent ?? "",
+          months: [...card.querySelectorAll(".kilometers-bar-title")].map((title) => title.textContent ?? ""),
+        })),
+      );
+    for (const card of cards) {
+      expect(card.months.length).toBeGreaterThan(0);
+      for (const month of card.months) expect(month.endsWith(` ${card.year}`)).toBe(true);
+    }
+    expect(cards.flatMap((card) => card.months)).toHaveLength(10);
     // Each bar names its month with a capital, and shows driven kilometres with their share.
     const figures = await topPage(page).locator(".kilometers-bar-driven").allTextContents();
     for (const text of figures) expect(text).toMatch(/^[\d’\u202f\u00a0]+\u00a0km \(\d+[\u202f\u00a0]?%\)$/);
@@ -98,9 +112,9 @@ describe("the mileage gauge on the dashboard", () => {
     const box = topPage(page).locator(".mileage-display");
     await box.waitFor();
     expect(await box.locator(".mileage-display-label").textContent()).toBe(label);
-    expect((await box.locator(".mileage-display-value").textContent())?.replace("\u00a0", "\u202f")).toBe(
-      figure,
-    );
+    expect(
+      (await box.locator(".mileage-display-value").textContent())?.replace(/(\d)\u00a0(\d)/, "$1\u202f$2"),
+    ).toBe(figure);
     // The fill grows to the ideal course of today: 14’100 of 27’000 km.
     const width = await gauge(page).evaluate((node) => node.getBoundingClientRect().width);
     await expect

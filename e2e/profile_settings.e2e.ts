@@ -109,21 +109,32 @@ describe("the profile tab", () => {
     },
   );
 
-  it("opens the documents in the web view in the current language", async () => {
+  it("opens each document at its own path in the web view in the current language, without the chat", async () => {
     const page = await logInToTabs(stack, anna, { locale: "fr-CH" });
     await openProfile(page, "Profil");
-    await tabTopPage(page).getByRole("button", { name: "Conditions générales de vente" }).click();
-    await expect
-      .poll(() => harness(page, (h) => h.tabRouteNames(3)))
-      .toEqual(["profile-overview", "profile-document"]);
-    const frame = await webFrame(page, /\/prod\/web\/fr\//);
-    await frame.locator("h1").waitFor();
-    expect(await tabTopPage(page).locator("ion-title").first().textContent()).toBe(
-      "Conditions générales de vente",
-    );
-    await waitForTransitions(page);
-    await screenshot(page, "profile-document-fr");
-    await expectAccessible(page);
+    for (const [name, path] of [
+      ["Conditions générales de vente", "cgv"],
+      ["Politique de confidentialité", "protection-des-donnees"],
+    ] as const) {
+      await tabTopPage(page).getByRole("button", { name }).click();
+      await expect
+        .poll(() => harness(page, (h) => h.tabRouteNames(3)))
+        .toEqual(["profile-overview", "profile-document"]);
+      const frame = await webFrame(page, new RegExp(`/prod/web/fr/${path}(\\?|$)`));
+      await frame.locator("h1").waitFor();
+      expect(await tabTopPage(page).locator("ion-title").first().textContent()).toBe(name);
+      // The close button is there; the chat's is not.
+      expect(await tabTopPage(page).locator(".web-view-page-close").count()).toBe(1);
+      expect(await tabTopPage(page).locator(".web-view-page-chat").count()).toBe(0);
+      await waitForTransitions(page);
+      if (path === "cgv") {
+        await screenshot(page, "profile-document-fr");
+        await expectAccessible(page);
+      }
+      expect(await harness(page, (h) => h.back())).toBe(true);
+      await expect.poll(() => harness(page, (h) => h.tabRouteNames(3))).toEqual(["profile-overview"]);
+      await waitForTransitions(page);
+    }
   });
 
   it("opens the edit form prefilled; a submission shows the pending notice, and the applied change the green one", async () => {

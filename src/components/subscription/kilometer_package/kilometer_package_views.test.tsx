@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { AuthService } from "../../../core/data/auth_service";
 import { BackendDataSource } from "../../../core/data/backend_data_source";
@@ -203,9 +203,13 @@ describe("the package row of the dashboard", () => {
       subscriptionWith(["subscriptionOverview.activeSubscriptionConfiguration", undefined]),
       "en",
     );
-    await screen
-      .findByText((_, element) => element?.classList.contains("ion-page") ?? false)
-      .catch(() => undefined);
-    expect(container.querySelector(".kilometer-package-item")).toBeNull();
+    // The navigator has built its page, and the page holds no package row.
+    const shown = await waitFor(() => {
+      const pageElement = container.querySelector(".ion-page");
+      expect(pageElement).not.toBeNull();
+      return pageElement;
+    });
+    expect(shown?.querySelector(".kilometer-package-item")).toBeNull();
+    expect(shown?.textContent).toBe("");
   });
 });

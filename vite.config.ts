@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { createSandboxProxy } from "./sandbox/src/proxy.ts";
+import { browserScriptImports } from "./scripts/lib/browser_script.ts";
 import { cacheControlFor } from "./src/config/environment/caching.ts";
 import { contentSecurityPolicy } from "./src/config/environment/content_policy.ts";
 import { earlyCheckScript } from "./src/config/environment/early_check.ts";
@@ -241,6 +242,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     releaseSettingsOnly(mode),
     react(),
+    browserScriptImports(),
     sandboxProxy(),
     ionicReactClassesShakeable(),
     startupImportsStatic(),

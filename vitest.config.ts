@@ -1,10 +1,12 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { browserScriptImports } from "./scripts/lib/browser_script";
 
 const litReactBrowser = fileURLToPath(new URL("./node_modules/@lit/react/index.js", import.meta.url));
 
 const shared = {
+  plugins: [browserScriptImports()],
   define: { __APP_VERSION__: JSON.stringify("2.4.0"), __APP_NAME__: JSON.stringify("Velmora") },
 };
 
@@ -30,7 +32,7 @@ export default defineConfig({
       },
       {
         ...shared,
-        plugins: [react()],
+        plugins: [...shared.plugins, react()],
         // The browser build of @lit/react: its server build never fires onIonChange / onIonInput.
         resolve: { alias: [{ find: /^@lit\/react$/, replacement: litReactBrowser }] },
         test: {

@@ -35,7 +35,7 @@ const vite = spawn(process.execPath, [path.join(root, "node_modules/vite/bin/vit
   env: {
     ...process.env,
     SANDBOX_URL: sandboxUrl,
-    VELMORA_VITE_CACHE_DIR: `node_modules/.vite/port-${appPort}`,
+    VELMORA_VITE_CACHE_DIR: process.env.VELMORA_VITE_CACHE_DIR ?? `node_modules/.vite/port-${appPort}`,
   },
   stdio: ["ignore", "ignore", "inherit"],
 });

@@ -4,9 +4,11 @@ import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import path from "node:path";
 import { ensureChromium, ensureDependencies, root } from "./lib/setup.mjs";
+import { ensureWebKit } from "./lib/webkit.mjs";
 
 ensureDependencies();
 const chromium = ensureChromium();
+const webkit = ensureWebKit();
 
 const resultsDir = path.join(root, "test-results");
 mkdirSync(resultsDir, { recursive: true });
@@ -44,9 +46,15 @@ step("Type check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]);
 step("Lint and format check", bin("biome"), ["check", "."]);
 const unit = vitestRun("unit-and-view-tests", []);
 const browser = vitestRun("browser-tests", ["--config", "vitest.e2e.config.ts"]);
+let webkitResults = { passed: 0, failed: 0 };
+if (webkit.skipped) {
+  console.log(`\n▶ WebKit browser tests skipped: ${webkit.skipped}`);
+  // As root everything could have been installed: a set-up that failed there is a failure.
+  if (process.getuid?.() === 0) failures.push("WebKit set-up");
+} else webkitResults = vitestRun("webkit-browser-tests", ["--config", "vitest.webkit.config.ts"]);
 
-const passed = unit.passed + browser.passed;
-const failed = unit.failed + browser.failed;
+const passed = unit.passed + browser.passed + webkitResults.passed;
+const failed = unit.failed + browser.failed + webkitResults.failed;
 if (failures.length > 0) console.log(`\nFailed steps: ${failures.join(", ")}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failures.length > 0 || failed > 0 ? 1 : 0);

@@ -8,6 +8,7 @@ import { RegistryToken } from "./core/ui/view_model/registry_scope";
 import { useViewModelScope, ViewModelScopeProvider } from "./core/ui/view_model/view_model_scope";
 import { AppResumeWidget } from "./core/ui/widgets/app_resume_widget";
 import type { Registry } from "./core/util/service_locator";
+import { FeatureViewModels } from "./feature_view_models";
 
 /** At every return to the foreground the content is loaded again, so new notices apply at once. */
 function RootResumeWidget({ children }: { children: ReactNode }) {
@@ -32,9 +33,11 @@ export function RootView({ registry, children }: { registry: Registry; children?
       <ViewModelScopeProvider factories={factories}>
         <RootResumeWidget>
           <InitialisationPage>
-            <MaintenanceInfoPage>
-              <App />
-            </MaintenanceInfoPage>
+            <FeatureViewModels>
+              <MaintenanceInfoPage>
+                <App />
+              </MaintenanceInfoPage>
+            </FeatureViewModels>
           </InitialisationPage>
         </RootResumeWidget>
         {children}

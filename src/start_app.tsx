@@ -1,5 +1,5 @@
 import { setupIonicReact } from "@ionic/react";
-import { startTransition } from "react";
+import { StrictMode, startTransition } from "react";
 import type { Root } from "react-dom/client";
 import { prepareFirstScreen } from "./app";
 import { AppConfig } from "./config/environment/app_config";
@@ -73,7 +73,9 @@ export async function startApp(root: Root, steps: StartSteps = deviceSteps): Pro
     // 6. The root view chain.
     // Rendered in slices, so that the answers of the requests already under way (a logged-in
     // customer's subscriptions) are handled, and the next request sent, between them.
-    startTransition(() => root.render(<RootView registry={registry} />));
+    // Strict mode in development shows side effects that a render must not have.
+    const view = <RootView registry={registry} />;
+    startTransition(() => root.render(import.meta.env.DEV ? <StrictMode>{view}</StrictMode> : view));
   } catch (error) {
     reportError(error);
     throw error;

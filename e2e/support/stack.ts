@@ -117,16 +117,11 @@ export const phone = { width: 390, height: 844 };
 /** The app's address as Node reaches it (its resolver does not know the names under "localhost"). */
 export const fromNode = (url: string): string => url.replace(`//${APP_HOST}:`, "//127.0.0.1:");
 
-export async function startStack(): Promise<Stack> {
-  if (!existsSync(path.join(dist, "index.html"))) throw new Error("the app is not built (run vite build)");
-  const sandbox = await startSandbox();
-  const build = { dir: dist };
-  const { server: appServer, url: serverUrl } = await serveApp(sandbox.url, build);
-  // The app under its host name, the website beside it under its own (same server).
-  const appUrl = serverUrl.replace("//127.0.0.1:", `//${APP_HOST}:`);
+/** Debian's Chromium (or CHROMIUM_PATH), headless, with nothing of its own on the network. */
+export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("no Chromium found: install chromium or set CHROMIUM_PATH");
-  const browser = await chromium.launch({
+  return chromium.launch({
     executablePath,
     args: [
       "--headless",
@@ -138,18 +133,33 @@ export async function startStack(): Promise<Stack> {
       "--disable-sync",
     ],
   });
+}
+
+/** A browser context of a phone's size and input, in the options' language and time zone. */
+export function newPhoneContext(browser: Browser, options: PageOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: phone,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? "en-US",
+    serviceWorkers: options.serviceWorkers ? "allow" : "block",
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+  });
+}
+
+export async function startStack(): Promise<Stack> {
+  if (!existsSync(path.join(dist, "index.html"))) throw new Error("the app is not built (run vite build)");
+  const sandbox = await startSandbox();
+  const build = { dir: dist };
+  const { server: appServer, url: serverUrl } = await serveApp(sandbox.url, build);
+  // The app under its host name, the website beside it under its own (same server).
+  const appUrl = serverUrl.replace("//127.0.0.1:", `//${APP_HOST}:`);
+  const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
 
   const newContext = async (options: PageOptions = {}) => {
-    const context = await browser.newContext({
-      viewport: phone,
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: options.locale ?? "en-US",
-      serviceWorkers: options.serviceWorkers ? "allow" : "block",
-      ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
-    });
+    const context = await newPhoneContext(browser, options);
     contexts.push(context);
     return context;
   };

@@ -20,6 +20,7 @@ import { Navigator, type NavigatorState } from "../core/ui/widgets/navigator";
 import { SnackBarHost } from "../core/ui/widgets/snack_bar";
 import { GlobalKey } from "../core/util/global_key";
 import { buildPageRoute, lookupRoute, type RouteTable } from "../core/util/page_route";
+import { FeatureViewModels } from "../feature_view_models";
 import { L10nContext, lookupL10n } from "../l10n/l10n";
 import { appRegistry } from "./app_registry";
 
@@ -67,19 +68,21 @@ export async function renderRoutes(
         <ThemeScope theme={AppTheme.lightTheme()}>
           <L10nContext.Provider value={lookupL10n(language)}>
             <InitialisationPage>
-              <SnackBarHost>
-                {around(
-                  <Navigator
-                    navigatorKey={key}
-                    initialRouteName={initialRouteName}
-                    onGenerateRoute={(settings) => {
-                      const builder = lookupRoute(table, settings.name);
-                      return builder ? buildPageRoute(builder, settings) : undefined;
-                    }}
-                    onUnknownRoute={notFoundRoute}
-                  />,
-                )}
-              </SnackBarHost>
+              <FeatureViewModels>
+                <SnackBarHost>
+                  {around(
+                    <Navigator
+                      navigatorKey={key}
+                      initialRouteName={initialRouteName}
+                      onGenerateRoute={(settings) => {
+                        const builder = lookupRoute(table, settings.name);
+                        return builder ? buildPageRoute(builder, settings) : undefined;
+                      }}
+                      onUnknownRoute={notFoundRoute}
+                    />,
+                  )}
+                </SnackBarHost>
+              </FeatureViewModels>
             </InitialisationPage>
           </L10nContext.Provider>
         </ThemeScope>

@@ -10,8 +10,8 @@ if (!document.dir) document.dir = "ltr";
 // No transitions in view tests: taps would land on pages still sliding in.
 setupIonicReact({ mode: "ios", animated: false });
 
-// findBy… and waitFor wait long enough for a loaded machine.
-configure({ asyncUtilTimeout: 10_000 });
+// findBy… and waitFor wait long enough for a loaded machine; strict mode shows render-time side effects.
+configure({ asyncUtilTimeout: 10_000, reactStrictMode: true });
 
 afterEach(() => cleanup());
 

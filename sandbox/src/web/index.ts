@@ -2,6 +2,7 @@
 // service, a stand-in of the chat service, and PDF documents.
 import { readFileSync } from "node:fs";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { browserScript, pageBridgeEntry } from "../../../scripts/lib/browser_script";
 import { bridgeScript } from "../../../src/core/ui/widgets/web_view/web_view_bridge";
 import { backendState } from "../backend/backend_state";
 import { contentTypeOf, readJsonBody } from "../body";
@@ -271,11 +272,16 @@ export const websiteParty: SandboxParty = {
     );
     app.get(`${web}/assets/chat.js`, script(chatScript));
     // The app's bridge, as the company's site includes it, for the app origins allowed here.
-    app.get(`${web}/assets/app-bridge.js`, (request, reply) =>
+    app.get(`${web}/assets/app-bridge.js`, async (request, reply) =>
       reply
         .type("text/javascript; charset=utf-8")
         .header("cache-control", "no-store")
-        .send(bridgeScript({ transport: "parent", appOrigins: appOriginsOf(request) })),
+        .send(
+          bridgeScript(await browserScript(pageBridgeEntry), {
+            transport: "parent",
+            appOrigins: appOriginsOf(request),
+          }),
+        ),
     );
     app.get(`${web}/assets/forms.js`, script(formScript));
     app.get(

@@ -1,5 +1,7 @@
+import vm from "node:vm";
 import { PDFDocument } from "pdf-lib";
 import { describe, expect, it } from "vitest";
+import pageBridge from "../../../src/core/ui/widgets/web_view/page_bridge?browser-script";
 import { anna, sandboxForTests } from "../test_support";
 import { titleOf } from "./documents";
 
@@ -54,6 +56,32 @@ describe("website", () => {
       '{"transport":"parent","appOrigins":["http://app.velmora.localhost:5173","http://127.0.0.1:5173","http://localhost:5173"]}',
     );
     expect(script).not.toContain("*");
+  });
+
+  it("serves the bridge the app's build takes, which runs on its own in a fresh page and greets the app", async () => {
+    const answer = await fetch(`${sandbox.url}/dev/web/assets/app-bridge.js`, {
+      headers: { "x-forwarded-host": "web.velmora.localhost:5173", "x-forwarded-proto": "http" },
+    });
+    const script = await answer.text();
+    expect(script).toContain(pageBridge);
+    const posted: unknown[] = [];
+    const href = "http://web.velmora.localhost:5173/dev/web/en/faq";
+    const page = {
+      parent: { postMessage: (data: unknown, origin: string) => posted.push({ data, origin }) },
+      location: { href, ancestorOrigins: ["http://app.velmora.localhost:5173"] },
+      document: { referrer: "" },
+      history: { length: 1 },
+      navigator: {},
+      addEventListener: () => undefined,
+    };
+    // Nothing but the page's window: a helper the script expects from elsewhere fails here.
+    vm.runInNewContext(script, { window: page });
+    expect(posted).toEqual([
+      {
+        data: { __velmoraWebView: 1, kind: "hello", url: href, canGoBack: false },
+        origin: "http://app.velmora.localhost:5173",
+      },
+    ]);
   });
 });
 

@@ -4,7 +4,7 @@ import { AppColors } from "../../config/theme/app_colors";
 import { AuthRepository } from "../../core/data/repository/auth_repository";
 import { hideKeyboard } from "../../core/platform/keyboard";
 import { useRegistry } from "../../core/ui/view_model/registry_scope";
-import { useOwnedNotifier } from "../../core/ui/view_model/use_owned_notifier";
+import { useViewModel } from "../../core/ui/view_model/use_view_model";
 import { FormScope, useFormController } from "../../core/ui/widgets/form_scope";
 import { useNavigator } from "../../core/ui/widgets/navigator";
 import { PrimaryButton } from "../../core/ui/widgets/primary_button";
@@ -20,7 +20,7 @@ export const resetSentSnackBarMs = 3000;
 /** The password-reset page ("forgot-password"). */
 export function ForgotPasswordPage() {
   const registry = useRegistry();
-  const viewModel = useOwnedNotifier(() => new ForgotPasswordViewModel(registry.get(AuthRepository)));
+  const viewModel = useViewModel(() => new ForgotPasswordViewModel(registry.get(AuthRepository)));
   const texts = useL10n().messages.auth;
   return (
     <AuthPageFrame title={texts.forgotPasswordTitle} intro={texts.forgotPasswordIntro}>

@@ -4,7 +4,7 @@ import { AppColors } from "../../config/theme/app_colors";
 import { AuthRepository } from "../../core/data/repository/auth_repository";
 import { hideKeyboard } from "../../core/platform/keyboard";
 import { useRegistry } from "../../core/ui/view_model/registry_scope";
-import { useOwnedNotifier } from "../../core/ui/view_model/use_owned_notifier";
+import { useViewModel } from "../../core/ui/view_model/use_view_model";
 import { FormScope, useFormController } from "../../core/ui/widgets/form_scope";
 import { Link } from "../../core/ui/widgets/link";
 import { useNavigator, useRootNavigator, useRouteSettings } from "../../core/ui/widgets/navigator";
@@ -23,7 +23,7 @@ export interface LoginPageArguments {
 export function LoginPage() {
   const registry = useRegistry();
   const args = useRouteSettings().arguments as LoginPageArguments | undefined;
-  const viewModel = useOwnedNotifier(() => new LoginViewModel(registry.get(AuthRepository)));
+  const viewModel = useViewModel(() => new LoginViewModel(registry.get(AuthRepository)));
   const navigator = useNavigator();
   const texts = useL10n().messages.auth;
   return (

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Global } from "../../core/data/global/global";
-import { HelpViewModel, HelpViewModelToken } from "../../core/ui/view_model/help_view_model";
+import { LoadedGlobalToken, LoadedGlobalViewModel } from "../../core/ui/view_model/loaded_global_view_model";
 import { Provide } from "../../core/ui/view_model/provided";
 import type { JsonObject } from "../../core/util/json";
 import { sl } from "../../injection_container";
@@ -9,6 +9,7 @@ import { registerApp } from "../../test/app_registry";
 import { renderRoutes } from "../../test/app_views";
 import { sandboxContentJson } from "../../test/content_fixtures";
 import { sandboxProcessForTests } from "../../test/sandbox_process";
+import { HelpViewModel } from "./help_view_model";
 import { routes } from "./routes";
 
 type Contact = { category: string; title: string; phone: string; email: string; phoneAbroad: string };
@@ -57,7 +58,7 @@ async function show(global: Global | undefined, language = "en") {
     language,
     around: (navigator) =>
       global ? (
-        <Provide token={HelpViewModelToken} value={new HelpViewModel(global)}>
+        <Provide token={LoadedGlobalToken} value={new LoadedGlobalViewModel(global)}>
           {navigator}
         </Provide>
       ) : (

@@ -1,6 +1,5 @@
 import "./help.css";
 import { useAppViewModel } from "../../core/ui/view_model/app_view_models";
-import { useHelpViewModel } from "../../core/ui/view_model/help_view_model";
 import { AppCard } from "../../core/ui/widgets/app_card";
 import { AppPageButton, RenderMode } from "../../core/ui/widgets/app_page_button";
 import { usePageNavigator } from "../../core/ui/widgets/navigator";
@@ -9,6 +8,7 @@ import { assetUrl } from "../../core/util/assets";
 import { useL10n } from "../../l10n/l10n";
 import { HelpCard } from "./help_card";
 import type { HelpScreenArguments } from "./help_screen";
+import { useHelpViewModel } from "./help_view_model";
 
 /** The help tab's first page: the two contact cards and the content's help screens. */
 export function HelpOverviewPage() {

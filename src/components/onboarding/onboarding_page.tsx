@@ -11,6 +11,7 @@ import { OnboardingViewedRepository } from "../../core/data/repository/onboardin
 import { setStatusBarIcons } from "../../core/platform/status_bar";
 import { useGlobal } from "../../core/ui/view_model/loaded_global_view_model";
 import { useRegistry } from "../../core/ui/view_model/registry_scope";
+import { useViewModel } from "../../core/ui/view_model/use_view_model";
 import { BlockWidgetFactory } from "../../core/ui/widgets/blocks/block_widget_factory";
 import { useIsCurrentRoute, usePageNavigator, useRouteOptional } from "../../core/ui/widgets/navigator";
 import { PrimaryButton } from "../../core/ui/widgets/primary_button";
@@ -52,7 +53,7 @@ export function OnboardingPage() {
   const texts = useL10n().messages.onboarding;
   const global = useGlobal();
   const registry = useRegistry();
-  const [viewModel] = useState(() => new OnboardingViewModel(registry.get(OnboardingViewedRepository)));
+  const viewModel = useViewModel(() => new OnboardingViewModel(registry.get(OnboardingViewedRepository)));
   // Read once, when the page is built.
   const [screens] = useState<readonly AppScreen[]>(() => global.app.onboardingScreens);
   const [currentIndex, setCurrentIndex] = useState(0);

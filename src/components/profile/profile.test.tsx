@@ -10,11 +10,6 @@ import { Subscription } from "../../core/data/subscription/subscription";
 import { formPageUrl } from "../../core/service/link_helper";
 import { type AppViewModels, appViewModelFactories } from "../../core/ui/view_model/app_view_models";
 import { LoadedGlobalToken, LoadedGlobalViewModel } from "../../core/ui/view_model/loaded_global_view_model";
-import {
-  OnFirstUse,
-  ProfileViewModel,
-  ProfileViewModelToken,
-} from "../../core/ui/view_model/profile_view_model";
 import { Provide } from "../../core/ui/view_model/provided";
 import { SelectedSubscriptionToken } from "../../core/ui/view_model/subscriptions_view_model";
 import {
@@ -37,6 +32,7 @@ import {
   profileTabIndex,
   resetLockMs,
 } from "./profile_info_card";
+import { OnFirstUse, ProfileViewModel, ProfileViewModelToken } from "./profile_view_model";
 
 describe("formatSwissPhoneNumber", () => {
   it.each([
@@ -133,29 +129,24 @@ describe("the profile form's submission hook", () => {
   });
 });
 
-describe("ProfileViewModel.customerDataUpdatePending", () => {
-  afterEach(() => vi.useRealTimers());
-
-  it("answers false without an entry, true while the data are as sent, and true once more when they differ", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout"] });
+describe("ProfileViewModel's pending change", () => {
+  it("is pending while the sent data are stored, until other data are delivered: then the notice is due", async () => {
     const cache = new CustomerDataCache(await openTestBox("hs_form"));
     const viewModel = new ProfileViewModel(cache, { forgotPassword: async () => undefined });
     const notified = vi.fn();
     viewModel.addListener(notified);
-    expect(viewModel.customerDataUpdatePending(7101, "{a}")).toBe(false);
+    expect(viewModel.customerDataUpdatePending(7101)).toBe(false);
 
     await viewModel.setCustomerData(7101, "{a}");
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(viewModel.customerDataUpdatePending(7101, "{a}")).toBe(true);
+    viewModel.takeDelivered(7101, "{a}");
+    expect(viewModel.customerDataUpdatePending(7101)).toBe(true);
     expect(viewModel.showDataUpdatedMessage).toBe(false);
 
-    expect(viewModel.customerDataUpdatePending(7101, "{b}")).toBe(true);
-    // The entry is gone; the notice follows right after this frame.
+    viewModel.takeDelivered(7101, "{b}");
     expect(cache.readCustomerData(7101)).toBeUndefined();
-    expect(viewModel.showDataUpdatedMessage).toBe(false);
-    vi.advanceTimersByTime(0);
     expect([viewModel.showDataUpdatedMessage, notified.mock.calls.length]).toEqual([true, 2]);
-    expect(viewModel.customerDataUpdatePending(7101, "{b}")).toBe(false);
+    expect(viewModel.customerDataUpdatePending(7101)).toBe(false);
   });
 });
 
@@ -249,8 +240,6 @@ describe("ProfileInfoCard", () => {
 
     const changed = Customer.fromJson(withValue(customerJson(), "lastname", "Keller-Meier"));
     show(changed);
-    // In the frame of the discovery the pending notice still shows; then the success notice.
-    expect(notices()).toEqual(["Your personal data is being updated."]);
     expect(await screen.findByText("Your personal data has been successfully updated.")).toBeDefined();
     expect(notices()).toEqual(["Your personal data has been successfully updated."]);
     expect(editShown()).toBe(true);

@@ -2,7 +2,6 @@ import { useCallback } from "react";
 import type { CustomerFormData } from "../../core/data/subscription/customer";
 import { formPageUrl } from "../../core/service/link_helper";
 import { useAppViewModel } from "../../core/ui/view_model/app_view_models";
-import { useProfileViewModel } from "../../core/ui/view_model/profile_view_model";
 import { useSelectedSubscription } from "../../core/ui/view_model/subscriptions_view_model";
 import { useRouteSettings } from "../../core/ui/widgets/navigator";
 import { ScaffoldPage } from "../../core/ui/widgets/scaffold_page";
@@ -10,6 +9,7 @@ import { withAppQuery } from "../../core/ui/widgets/web_view/navigation_rules";
 import { WebView } from "../../core/ui/widgets/web_view/web_view";
 import type { WebViewController } from "../../core/ui/widgets/web_view/web_view_controller";
 import { useL10n } from "../../l10n/l10n";
+import { useProfileViewModel } from "./profile_view_model";
 
 /**
  * Tells the app through the form-submit channel once the form shows that the forms service took

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from "react";
 import { AppColors } from "../../config/theme/app_colors";
 import { useAppViewModel } from "../../core/ui/view_model/app_view_models";
 import { useGlobal } from "../../core/ui/view_model/loaded_global_view_model";
-import { useProfileViewModel } from "../../core/ui/view_model/profile_view_model";
 import { useSelectedSubscription } from "../../core/ui/view_model/subscriptions_view_model";
 import { AppCard } from "../../core/ui/widgets/app_card";
 import { AppPageButton, RenderMode } from "../../core/ui/widgets/app_page_button";
@@ -12,6 +11,7 @@ import { usePageNavigator } from "../../core/ui/widgets/navigator";
 import { useSnackBarHost } from "../../core/ui/widgets/snack_bar";
 import { useL10n } from "../../l10n/l10n";
 import { billingAddressLines, formatSwissPhoneNumber } from "./phone_format";
+import { useProfileViewModel } from "./profile_view_model";
 
 /** Index of the profile tab in the main navigation. */
 export const profileTabIndex = 3;
@@ -81,7 +81,9 @@ export function ProfileInfoCard() {
     }, noticeSettleMs);
   });
 
-  const pending = viewModel.customerDataUpdatePending(customer.id, customer.formDataText);
+  // Data other than those sent, once shown, end the wait.
+  const pending = viewModel.customerDataUpdatePending(customer.id);
+  useEffect(() => viewModel.takeDelivered(customer.id, customer.formDataText));
 
   const onResetPassword = async () => {
     setResetInProgress(true);

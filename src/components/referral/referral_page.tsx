@@ -1,7 +1,6 @@
 import "./referral.css";
 import { useCallback, useState } from "react";
 import { shareText } from "../../core/platform/share";
-import { useReferralViewModel } from "../../core/ui/view_model/referral_view_model";
 import { useSelectedSubscription } from "../../core/ui/view_model/subscriptions_view_model";
 import { AppCard } from "../../core/ui/widgets/app_card";
 import { HtmlContent, type HtmlStyles } from "../../core/ui/widgets/html_content";
@@ -11,6 +10,7 @@ import { renderTextTemplate } from "../../core/util/template";
 import { useL10n } from "../../l10n/l10n";
 import { CodeCard } from "./code_card";
 import { ConditionsDialog } from "./conditions_dialog";
+import { useReferralViewModel } from "./referral_view_model";
 import { SocialsWidget } from "./socials_widget";
 
 const textStyles: HtmlStyles = { body: { margin: 0 } };

@@ -2,7 +2,7 @@ import { SubscriptionService } from "../../core/data/subscription_service";
 import { PdfViewerPageArguments, pdfViewerRouteName } from "../../core/ui/pages/pdf_viewer_arguments";
 import { useRegistry } from "../../core/ui/view_model/registry_scope";
 import { useSelectedSubscription } from "../../core/ui/view_model/subscriptions_view_model";
-import { useOwnedNotifier } from "../../core/ui/view_model/use_owned_notifier";
+import { useViewModel } from "../../core/ui/view_model/use_view_model";
 import { HtmlContent, type HtmlStyles } from "../../core/ui/widgets/html_content";
 import { LoadingIndicator } from "../../core/ui/widgets/loading_indicator";
 import { useNavigator } from "../../core/ui/widgets/navigator";
@@ -28,7 +28,7 @@ export function ShowServicePdfButton() {
   const snackBars = useSnackBarHost();
   const l10n = useL10n();
   const registry = useRegistry();
-  const viewModel = useOwnedNotifier(() => new ServiceCardViewModel(registry.get(SubscriptionService)));
+  const viewModel = useViewModel(() => new ServiceCardViewModel(registry.get(SubscriptionService)));
 
   const title = l10n.messages.subscriptionDetails.serviceCard;
   const open = async () => {

@@ -1,8 +1,8 @@
-import { useState } from "react";
 import type { TireGarage } from "../../core/data/subscription/tire_garage";
 import { TireGarageService } from "../../core/data/tire_garage_service";
 import { type LocationService, locationService } from "../../core/platform/location";
 import { useRegistry } from "../../core/ui/view_model/registry_scope";
+import { useViewModel } from "../../core/ui/view_model/use_view_model";
 
 /** A position on the map. */
 export interface Position {
@@ -51,6 +51,5 @@ export class TireGarageViewModel {
 /** The calling view's tyre garage view model, made on its first build. */
 export function useTireGarageViewModel(): TireGarageViewModel {
   const registry = useRegistry();
-  const [viewModel] = useState(() => new TireGarageViewModel(registry.get(TireGarageService)));
-  return viewModel;
+  return useViewModel(() => new TireGarageViewModel(registry.get(TireGarageService)));
 }

@@ -14,7 +14,7 @@ import {
   SubscriptionsViewModelToken,
   useSelectedSubscription,
 } from "../../../core/ui/view_model/subscriptions_view_model";
-import { useOwnedNotifier } from "../../../core/ui/view_model/use_owned_notifier";
+import { useViewModel } from "../../../core/ui/view_model/use_view_model";
 import { AppCard } from "../../../core/ui/widgets/app_card";
 import { PrimaryButton } from "../../../core/ui/widgets/primary_button";
 import { ScaffoldPage } from "../../../core/ui/widgets/scaffold_page";
@@ -35,15 +35,10 @@ export function KilometerPackageRoute() {
   const app = useGlobal().app;
   const subscription = useSelectedSubscription();
   const registry = useRegistry();
-  const viewModel = useOwnedNotifier(() => {
-    const created = new KilometerPackageViewModel(
-      app,
-      subscription,
-      registry.get(SubscriptionConfigurationRepository),
-    );
-    void created.loadSubscriptionConfigurationOptions();
-    return created;
-  });
+  const viewModel = useViewModel(
+    () => new KilometerPackageViewModel(app, subscription, registry.get(SubscriptionConfigurationRepository)),
+    { start: (created) => void created.loadSubscriptionConfigurationOptions() },
+  );
   useLayoutEffect(() => viewModel.setApp(app), [viewModel, app]);
   return (
     <Provide token={KilometerPackageViewModelToken} value={viewModel}>

@@ -121,34 +121,24 @@ export const refillDelayMs = 300;
 
 /**
  * The navy fill, growing from 0: it takes its target 400 ms after it is first shown and 300 ms
- * after every rebuild, each change animated over 600 ms (in CSS).
+ * after every rebuild once it has filled, each change animated over 600 ms (in CSS).
  */
 export const _PercentageBar = function PercentageBar({ targetWidth }: { targetWidth: number }) {
   const [width, setWidth] = useState(0);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const shown = useRef(false);
-  // A timer takes the target the bar has when it fires: a late first timer must not put back an
-  // older one.
-  const target = useRef(targetWidth);
-  target.current = targetWidth;
+  const filled = useRef(false);
 
-  // Every rebuild, whatever changed, schedules the target to be taken over.
+  // Every rebuild, whatever changed, schedules its target to be taken over; a rebuild before
+  // that replaces the schedule (so does strict mode's second run of the effect).
   useEffect(() => {
-    const delay = shown.current ? refillDelayMs : firstFillDelayMs;
-    shown.current = true;
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setWidth(target.current);
-    }, delay);
-    timers.current.add(timer);
+    const timer = setTimeout(
+      () => {
+        filled.current = true;
+        setWidth(targetWidth);
+      },
+      filled.current ? refillDelayMs : firstFillDelayMs,
+    );
+    return () => clearTimeout(timer);
   });
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
 
   return <div className="percentage-bar" data-target={targetWidth} style={{ width }} />;
 };

@@ -1,27 +1,22 @@
 import "./gate_pages.css";
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect } from "react";
 import { AppColors, cssColor } from "../../../config/theme/app_colors";
 import { AppTypography, textStyleCss } from "../../../config/theme/app_typography";
 import { useTheme } from "../../../config/theme/theme_scope";
 import { useL10n } from "../../../l10n/l10n";
-import { CustomerDataCache } from "../../data/cache/customer_data_cache";
-import { AuthRepository } from "../../data/repository/auth_repository";
 import { InitialisationError } from "../../error/initialisation_error";
 import { PackageInfoToken } from "../../platform/package_info";
 import { setStatusBarIcons } from "../../platform/status_bar";
-import type { Registry } from "../../util/service_locator";
 import { useAppViewModel } from "../view_model/app_view_models";
-import { HelpViewModel, HelpViewModelToken } from "../view_model/help_view_model";
 import {
   AppScreensToken,
   LoadedGlobalToken,
   LoadedGlobalViewModel,
 } from "../view_model/loaded_global_view_model";
 import { MaintenanceToken, MaintenanceViewModel } from "../view_model/maintenance_view_model";
-import { OnFirstUse, ProfileViewModel, ProfileViewModelToken } from "../view_model/profile_view_model";
 import { Provide } from "../view_model/provided";
-import { ReferralViewModel, ReferralViewModelToken } from "../view_model/referral_view_model";
 import { useRegistry } from "../view_model/registry_scope";
+import { useViewModel } from "../view_model/use_view_model";
 import { AppScope } from "../widgets/app_scope";
 import { LoadingIndicator } from "../widgets/loading_indicator";
 import { Logo } from "../widgets/logo";
@@ -78,12 +73,9 @@ export function InitialisationPage({ children }: { children?: ReactNode }) {
   const cmsConfig = useAppViewModel("cmsConfigViewModel").cmsConfig;
   const packageInfo = useRegistry().get(PackageInfoToken);
   const global = cmsConfig?.global;
-  const loadedGlobal = useMemo(() => global && new LoadedGlobalViewModel(global), [global]);
-  const help = useMemo(() => global && new HelpViewModel(global), [global]);
-  const referral = useMemo(() => global && new ReferralViewModel(global), [global]);
-  const profile = useProfileViewModel(useRegistry());
+  const loadedGlobal = useViewModel(() => global && new LoadedGlobalViewModel(global), { deps: [global] });
 
-  if (!cmsConfig || !global || !loadedGlobal || !help || !referral) {
+  if (!cmsConfig || !global || !loadedGlobal) {
     return (
       <AppScope>
         <RetryPage />
@@ -96,27 +88,9 @@ export function InitialisationPage({ children }: { children?: ReactNode }) {
     <Provide token={LoadedGlobalToken} value={loadedGlobal}>
       <Provide token={MaintenanceToken} value={maintenance}>
         <Provide token={AppScreensToken} value={cmsConfig.appScreens}>
-          <Provide token={HelpViewModelToken} value={help}>
-            <Provide token={ReferralViewModelToken} value={referral}>
-              <Provide token={ProfileViewModelToken} value={profile}>
-                {children}
-              </Provide>
-            </Provide>
-          </Provide>
+          {children}
         </Provide>
       </Provide>
     </Provide>
   );
-}
-
-/** The profile view model, made on first use and disposed with the page. */
-function useProfileViewModel(registry: Registry): OnFirstUse<ProfileViewModel> {
-  const [profile] = useState(
-    () =>
-      new OnFirstUse(
-        () => new ProfileViewModel(registry.get(CustomerDataCache), registry.get(AuthRepository)),
-      ),
-  );
-  useEffect(() => () => profile.dispose(), [profile]);
-  return profile;
 }

@@ -1,14 +1,13 @@
 import "./pdf_viewer_page.css";
 import { IonButton, IonIcon } from "@ionic/react";
 import { downloadOutline } from "ionicons/icons";
-import { useEffect } from "react";
 import { AppColors, cssColor } from "../../../config/theme/app_colors";
 import { textStyleCss } from "../../../config/theme/app_typography";
 import { useL10n } from "../../../l10n/l10n";
 import { type AppFile, type AppFileSystem, CapacitorFileSystem } from "../../platform/files";
 import { useTextTheme } from "../ext/theme_extension";
 import { PdfViewerViewModel } from "../view_model/pdf_viewer_view_model";
-import { useOwnedNotifier } from "../view_model/use_owned_notifier";
+import { useViewModel } from "../view_model/use_view_model";
 import { LoadingIndicator } from "../widgets/loading_indicator";
 import { useRouteSettings } from "../widgets/navigator";
 import { PdfView } from "../widgets/pdf_view";
@@ -31,10 +30,10 @@ const deviceFiles = new CapacitorFileSystem();
 export function PdfViewerPage({ title, file, url, files = deviceFiles }: PdfViewerPageProps) {
   const l10n = useL10n();
   const bodyMedium = useTextTheme().bodyMedium;
-  const viewModel = useOwnedNotifier(() => new PdfViewerViewModel(files));
-  useEffect(() => {
-    void viewModel.load({ file, url });
-  }, [viewModel, file, url]);
+  const viewModel = useViewModel(() => new PdfViewerViewModel(files), {
+    deps: [files, file, url],
+    start: (created) => void created.load({ file, url }),
+  });
 
   const state = viewModel.state;
   const ready = state.kind === "ready" ? state : undefined;

@@ -3,6 +3,7 @@ import type { AccountSettingsRepository } from "../../data/repository/account_se
 import type { Customer } from "../../data/subscription/customer";
 import { ChangeNotifier } from "./change_notifier";
 import { createProvided, useProvided } from "./provided";
+import type { SubscriptionsViewModel } from "./subscriptions_view_model";
 
 /** The customer's privacy settings as last synchronised, and the way to change one. */
 export class AccountSettingsViewModel extends ChangeNotifier {
@@ -28,6 +29,24 @@ export class AccountSettingsViewModel extends ChangeNotifier {
     } catch {
       // The switches keep showing what was loaded before (or all off).
     }
+  }
+
+  /**
+   * Keeps the settings in step with `subscriptions`: asks for them when a load of the list has
+   * finished or the selection moves to another customer, not at every notification. Gives the
+   * function that stops.
+   */
+  follow(subscriptions: SubscriptionsViewModel): () => void {
+    let synced: { loads: number; customerId: number | undefined } | undefined;
+    const onChange = () => {
+      if (subscriptions.isLoading) return;
+      const customer = subscriptions.selectedSubscription?.customer;
+      const loads = subscriptions.loadsFinished;
+      if (synced && synced.loads === loads && synced.customerId === customer?.id) return;
+      synced = { loads, customerId: customer?.id };
+      void this.synchronizeSettings(customer);
+    };
+    return subscriptions.addListener(onChange);
   }
 
   get appSettings(): AccountSettings {

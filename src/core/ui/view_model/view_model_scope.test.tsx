@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { ChangeNotifier } from "./change_notifier";
 import { createProvided, Provide, useProvided, useWatchProvided } from "./provided";
@@ -39,7 +39,7 @@ describe("ViewModelScope", () => {
     expect(() => scope.get("counter")).toThrow(/disposed/);
   });
 
-  it("rebuilds a view when its view model notifies, and disposes when the provider goes away", () => {
+  it("rebuilds a view when its view model notifies, and disposes when the provider goes away", async () => {
     let instance: Counter | undefined;
     function View() {
       const counter = useScopedViewModel<Models, "counter">("counter");
@@ -57,7 +57,7 @@ describe("ViewModelScope", () => {
     act(() => instance?.increment());
     expect(screen.getByText("count 1")).toBeTruthy();
     unmount();
-    expect(instance?.disposed).toBe(true);
+    await waitFor(() => expect(instance?.disposed).toBe(true));
   });
 });
 
@@ -87,10 +87,12 @@ describe("provided values", () => {
     // The reader element keeps its identity, so only the offered value can rebuild it.
     const reader = <Reader />;
     const first = new Counter();
+    // Counted without strict mode's second render of each build.
     const { rerender } = render(
       <Provide token={CounterToken} value={first}>
         {reader}
       </Provide>,
+      { reactStrictMode: false },
     );
     rerender(
       <Provide token={CounterToken} value={first}>

@@ -1,6 +1,7 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import { createContext, type ReactNode, useContext } from "react";
 import type { ChangeNotifier } from "./change_notifier";
 import { useListenable } from "./use_listenable";
+import { useViewModel } from "./use_view_model";
 
 export type Factories<T> = { [K in keyof T]: (scope: ViewModelScope<T>) => T[K] };
 
@@ -50,8 +51,7 @@ export function ViewModelScopeProvider<T>({
   factories: Factories<T>;
   children: ReactNode;
 }) {
-  const [scope] = useState(() => new ViewModelScope(factories));
-  useEffect(() => () => scope.dispose(), [scope]);
+  const scope = useViewModel(() => new ViewModelScope(factories));
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 

@@ -137,7 +137,8 @@ describe("styles and text size", () => {
   });
 
   it("prepares the text once while it stays the same, whatever rebuilds the view", () => {
-    const { rerender, container } = render(<HtmlContent html="<p>same</p>" />);
+    // Counted without strict mode's second render of each build.
+    const { rerender, container } = render(<HtmlContent html="<p>same</p>" />, { reactStrictMode: false });
     vi.mocked(sanitizeHtml).mockClear();
     rerender(<HtmlContent html="<p>same</p>" />);
     expect(sanitizeHtml).not.toHaveBeenCalled();

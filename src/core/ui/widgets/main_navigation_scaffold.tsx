@@ -52,11 +52,10 @@ export interface TabRouteSources {
 
 /**
  * The route of a tab navigator for a name: the tab's own screen, else the content screen of
- * that slug, else a page of the modal table, else the not-found page. Every generated route is
- * reported as a screen view.
+ * that slug, else a page of the modal table, else the not-found page. The tab's navigator
+ * reports each name it shows as a screen view.
  */
 export function generateTabRoute(settings: RouteSettings, sources: TabRouteSources): PageRoute {
-  logScreenView(settings.name ?? "");
   const own = lookupRoute(sources.routeTable, settings.name);
   if (own) return buildPageRoute(own, settings);
   const screen = settings.name === undefined ? undefined : sources.appScreens?.bySlug(settings.name);
@@ -245,6 +244,7 @@ const TabBody = memo(function TabBody({
         initialRouteName={tab.initialRouteName}
         onGenerateRoute={onGenerateRoute}
         onUnknownRoute={notFoundRoute}
+        onRouteNamed={logScreenView}
         active={active}
       />
     </div>

@@ -36,6 +36,11 @@ export interface NavigatorOptions {
   onUnknownRoute?: (settings: RouteSettings) => PageRoute;
   /** Told of every push and pop. */
   observer?: RouteObserver;
+  /**
+   * Told of the name of every route the navigator builds to show (its first one once it is in
+   * the document, so a render that runs twice tells nothing twice); not of a preloaded one.
+   */
+  onRouteNamed?: (name: string) => void;
 }
 
 // The element ion-nav renders for each page, and the route behind it.
@@ -92,11 +97,12 @@ export class NavigatorState extends ChangeNotifier {
   private _settledWaiters: (() => void)[] = [];
   private _disposedNav = false;
   private _mounts = 0;
+  private _firstNameTold = false;
 
   constructor(
     private options: NavigatorOptions,
     initialRoutes: PageRoute[],
-    initialRouteName?: string,
+    private readonly initialRouteName?: string,
   ) {
     super();
     // A navigator always shows a page: without initial routes, the unknown-route page.
@@ -145,6 +151,7 @@ export class NavigatorState extends ChangeNotifier {
   /** The route the navigator builds for a name: its own, else the unknown-route page. */
   generateRoute<T = unknown>(name: string, args?: unknown): PageRoute<T> {
     const settings: RouteSettings = args === undefined ? { name } : { name, arguments: args };
+    this.options.onRouteNamed?.(name);
     return (this.options.onGenerateRoute(settings) ?? this._unknown(settings)) as PageRoute<T>;
   }
 
@@ -307,6 +314,10 @@ export class NavigatorState extends ChangeNotifier {
   /** The view mounted; gives what to run when it unmounts. */
   mounted(): () => void {
     const mount = ++this._mounts;
+    if (!this._firstNameTold) {
+      this._firstNameTold = true;
+      if (this.initialRouteName !== undefined) this.options.onRouteNamed?.(this.initialRouteName);
+    }
     return () => {
       // A remount in the same turn (strict mode runs effects twice) keeps the routes.
       queueMicrotask(() => {

@@ -11,9 +11,10 @@ import {
   type AccountSettingsViewModel,
   AccountSettingsViewModelToken,
 } from "../view_model/account_settings_view_model";
-import { useCarInfoViewModel } from "../view_model/car_info_view_model";
+import { type CarInfoViewModel, useCarInfoViewModel } from "../view_model/car_info_view_model";
 import { useProvided } from "../view_model/provided";
 import {
+  SubscriptionState,
   type SubscriptionsViewModel,
   SubscriptionsViewModelToken,
   useSelectedSubscription,
@@ -38,12 +39,14 @@ afterEach(() => {
 
 let offered: SubscriptionsViewModel | undefined;
 let offeredSettings: AccountSettingsViewModel | undefined;
+let offeredCarInfo: CarInfoViewModel | undefined;
 /** Stands for the app below the loader: shows what the loader offers. */
 function OfferedValues() {
   offered = useProvided(SubscriptionsViewModelToken);
   offeredSettings = useProvided(AccountSettingsViewModelToken);
   const selected = useSelectedSubscription();
   const carInfo = useCarInfoViewModel();
+  offeredCarInfo = carInfo;
   return (
     <p data-testid="offered">
       {selected.id} {carInfo.subscription === selected ? carInfo.vehicleId || "no car" : "stale car info"}
@@ -135,16 +138,21 @@ describe("SubscriptionLoader", () => {
     expect(buttons()).toEqual(["Try again", "Sign Out"]);
   });
 
-  it("replaces the app by the error view after a failed reload, with Try again only, until a load succeeds", async () => {
-    await registerApp(sandbox.url, { account: anna });
+  it("keeps the app with the data it shows when a reload fails, offline or with a broken answer", async () => {
+    const { network } = await registerApp(sandbox.url, { account: anna });
     await show();
     await waitFor(() => expect(offeredText()).toBe("31001 880123"));
     await sandbox.control.fault({ path: listPath, status: 200, contentType: "application/json", body: "{}" });
-    await act(() => offered?.loadSubscriptions({ forceReload: true }));
-    expect(screen.getByText("Oops, something went wrong.")).toBeDefined();
-    expect(buttons()).toEqual(["Try again"]);
-    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
-    await waitFor(() => expect(offeredText()).toBe("31001 880123"));
+    await act(() => offered?.loadSubscriptions({ forceReload: true, syncOnly: true }));
+    expect([offered?.state, offeredText()]).toEqual([SubscriptionState.fallback, "31001 880123"]);
+    await sandbox.control.clearFaults();
+    network.online = false;
+    await act(() => offered?.loadSubscriptions({ forceReload: true, syncOnly: true }));
+    expect([offered?.state, offeredText()]).toEqual([SubscriptionState.fallback, "31001 880123"]);
+    expect(screen.queryByText("Oops, something went wrong.")).toBeNull();
+    network.online = true;
+    await act(() => offered?.loadSubscriptions({ forceReload: true, syncOnly: true }));
+    expect(offered?.state).toBe(SubscriptionState.normal);
   });
 
   it("keeps the app while a reload runs", async () => {
@@ -183,18 +191,27 @@ describe("SubscriptionLoader", () => {
     expect(offered?.selectedSubscription?.id).toBe(ended.id);
   });
 
-  it("synchronises the privacy settings with the selected customer at every change of the subscriptions", async () => {
+  it("asks for the privacy settings once a start, and again only when the list reloads or the customer changes", async () => {
     await registerApp(sandbox.url, { account: luca });
     await show();
     await waitFor(() => expect(offeredSettings?.settings?.getBoolean(AccountSetting.marketing)).toBe(true));
     const settings = offeredSettings as AccountSettingsViewModel;
     expect(settings.customer?.id).toBe(offered?.selectedSubscription?.customer.id);
     const loads = async () =>
-      (await sandbox.control.requests()).filter((request) => request.path === "/prod/api/app/settings")
-        .length;
-    const before = await loads();
+      (await sandbox.control.requests()).filter(
+        (request) => request.method === "GET" && request.path === "/prod/api/app/settings",
+      ).length;
+    expect(await loads()).toBe(1);
+    // A notification that leaves the selection as it is keeps its car info.
+    const carInfo = offeredCarInfo;
+    act(() => offered?.notifyListeners());
+    expect(offeredCarInfo).toBe(carInfo);
+    // Another subscription of the same customer: the settings stay as they are.
     act(() => offered?.selectSubscription(offered.subscriptions[0] as Subscription));
-    await waitFor(async () => expect(await loads()).toBe(before + 1));
+    await act(() => offered?.loadSubscriptions({ forceReload: true, syncOnly: true }));
+    await waitFor(async () => expect(await loads()).toBe(2));
+    expect(offered?.selectedSubscription?.id).toBe(offered?.subscriptions[0]?.id);
+    expect(await loads()).toBe(2);
   });
 
   it("clears the subscriptions and their cache when it goes away", async () => {

@@ -1,5 +1,5 @@
 import "./subscription_loader.css";
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect } from "react";
 import { AppColors, cssColor } from "../../../config/theme/app_colors";
 import { useL10n } from "../../../l10n/l10n";
 import { ModelService } from "../../data/model_service";
@@ -19,7 +19,7 @@ import {
   SubscriptionsViewModel,
   SubscriptionsViewModelToken,
 } from "../view_model/subscriptions_view_model";
-import { useOwnedNotifier } from "../view_model/use_owned_notifier";
+import { useViewModel } from "../view_model/use_view_model";
 import { AppResumeWidget } from "./app_resume_widget";
 import { LoadingIndicator } from "./loading_indicator";
 import { useRootNavigator } from "./navigator";
@@ -34,38 +34,27 @@ import { PrimaryButton } from "./primary_button";
 export function SubscriptionLoader({ children }: { children?: ReactNode }) {
   const registry = useRegistry();
   // Leaving the logged-in app forgets the customer's subscriptions, the cached ones too.
-  const viewModel = useOwnedNotifier(
+  const viewModel = useViewModel(
     () => new SubscriptionsViewModel(registry.get(SubscriptionRepository), registry.get(AuthRepository)),
-    (owned) => owned.clearSubscriptions(),
+    {
+      start: (created) => void created.loadSubscriptions({ forceReload: true }),
+      beforeDispose: (owned) => owned.clearSubscriptions(),
+    },
   );
-  const [accountSettings] = useState(
+  const accountSettings = useViewModel(
     () => new AccountSettingsViewModel(registry.get(AccountSettingsRepository)),
   );
-  // Every change of the subscriptions (load, refresh, selection) synchronises the privacy settings.
-  useLayoutEffect(
-    () =>
-      viewModel.addListener(
-        () => void accountSettings.synchronizeSettings(viewModel.selectedSubscription?.customer),
-      ),
-    [viewModel, accountSettings],
-  );
-  const started = useRef(false);
-  useLayoutEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void viewModel.loadSubscriptions({ forceReload: true });
-  }, [viewModel]);
+  useLayoutEffect(() => accountSettings.follow(viewModel), [viewModel, accountSettings]);
 
   const selected = viewModel.selectedSubscription;
-  const version = viewModel.version;
-  // A new car info for every change of the view model.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the version stands for every change
-  const carInfo = useMemo(
+  // One car info for each selected subscription (a reload brings new ones).
+  const carInfo = useViewModel(
     () => (selected ? new CarInfoViewModel(registry.get(ModelService), selected) : undefined),
-    [registry, selected, version],
+    { deps: [registry, selected] },
   );
 
-  if (!started.current || (!selected && viewModel.isLoading)) return <SubscriptionLoadingView />;
+  // Nothing has notified yet: the first load is only about to start.
+  if (viewModel.version === 0 || (!selected && viewModel.isLoading)) return <SubscriptionLoadingView />;
   if (viewModel.state !== SubscriptionState.error && selected && carInfo) {
     return (
       <Provide token={SubscriptionsViewModelToken} value={viewModel}>

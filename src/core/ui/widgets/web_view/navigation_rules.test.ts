@@ -1,10 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  navigationDecision,
-  parseAddressLeniently,
-  webViewUserAgent,
-  withAppQuery,
-} from "./navigation_rules";
+import { navigationDecision } from "./navigation_decision";
+import { parseAddressLeniently, webViewUserAgent, withAppQuery } from "./navigation_rules";
 
 describe("withAppQuery", () => {
   it.each([

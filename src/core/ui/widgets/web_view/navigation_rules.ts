@@ -1,19 +1,5 @@
 import { EEnvironment } from "../../../../config/environment/environment";
 
-/**
- * What the web view does with an address the page navigates to: telephone and e-mail
- * addresses go to the platform ("launch"), PDF addresses to the PDF page ("pdf"), every
- * other address loads inside the view ("allow").
- *
- * Self-contained on purpose: its source is also run inside the page (see `bridgeScript`).
- */
-export function navigationDecision(url: string): "launch" | "pdf" | "allow" {
-  if (url.startsWith("mailto:") || url.startsWith("tel:")) return "launch";
-  // The last three characters, in exact case: ".PDF" stays in the view.
-  if (url.endsWith("pdf")) return "pdf";
-  return "allow";
-}
-
 /** The address parsed as an absolute URL, or undefined when it is none. */
 export function parseAddressLeniently(url: string): string | undefined {
   try {

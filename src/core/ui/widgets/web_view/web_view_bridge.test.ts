@@ -1,5 +1,6 @@
 import vm from "node:vm";
 import { describe, expect, it } from "vitest";
+import pageBridge from "./page_bridge?browser-script";
 import { bridgeMarker, bridgeScript, readBridgeEnvelope, readBridgeMessage } from "./web_view_bridge";
 
 const pageWindow = { name: "the embedded page" };
@@ -113,7 +114,8 @@ function fakePage(parentOrigin = appOrigin) {
 
 describe("bridgeScript", () => {
   const config = { transport: "parent" as const, appOrigins: [appOrigin] };
-  const install = (page: object) => vm.runInNewContext(bridgeScript(config), { window: page, URL });
+  const install = (page: object) =>
+    vm.runInNewContext(bridgeScript(pageBridge, config), { window: page, URL });
   const channelOf = (page: object) =>
     (page as unknown as Record<string, { postMessage(m: unknown): void } | undefined>).FlutterWebViewChannel;
 
@@ -206,10 +208,13 @@ describe("bridgeScript", () => {
     const { page } = fakePage();
     const received: unknown[] = [];
     Object.assign(page, { mobileApp: { postMessage: (message: unknown) => received.push(message) } });
-    vm.runInNewContext(bridgeScript({ transport: "mobileApp", channels: ["FlutterFormSubmitChannel"] }), {
-      window: page,
-      URL,
-    });
+    vm.runInNewContext(
+      bridgeScript(pageBridge, { transport: "mobileApp", channels: ["FlutterFormSubmitChannel"] }),
+      {
+        window: page,
+        URL,
+      },
+    );
     expect("FlutterFormSubmitChannel" in page).toBe(true);
     expect(received).toEqual([
       { detail: { [bridgeMarker]: 1, kind: "location", url: page.location.href, canGoBack: false } },

@@ -3,7 +3,9 @@ import { openLink } from "../../../service/link_helper";
 import { PdfViewerPageArguments, pdfViewerRouteName } from "../../pages/pdf_viewer_arguments";
 import { useAppViewModelInstance } from "../../view_model/app_view_models";
 import { type NavigatorState, useNavigatorOptional } from "../navigator";
-import { navigationDecision, parseAddressLeniently, webViewUserAgent } from "./navigation_rules";
+import { navigationDecision } from "./navigation_decision";
+import { parseAddressLeniently, webViewUserAgent } from "./navigation_rules";
+import pageBridge from "./page_bridge?browser-script";
 import { type BridgeMessage, type BridgeSetup, bridgeScript } from "./web_view_bridge";
 import { chatChannelName, formSubmitChannelName, type WebViewProps } from "./web_view_controller";
 
@@ -67,7 +69,11 @@ export function useWebViewSetup(props: WebViewProps): WebViewSetup {
       ...(fixed.userAgent !== undefined ? { userAgent: fixed.userAgent } : {}),
     },
     mobileAppBridgeScript: () =>
-      bridgeScript({ transport: "mobileApp", channels: fixed.channels, userAgent: fixed.userAgent }),
+      bridgeScript(pageBridge, {
+        transport: "mobileApp",
+        channels: fixed.channels,
+        userAgent: fixed.userAgent,
+      }),
     handle(message) {
       if (!mounted.current) return;
       if (message.kind === "channel") {

@@ -1,8 +1,8 @@
-import type { CustomerDataCache } from "../../data/cache/customer_data_cache";
-import type { AuthRepository } from "../../data/repository/auth_repository";
-import { ChangeNotifier } from "./change_notifier";
-import { createProvided, useProvided } from "./provided";
-import { useListenable } from "./use_listenable";
+import type { CustomerDataCache } from "../../core/data/cache/customer_data_cache";
+import type { AuthRepository } from "../../core/data/repository/auth_repository";
+import { ChangeNotifier } from "../../core/ui/view_model/change_notifier";
+import { createProvided, useProvided } from "../../core/ui/view_model/provided";
+import { useListenable } from "../../core/ui/view_model/use_listenable";
 
 /**
  * Remembers the customer data as they were when the profile form was sent, so that the profile
@@ -19,20 +19,23 @@ export class ProfileViewModel extends ChangeNotifier {
   }
 
   /**
-   * Whether a submitted change is still on its way: the backend still delivers the data as they
-   * were sent. Data that differ end the wait: the entry goes, and right after this frame the
-   * success notice is due (this call still answers true).
+   * Whether a submitted change is still on its way: data were sent and not yet found delivered
+   * (`takeDelivered`). Only reads: a view asks it while it renders.
    */
-  customerDataUpdatePending(customerId: number, formDataText: string): boolean {
+  customerDataUpdatePending(customerId: number): boolean {
+    return this.customerDataCache.readCustomerData(customerId) !== undefined;
+  }
+
+  /**
+   * The backend now delivers `formDataText`: when that differs from what was sent, the wait ends
+   * (the entry goes) and the success notice is due. A view calls it once it has shown the data.
+   */
+  takeDelivered(customerId: number, formDataText: string): void {
     const entry = this.customerDataCache.readCustomerData(customerId);
-    if (!entry) return false;
-    if (entry.data === formDataText) return true;
+    if (!entry || entry.data === formDataText) return;
     void this.customerDataCache.clear(customerId).catch(() => undefined);
-    setTimeout(() => {
-      this.showDataUpdatedMessage = true;
-      this.notifyListeners();
-    }, 0);
-    return true;
+    this.showDataUpdatedMessage = true;
+    this.notifyListeners();
   }
 
   async setCustomerData(customerId: number, formDataText: string): Promise<void> {
@@ -67,7 +70,7 @@ export class OnFirstUse<T extends ChangeNotifier> {
   }
 }
 
-/** Offered by the initialisation page. */
+/** Offered by ProfileViewModelScope, which the root view puts above the navigators. */
 export const ProfileViewModelToken = createProvided<OnFirstUse<ProfileViewModel>>("ProfileViewModel");
 
 /** The profile view model; the calling view rebuilds on its notifications. */

@@ -1,6 +1,7 @@
-import type { ContactInformation } from "../../data/global/contact_information";
-import type { Global } from "../../data/global/global";
-import { createProvided, useProvided } from "./provided";
+import type { ContactInformation } from "../../core/data/global/contact_information";
+import type { Global } from "../../core/data/global/global";
+import { useGlobal } from "../../core/ui/view_model/loaded_global_view_model";
+import { useViewModel } from "../../core/ui/view_model/use_view_model";
 
 /** The contacts of the help tab, from the current content; a new one for every Global. */
 export class HelpViewModel {
@@ -15,9 +16,8 @@ export class HelpViewModel {
   }
 }
 
-export const HelpViewModelToken = createProvided<HelpViewModel>("HelpViewModel");
-
-/** The help view model of the current content; a new content gives a new one, and the caller rebuilds. */
+/** The calling view's help view model, of the current content; a new content gives a new one. */
 export function useHelpViewModel(): HelpViewModel {
-  return useProvided(HelpViewModelToken);
+  const global = useGlobal();
+  return useViewModel(() => new HelpViewModel(global), { deps: [global] });
 }

@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import accounts from "../../sandbox/fixtures/backend/accounts.json";
+import { logIn, openTab, reachWelcomePage, selectedTab, tabs } from "./support/app";
+import type { WebKitPage } from "./support/page";
+import { startUserStack, type UserStack } from "./support/user_stack";
+import { startWebKit, type WebKit } from "./support/webkit";
+
+let stack: UserStack;
+let webkit: WebKit;
+beforeAll(async () => {
+  [stack, webkit] = await Promise.all([startUserStack(), startWebKit()]);
+});
+afterAll(async () => {
+  await webkit?.close();
+  await stack?.close();
+});
+beforeEach(() => stack.control.reset());
+
+const [anna] = accounts as [(typeof accounts)[0]];
+
+const shownSlide = (page: WebKitPage) =>
+  page.text({ css: ".swiper-slide:not([inert]) h1", scope: "document" });
+
+describe("a first start in WebKit", () => {
+  it("shows the onboarding and then the welcome page in the device's German", async () => {
+    const page = await webkit.open({ locale: "de-CH" });
+    await page.goto(stack.appUrl);
+    await expect.poll(() => shownSlide(page)).toBe("Willkommen bei Velmora");
+    expect(await page.all({ css: ".onboarding-dot", scope: "document" })).toHaveLength(3);
+    await page.tap({
+      css: ".onboarding-page ion-button, .onboarding-page button",
+      text: "Weiter",
+      scope: "document",
+    });
+    await expect.poll(() => shownSlide(page)).toBe("Kilometer im Blick");
+    await reachWelcomePage(page, "Weiter");
+    expect(await page.texts({ css: ".welcome-row-title", scope: "document" })).toEqual([
+      "Login",
+      "Velmora entdecken",
+      "So funktioniert’s",
+      "Probefahrt",
+      "Häufige Fragen",
+    ]);
+    expect(await page.text({ css: ".welcome-row-subtitle", scope: "document" })).toBe("Für unsere Kunden");
+    await page.screenshot("welcome-de");
+  });
+});
+
+describe("the logged-in customer in WebKit", () => {
+  it("sees his car, its plate and the kilometres card, and stays logged in on his tab across a reload", async () => {
+    const page = await webkit.open({ locale: "de-CH" });
+    await page.goto(stack.appUrl);
+    await logIn(page, anna, "Weiter");
+    expect(await tabs(page)).toEqual(["Abo", "Hilfe", "Empfehlen", "Profil"]);
+    expect(await page.text({ css: ".car-info-model" })).toBe("Enyaq iV 80");
+    expect(
+      await page.run("return document.querySelector('.license-plate')?.getAttribute('aria-label')"),
+    ).toBe("ZH 123456");
+    expect(await page.text({ css: ".subscription-card-title" })).toBe("Kilometerübersicht");
+    expect(await page.text({ css: ".subscription-overview-line.figures .left" })).toBe("14’100 km");
+    await page.screenshot("dashboard-de");
+
+    await openTab(page, "Profil");
+    await page.reload();
+    // The encrypted store reopened: no login page, the profile tab again, the customer's own data.
+    await expect.poll(() => tabs(page)).toHaveLength(4);
+    expect(await selectedTab(page)).toEqual(["Profil"]);
+    expect(await page.text({ css: ".user-info-name" })).toBe("Anna Keller");
+    expect(await page.shows({ css: ".welcome-page, .auth-form", scope: "document" })).toBe(false);
+  });
+
+  it("switches to French in the settings and signs out to the welcome page", async () => {
+    const page = await webkit.open({ locale: "de-CH" });
+    await page.goto(stack.appUrl);
+    await logIn(page, anna, "Weiter");
+    await openTab(page, "Profil");
+    await page.tap({ css: "ion-item, button, [role='button']", text: "Einstellungen" });
+    await page.choose({ css: ".language-dropdown-select" }, "fr");
+    await expect.poll(() => tabs(page)).toEqual(["Abonnement", "Aide", "Recommandation", "Profil"]);
+    await expect.poll(() => page.text({ css: "ion-title" })).toBe("Réglages");
+    await page.tap({ css: "ion-item, button, [role='button']", text: "Déconnexion" });
+    await page.find({ css: ".welcome-row-title", text: "Login", scope: "document" });
+    // The logged-in app leaves with its slide-out.
+    await expect.poll(() => tabs(page)).toEqual([]);
+    expect(await page.texts({ css: ".welcome-row-subtitle", scope: "document" })).toContain(
+      "Pour nos clients",
+    );
+  });
+});

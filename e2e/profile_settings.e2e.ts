@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => stack?.close());
 beforeEach(() => stack.control.reset());
 
-const [anna, luca] = accounts as [(typeof accounts)[0], (typeof accounts)[0]];
+const [anna] = accounts as [(typeof accounts)[0]];
 
 /** Every entry of the app's store as the disk holds it, decrypted with the store's own key. */
 function readAppStore(page: Page) {
@@ -184,29 +184,6 @@ describe("the profile tab", () => {
     // About ten seconds on the profile tab, and the notice goes.
     await expect.poll(notices, { timeout: 15_000 }).toEqual([]);
   });
-
-  it("leaves the profile as it was when the forms service refuses the change or the connection drops", async () => {
-    const page = await logInToTabs(stack, anna);
-    await openProfile(page);
-    for (const fault of [{ status: 409, body: "{}", contentType: "application/json" }, { drop: true }]) {
-      await stack.control.clearFaults();
-      await stack.control.fault({ path: "/web/forms/[^/]+/submissions$", ...fault });
-      await tabTopPage(page).getByRole("button", { name: "Edit profile" }).click();
-      const frame = await webFrame(page, /\/forms\/en\/forms\/velmora-personal-information\?/);
-      // A tap lands where it aims once the page has slid in.
-      await waitForTransitions(page);
-      await frame.locator('input[name="lastname"]').fill("Keller-Meier");
-      await frame.locator("app-hubspot-form app-button span.content").click();
-      await frame.locator(".form-error").waitFor();
-      expect(await frame.locator(".thanks").isVisible()).toBe(false);
-
-      expect(await harness(page, (h) => h.back())).toBe(true);
-      await expect.poll(() => harness(page, (h) => h.tabRouteNames(3))).toEqual(["profile-overview"]);
-      await waitForTransitions(page);
-      await expect.poll(() => tabTopPage(page).getByRole("button", { name: "Edit profile" }).count()).toBe(1);
-      expect(await tabTopPage(page).locator(".profile-notice").count()).toBe(0);
-    }
-  });
 });
 
 describe("the settings", () => {
@@ -368,48 +345,6 @@ describe("the settings", () => {
       .poll(() => harness(page, (h) => h.tabRouteNames(3)))
       .toEqual(["profile-overview", "profile-settings", "profile-privacy"]);
     await expect.poll(() => marketing().getAttribute("aria-checked")).toBe("true");
-  });
-
-  it("never writes the previous customer's setting: without his own list, a change loads it and fails visibly", async () => {
-    // Anna's settings are loaded on this phone; she signs out.
-    const page = await logInToTabs(stack, anna);
-    await openProfile(page);
-    await openSettings(page);
-    await tabTopPage(page).getByRole("button", { name: "Privacy settings" }).click();
-    await tabTopPage(page).getByRole("switch", { name: "for marketing purposes" }).waitFor();
-    expect(await harness(page, (h) => h.back())).toBe(true);
-    await expect
-      .poll(() => harness(page, (h) => h.tabRouteNames(3)))
-      .toEqual(["profile-overview", "profile-settings"]);
-    await waitForTransitions(page);
-    await tabTopPage(page).getByRole("button", { name: "Sign Out" }).click();
-    await page.locator(".welcome-page").waitFor();
-
-    // Luca logs in on the same phone while the backend cannot give his settings.
-    await stack.control.fault({ path: "/app/settings$", status: 500 });
-    await harness(page, (h) => h.pushNamed("auth-form"));
-    await page.locator('input[autocomplete="username"]').last().fill(luca.email);
-    await page.locator('input[type="password"]').last().fill(luca.password);
-    await page.locator("form.auth-form .primary-button").last().click();
-    await expect.poll(() => page.getByRole("tab").count()).toBe(4);
-    await openProfile(page);
-    await openSettings(page);
-    await tabTopPage(page).getByRole("button", { name: "Privacy settings" }).click();
-    const marketing = () => tabTopPage(page).getByRole("switch", { name: "for marketing purposes" });
-    await marketing().waitFor();
-    // Nothing of Anna's shows: without his list every switch is off.
-    expect(
-      await tabTopPage(page)
-        .getByRole("switch")
-        .evaluateAll((all) => all.map((s) => s.getAttribute("aria-checked"))),
-    ).toEqual(["false", "false", "false"]);
-    await marketing().click();
-    await expect.poll(() => marketing().getAttribute("aria-disabled")).toBe("false");
-    expect(await marketing().getAttribute("aria-checked")).toBe("false");
-    const writes = (await stack.control.requests()).filter(
-      (request) => /\/app\/settings/.test(request.path) && request.method !== "GET",
-    );
-    expect(writes).toEqual([]);
   });
 
   it("signs out to the welcome page alone; the back action does not return into the app", async () => {

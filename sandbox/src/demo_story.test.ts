@@ -12,6 +12,8 @@ const read = (path: string) =>
   JSON.parse(readFileSync(new URL(`../fixtures/${path}`, import.meta.url), "utf8"));
 
 const { subscriptions } = read("backend/subscriptions.json") as { subscriptions: Json[] };
+const options = read("backend/configuration_options.json") as Record<string, Json[]>;
+const swissVatRate = 0.081;
 const languages = ["de", "en", "fr"] as const;
 const content = Object.fromEntries(
   languages.map((language) => [
@@ -50,6 +52,10 @@ interface Invoice {
 const withPeriods = subscriptions.filter(
   (subscription) => (subscription.periodMonths as Period[]).length > 0,
 );
+const withPackage = subscriptions.filter((subscription) => {
+  const overview = subscription.subscriptionOverview as Json;
+  return overview.activeSubscriptionConfiguration ?? overview.rootSubscriptionConfiguration;
+});
 
 describe.each(withPeriods.map((subscription) => [subscription.id, subscription] as const))(
   "subscription %i",
@@ -106,6 +112,30 @@ describe.each(withPeriods.map((subscription) => [subscription.id, subscription] 
         expect(measured.odometerKilometers).toBe(overview.odometerMileage);
         expect(Date.parse(measured.recordedAt as string)).toBe(overview.odometerMileageRecordedAt);
       }
+    });
+  },
+);
+
+describe.each(withPackage.map((subscription) => [subscription.id, subscription] as const))(
+  "the package of subscription %i",
+  (_id, subscription) => {
+    const overview = subscription.subscriptionOverview as Json;
+    const configuration = (overview.activeSubscriptionConfiguration ??
+      overview.rootSubscriptionConfiguration) as Json;
+
+    it("costs what the package page offers it for, VAT included at the Swiss rate", () => {
+      const offered = (options[String(subscription.id)] ?? []).find(
+        (option) => option.kmPerMonth === configuration.kmPerMonth,
+      );
+      if (offered) {
+        expect([offered.totalAmountPerMonth, offered.totalAmountPerMonthInclVat]).toEqual([
+          configuration.totalAmountPerMonth,
+          configuration.totalAmountPerMonthInclVat,
+        ]);
+      }
+      expect(configuration.totalAmountPerMonthInclVat).toBe(
+        Math.round((configuration.totalAmountPerMonth as number) * (1 + swissVatRate)),
+      );
     });
   },
 );

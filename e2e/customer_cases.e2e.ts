@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import accounts from "../sandbox/fixtures/backend/accounts.json";
-import { tabTopPage } from "./support/login";
+import { scrollToPageButtons, tabTopPage } from "./support/login";
 import { topPage, waitForTransitions, webFrame } from "./support/navigation";
 import { launchChromium, newPhoneContext, type PageOptions } from "./support/stack";
 import { startUserStack, type UserStack } from "./support/user_stack";
@@ -68,17 +68,8 @@ async function back(page: Page, selector: string): Promise<void> {
 
 /** Scrolls the dashboard to its page buttons and taps one. */
 async function dashboardButton(page: Page, name: string, selector: string): Promise<void> {
-  const dashboard = tabTopPage(page);
-  await dashboard.locator(".car-info-model").waitFor();
-  await expect
-    .poll(async () => {
-      await dashboard.locator(".refreshable-list").evaluate(async (content) => {
-        const element = await (content as HTMLIonContentElement).getScrollElement();
-        element.scrollTop = element.scrollHeight;
-      });
-      return dashboard.locator(".dashboard-page-buttons").count();
-    })
-    .toBe(1);
+  await tabTopPage(page).locator(".car-info-model").waitFor();
+  await scrollToPageButtons(page);
   await tapTo(page, name, selector);
 }
 

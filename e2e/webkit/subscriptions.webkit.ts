@@ -15,7 +15,11 @@ afterAll(async () => {
 });
 beforeEach(() => stack.control.reset());
 
-const [anna, luca] = accounts as [(typeof accounts)[0], (typeof accounts)[0]];
+const [anna, luca, testAccount] = accounts as [
+  (typeof accounts)[0],
+  (typeof accounts)[0],
+  (typeof accounts)[0],
+];
 
 async function loggedIn(account: typeof anna) {
   const page = await webkit.open();
@@ -36,6 +40,21 @@ describe("the subscriptions in WebKit", () => {
     await page.tap(field);
     await page.tap({ css: "[role='option']", text: /Peugeot/ });
     await page.find({ css: "*", text: /^Ended on/ });
+  });
+
+  it("logs the internal test account in from production on staging, under the striped bar", async () => {
+    const page = await loggedIn(testAccount);
+    expect(await page.text({ css: ".car-info-model" })).toBe("Born 58 kWh");
+    expect(
+      await page.run("return document.querySelector('.license-plate')?.getAttribute('aria-label')"),
+    ).toBe("VD 512344");
+    expect(await page.all({ css: ".dev-mode-bar polygon", scope: "document" })).not.toHaveLength(0);
+    const paths = (await stack.control.requests()).map((request) => request.path);
+    // The app started on production's content; the login and everything after it went to staging.
+    expect(paths.some((path) => path.startsWith("/prod/cms/"))).toBe(true);
+    expect(paths).toContain("/stage/api/oauth/token");
+    expect(paths).toContain("/stage/api/app/subscriptions");
+    expect(paths.filter((path) => path.startsWith("/prod/api/"))).toEqual([]);
   });
 
   it("lists the invoices and shows one with its positions and total", async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import accounts from "../../sandbox/fixtures/backend/accounts.json";
-import { appBarHeight, title } from "./support/app";
+import { appBarHeight, tapOnDashboard, title } from "./support/app";
 import { webkitSuite } from "./support/suite";
 
 const suite = webkitSuite();
@@ -40,17 +40,10 @@ describe("the kilometre package in WebKit", () => {
 describe("the tyre garage picker in WebKit", () => {
   it("shows the garages as pins; a pin, then the two confirmations choose the garage", async () => {
     const page = await suite.loggedIn(luca);
-    const changeButton = {
+    await tapOnDashboard(page, {
       css: ".tire-garage-info ion-button, .tire-garage-info button",
       text: "Change garage",
-    };
-    await expect
-      .poll(async () => {
-        await page.scrollToEnd({ css: ".refreshable-list" });
-        return page.shows(changeButton);
-      })
-      .toBe(true);
-    await page.tap(changeButton);
+    });
     await page.find({ css: ".tire-garage-pin-intro" });
     await page.settle();
     // Every garage with a position has its pin; 906 has none.

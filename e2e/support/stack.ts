@@ -1,6 +1,6 @@
 // One isolated stack per test file: its own sandbox, its own app server (the
 // built app plus the "/sandbox" proxy) and its own Chromium.
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import type http from "node:http";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -12,7 +12,7 @@ import { type Sandbox, startSandbox } from "../../sandbox/src/server";
 // @ts-expect-error plain JavaScript module shared with the set-up scripts
 import { findChromium } from "../../scripts/lib/setup.mjs";
 import { cacheControlFor } from "../../src/config/environment/caching";
-import { contentSecurityPolicy } from "../../src/config/environment/content_policy";
+import { policyOfPage } from "../../src/config/environment/content_policy";
 import { SandboxControl } from "./control";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -42,10 +42,11 @@ function fileBelow(dir: string, pathname: string): string | undefined {
   return file.startsWith(dir) && existsSync(file) && !statSync(file).isDirectory() ? file : undefined;
 }
 
-// The headers a web server of the app sends with its page, as the preview server does.
-const appPageHeaders = {
-  "content-security-policy": `${contentSecurityPolicy({}, false)}; frame-ancestors 'none'`,
-};
+/** The headers a web server of the app sends with its page (the policy the build wrote into it), as the preview server does. */
+function appPageHeaders(page: string): Record<string, string> {
+  const policy = policyOfPage(readFileSync(page, "utf8"));
+  return policy ? { "content-security-policy": `${policy}; frame-ancestors 'none'` } : {};
+}
 
 // Sent compressed when the browser takes it, as any production web server sends text.
 const compressible = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
@@ -82,7 +83,10 @@ function serveApp(sandboxUrl: string, build: { dir: string }) {
     // The page, under any path, with the headers a web server of the app sends with it.
     const file = fileBelow(build.dir, pathname);
     if (file && path.basename(file) !== "index.html") sendFile(request, response, file);
-    else sendFile(request, response, path.join(build.dir, "index.html"), appPageHeaders);
+    else {
+      const page = path.join(build.dir, "index.html");
+      sendFile(request, response, page, appPageHeaders(page));
+    }
   });
 }
 

@@ -137,6 +137,42 @@ describe("the kilometre package screen", () => {
     await expectAccessible(page);
   });
 
+  it("shows a change whose answer got lost as done, once the backend is asked, and still after reopening", async () => {
+    const page = await logIn(anna);
+    await openPackagePage(page);
+    // The backend takes the change while the test holds it, then the answer goes nowhere.
+    const change = await stack.control.hold({
+      path: "^/prod/api/app/subscription-configuration$",
+      loseAnswer: true,
+    });
+    await button(page, "Change kilometre package").click();
+    await option(page, "2’000").click();
+    await topPage(page).locator(".package-list-buttons .primary-button").first().click();
+    await change.reached();
+    await change.release();
+    await expect.poll(() => topPage(page).locator(".new-package .package-active-km").count()).toBe(1);
+    expect(await topPage(page).locator(".new-package .package-active-km").textContent()).toBe(
+      "2’000 km/month",
+    );
+    expect(await page.locator(".snack-bar").count()).toBe(0);
+    await back(page);
+    await openPackagePage(page);
+    expect(await topPage(page).locator(".new-package .package-active-km").textContent()).toBe(
+      "2’000 km/month",
+    );
+  });
+
+  it("says so when a change never reached the backend", async () => {
+    const page = await logIn(anna);
+    await openPackagePage(page);
+    await stack.control.fault({ path: "^/prod/api/app/subscription-configuration$", drop: true });
+    await button(page, "Change kilometre package").click();
+    await option(page, "2’000").click();
+    await topPage(page).locator(".package-list-buttons .primary-button").first().click();
+    await expect.poll(() => page.locator(".snack-bar").textContent()).toBe("Oops, something went wrong.");
+    expect(await topPage(page).locator(".new-package").count()).toBe(0);
+  });
+
   it("with the options failing says so and cannot open an empty list", async () => {
     await stack.control.fault({ path: "subscription-configuration/options$", status: 500 });
     const page = await logIn(anna, "fr-CH");

@@ -246,6 +246,28 @@ describe("the settings", () => {
     await write.release();
     await expect.poll(() => marketing().getAttribute("aria-disabled")).toBe("false");
     expect(await marketing().getAttribute("aria-checked")).toBe("true");
+    await expect.poll(() => page.locator(".snack-bar").textContent()).toBe("Oops, something went wrong.");
+  });
+
+  it("keeps a privacy switch where the customer put it when the backend took the change and its answer got lost", async () => {
+    const page = await logInToTabs(stack, anna);
+    await openProfile(page);
+    await openSettings(page);
+    await tabTopPage(page).getByRole("button", { name: "Privacy settings" }).click();
+    const marketing = () => tabTopPage(page).getByRole("switch", { name: "for marketing purposes" });
+    await marketing().waitFor();
+    expect(await marketing().getAttribute("aria-checked")).toBe("false");
+    const change = await stack.control.hold({ path: "^/prod/api/app/settings/312$", loseAnswer: true });
+    await marketing().click();
+    await change.reached();
+    await change.release();
+    await expect.poll(() => marketing().getAttribute("aria-disabled")).toBe("false");
+    expect(await marketing().getAttribute("aria-checked")).toBe("true");
+    expect(await page.locator(".snack-bar").count()).toBe(0);
+    // The page opened again shows what the backend has.
+    expect(await harness(page, (h) => h.back())).toBe(true);
+    await tabTopPage(page).getByRole("button", { name: "Privacy settings" }).click();
+    await expect.poll(() => marketing().getAttribute("aria-checked")).toBe("true");
   });
 
   it("leaves nothing of the customer on the device: not in the app's store, not in the website's storage", async () => {

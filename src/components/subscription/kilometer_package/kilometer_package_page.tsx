@@ -18,6 +18,7 @@ import { useViewModel } from "../../../core/ui/view_model/use_view_model";
 import { AppCard } from "../../../core/ui/widgets/app_card";
 import { PrimaryButton } from "../../../core/ui/widgets/primary_button";
 import { ScaffoldPage } from "../../../core/ui/widgets/scaffold_page";
+import { useSnackBarHost } from "../../../core/ui/widgets/snack_bar";
 import { type L10n, useL10n } from "../../../l10n/l10n";
 import { KilometerPackageViewModel, KilometerPackageViewModelToken } from "./kilometer_package_view_model";
 import { OdometerInfo } from "./odometer_info";
@@ -82,11 +83,18 @@ export function KilometerPackageCard() {
     };
   }, []);
 
+  const snackBars = useSnackBarHost();
+
   const _onPackageChanged = async (option: SubscriptionConfiguration) => {
     // Taken before the change: the reload below must reach the list the dashboard shows.
     const subscriptions = subscriptionsViewModel;
     await viewModel.handleConfigurationChange(option);
     if (shown.current) setEditing(false);
+    // The list closes either way: a change the backend does not have is told.
+    if (viewModel.hasError) {
+      snackBars?.clear();
+      snackBars?.show(l10n.messages.common.oopsSomethingWentWrong);
+    }
     await subscriptions.loadSubscriptions({ forceReload: true, syncOnly: true });
   };
   const _onCancel = () => setEditing(false);

@@ -102,13 +102,13 @@ export class KilometerPackageViewModel extends ChangeNotifier {
     try {
       if (option.kmPerMonth === this._activeKm && followUp?.id !== undefined) {
         // The subscription stays as it was loaded: the reload after the change brings the new one.
-        await this.repository.withdraw(followUp.id);
+        await this.repository.withdraw(this.subscription.id, followUp.id);
         this.followUpConfiguration = undefined;
       } else {
         this.followUpConfiguration =
           followUp === undefined
             ? await this.repository.create(this.subscription.id, body, option.periodStart)
-            : await this.repository.replace(body, option.periodStart);
+            : await this.repository.replace(this.subscription.id, body, option.periodStart);
       }
     } catch {
       this.hasError = true;

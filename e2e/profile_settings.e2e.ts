@@ -199,6 +199,18 @@ describe("the profile tab", () => {
 });
 
 describe("the settings", () => {
+  /** Anna's privacy settings page, its marketing switch off as the backend has it. */
+  async function privacySettings() {
+    const page = await logInToTabs(stack, anna);
+    await openProfile(page);
+    await openSettings(page);
+    await tabTopPage(page).getByRole("button", { name: "Privacy settings" }).click();
+    const marketing = () => tabTopPage(page).getByRole("switch", { name: "for marketing purposes" });
+    await marketing().waitFor();
+    expect(await marketing().getAttribute("aria-checked")).toBe("false");
+    return { page, marketing };
+  }
+
   it("switches every visible text and the content to French", async () => {
     const page = await logInToTabs(stack, anna);
     await openProfile(page);
@@ -230,13 +242,7 @@ describe("the settings", () => {
   });
 
   it("sends a privacy toggle to the backend, and returns a failing one to its old position", async () => {
-    const page = await logInToTabs(stack, anna);
-    await openProfile(page);
-    await openSettings(page);
-    await tabTopPage(page).getByRole("button", { name: "Privacy settings" }).click();
-    const marketing = () => tabTopPage(page).getByRole("switch", { name: "for marketing purposes" });
-    await marketing().waitFor();
-    expect(await marketing().getAttribute("aria-checked")).toBe("false");
+    const { page, marketing } = await privacySettings();
     await marketing().click();
     await expect.poll(() => marketing().getAttribute("aria-checked")).toBe("true");
     const writes = async () =>
@@ -262,13 +268,7 @@ describe("the settings", () => {
   });
 
   it("keeps a privacy switch where the customer put it when the backend took the change and its answer got lost", async () => {
-    const page = await logInToTabs(stack, anna);
-    await openProfile(page);
-    await openSettings(page);
-    await tabTopPage(page).getByRole("button", { name: "Privacy settings" }).click();
-    const marketing = () => tabTopPage(page).getByRole("switch", { name: "for marketing purposes" });
-    await marketing().waitFor();
-    expect(await marketing().getAttribute("aria-checked")).toBe("false");
+    const { page, marketing } = await privacySettings();
     const change = await stack.control.hold({ path: "^/prod/api/app/settings/312$", loseAnswer: true });
     await marketing().click();
     await change.reached();

@@ -189,6 +189,51 @@ describe("pull-to-refresh", () => {
   });
 });
 
+describe("a reload that fails while the dashboard shows", () => {
+  it("keeps the data on screen offline, on a tab switch and on a pull, and the pull says so with (B)", async () => {
+    const page = await openDashboard(anna);
+    const tab = dashboardTab(page);
+    // What the loader offers, shown on top of the subscription tab.
+    await harness(page, (h) => h.showSubscriptions());
+    const probe = (name: string) => tab.locator(`[data-probe="${name}"]`).textContent();
+    await expect.poll(() => probe("state")).toBe("normal");
+    await page.context().setOffline(true);
+    // A switch back to the subscription tab reloads the list; offline, what it showed stays.
+    await page.getByRole("tab", { name: "Help" }).click();
+    await page.getByRole("tab", { name: "Subscription" }).click();
+    await expect.poll(() => probe("state")).toBe("fallback");
+    expect([await probe("ids"), await probe("selected")]).toEqual(["31001", "31001"]);
+    expect(await page.locator(".subscription-loader-error").count()).toBe(0);
+    expect(await harness(page, (h) => h.back())).toBe(true);
+    await tab.locator(".car-info-model").waitFor();
+    await waitForTransitions(page, { timeout: 4000 });
+    await pullDown(page);
+    await expect.poll(() => page.locator(".snack-bar").textContent()).toBe("(B) Oops, something went wrong.");
+    await expect.poll(() => page.locator("ion-refresher.refresher-refreshing").count()).toBe(0);
+    expect(await tab.locator(".car-info-model").textContent()).toBe("Enyaq iV 80");
+    expect(await page.getByRole("tab").count()).toBe(4);
+  });
+
+  it("keeps the data on screen while an answer that cannot be read is awaited, and after it", async () => {
+    const page = await openDashboard(luca);
+    const tab = dashboardTab(page);
+    const list = await stack.control.hold({
+      path: "^/prod/api/app/subscriptions$",
+      status: 200,
+      contentType: "application/json",
+      body: '{"subscriptions": []}',
+    });
+    await pullDown(page);
+    await list.reached();
+    expect(await tab.locator(".car-info-model").count()).toBe(1);
+    await list.release();
+    await expect.poll(() => page.locator(".snack-bar").textContent()).toBe("(B) Oops, something went wrong.");
+    await expect.poll(() => page.locator("ion-refresher.refresher-refreshing").count()).toBe(0);
+    expect(await tab.locator(".car-info-model").count()).toBe(1);
+    expect(await page.getByRole("tab").count()).toBe(4);
+  });
+});
+
 describe("the service card", () => {
   const cardRequests = async () =>
     (await stack.control.requests()).filter((request) => request.path.endsWith("/service-card")).length;

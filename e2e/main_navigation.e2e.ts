@@ -82,10 +82,24 @@ describe("the subscription loader", () => {
     await expect.poll(() => page.getByRole("tab").count()).toBe(4);
   });
 
-  it("shows the cached subscriptions when the backend fails at the next start", async () => {
+  it.each([
+    ["fails", { path: listPath, status: 503 }],
+    [
+      "answers a page that is not JSON",
+      { path: listPath, status: 200, contentType: "text/html", body: "<html>" },
+    ],
+    [
+      "answers an object for the list",
+      { path: listPath, status: 200, contentType: "application/json", body: "{}" },
+    ],
+    [
+      "answers a customer that does not parse",
+      { path: "^/prod/api/app/customers/", status: 200, contentType: "application/json", body: '{"id":' },
+    ],
+  ])("shows the cached subscriptions when the backend %s at the next start", async (_name, fault) => {
     const page = await logIn(luca);
     await expect.poll(() => page.getByRole("tab").count()).toBe(4);
-    await stack.control.fault({ path: listPath, status: 503 });
+    await stack.control.fault(fault);
     await page.reload();
     await expect.poll(() => page.evaluate(() => "frameHarness" in window)).toBe(true);
     await expect.poll(() => page.getByRole("tab").count()).toBe(4);

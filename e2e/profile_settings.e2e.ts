@@ -298,9 +298,7 @@ describe("the settings", () => {
 
     await tabTopPage(page).getByRole("button", { name: "Sign Out" }).click();
     await page.locator(".welcome-page").waitFor();
-    // The account settings' own clearing at sign-out is the settings' part (app_settings_key).
-    const notSettings = (entries: string[]) => entries.filter((entry) => !entry.includes("app_settings_key"));
-    await expect.poll(async () => naming(notSettings(await readAppStore(page)))).toEqual([]);
+    await expect.poll(async () => naming(await readAppStore(page))).toEqual([]);
     // The preferences that are not the customer's (environment, language, onboarding) stay.
     const preferences = (entries: string[]) =>
       entries
@@ -309,7 +307,9 @@ describe("the settings", () => {
         .sort();
     const left = await readAppStore(page);
     expect(preferences(left)).toEqual(
-      preferences(before).filter((name) => !/\/(access_token|refresh_token)_key$/.test(name ?? "")),
+      preferences(before).filter(
+        (name) => !/\/(access_token|refresh_token|app_settings|app_settings_account)_key$/.test(name ?? ""),
+      ),
     );
     expect(left.filter((entry) => /^(velmora_backend|hs_form)\//.test(entry))).toEqual([]);
     // The website's own storage, read on a page of its origin.

@@ -7,7 +7,7 @@ import { sandboxForTests } from "../../../../sandbox/src/test_support";
 import { deferred } from "../../../test/deferred";
 import { probingNetwork, refusedUrl, sandboxConfig, sandboxSettings } from "../../../test/sandbox";
 import { openTestStore } from "../../../test/store";
-import { CacheFailure, CannotGetSubscriptions, RequestFailure } from "../../error/failures";
+import { AuthFailure, CacheFailure, CannotGetSubscriptions, RequestFailure } from "../../error/failures";
 import { JsonSyntaxError, ParseError } from "../../util/json";
 import { BackendDataSource } from "../backend_data_source";
 import { SubscriptionCache } from "../cache/subscription_cache";
@@ -145,21 +145,73 @@ describe("getSubscriptions decides between cache and network", () => {
     expect(cache.containsSubscriptions()).toBe(false);
   });
 
-  it.each([
-    ["a subscription without model", '[{"id": 1, "customerId": 7101}]', ParseError],
-    ["an object instead of a list", '{"subscriptions": []}', ParseError],
-    ["a body that is not JSON", "<html>Wartung</html>", JsonSyntaxError],
-  ])("%s is a parse failure, not a fallback, and the cache stays as it was", async (_name, body, type) => {
-    const { repository, cache } = await setup({ cacheFilled: true });
-    fault(listPath, { status: 200, body });
-    await expect(repository.getSubscriptions(true)).rejects.toBeInstanceOf(type);
-    expect(ids(cache.getSubscriptions())).toEqual(lucasIds);
+  // A body the app cannot read is the backend's failure: the cached list stands in, as for a 500.
+  const brokenAnswers = [
+    ["a subscription without model", listPath, '[{"id": 1, "customerId": 7101}]', ParseError],
+    ["an object instead of a list", listPath, '{"subscriptions": []}', ParseError],
+    ["a list that is not JSON", listPath, "<html>Wartung</html>", JsonSyntaxError],
+    ["a customer that is not JSON", customerPath, '{"id": 7101,', JsonSyntaxError],
+    ["a list instead of a customer", customerPath, "[]", ParseError],
+  ] as const;
+
+  it.each(brokenAnswers)(
+    "with a filled cache, %s gives CacheFallback with the cached list, the cache unchanged",
+    async (_name, path, body, type) => {
+      const { repository, cache } = await setup({ cacheFilled: true });
+      fault(path, { status: 200, body });
+      const { error } = await outcome(repository.getSubscriptions(true));
+      expect(error).toBeInstanceOf(CacheFallback);
+      expect(ids((error as CacheFallback).subscriptions)).toEqual(lucasIds);
+      expect((error as CacheFallback).cause).toBeInstanceOf(type);
+      expect(ids(cache.getSubscriptions())).toEqual(lucasIds);
+    },
+  );
+
+  it.each(brokenAnswers)(
+    "with an empty cache, %s passes as the parse failure",
+    async (_name, path, body, type) => {
+      const { repository, cache } = await setup();
+      fault(path, { status: 200, body });
+      await expect(repository.getSubscriptions(true)).rejects.toBeInstanceOf(type);
+      expect(cache.containsSubscriptions()).toBe(false);
+    },
+  );
+
+  it("with a filled cache, stands the cached list in for an answer that hangs past the time-out", async () => {
+    const { repository } = await setup({ cacheFilled: true });
+    const release = deferred();
+    fault(listPath, { heldUntil: release.promise, drop: true });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const result = outcome(repository.getSubscriptions(true));
+      while (backendRequests().length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(31_000);
+      const { error } = await result;
+      expect(error).toBeInstanceOf(CacheFallback);
+      expect(ids((error as CacheFallback).subscriptions)).toEqual(lucasIds);
+    } finally {
+      vi.useRealTimers();
+      release.resolve();
+    }
   });
 
   it("takes an expired token's error object for a parse failure", async () => {
-    const { repository } = await setup({ cacheFilled: true });
+    const { repository } = await setup();
     backendState(sandbox.context).tokens.expireAll();
     await expect(repository.getSubscriptions(true)).rejects.toBeInstanceOf(ParseError);
+  });
+
+  it("shows no list for a session that ended", async () => {
+    const { repository, cache } = await setup({ cacheFilled: true });
+    const { appConfig, preferences } = repository.dataSource;
+    // The backend refuses the token and no renewal is possible: the session ends.
+    const ending = new BackendDataSource(appConfig, preferences, repository.networkInfo, {
+      renew: async () => false,
+      end: async () => undefined,
+    });
+    backendState(sandbox.context).tokens.expireAll();
+    const ended = new SubscriptionRepository(ending, cache, repository.networkInfo);
+    await expect(ended.getSubscriptions(true)).rejects.toBeInstanceOf(AuthFailure);
   });
 
   it("raises CacheFailure when the good list cannot be stored", async () => {

@@ -1,4 +1,4 @@
-import { CannotGetSubscriptions, RequestFailure } from "../../error/failures";
+import { AuthFailure, CannotGetSubscriptions } from "../../error/failures";
 import type { NetworkInfo } from "../../network/network_info";
 import { type Json, type JsonNumber, JsonReader, numberText } from "../../util/json";
 import { waitAll } from "../../util/wait_all";
@@ -24,8 +24,10 @@ export class CacheFallback extends Error {
 /**
  * The customer's subscriptions: from the cache unless a reload is forced,
  * else from the backend, with the cached list standing in when the backend
- * fails or the internet is not reachable. Raises CacheFallback, CannotGetSubscriptions, RequestFailure,
- * CacheFailure or a parse failure (ParseError, JsonSyntaxError).
+ * fails, answers what the app cannot read or the internet is not reachable.
+ * Raises CacheFallback, CannotGetSubscriptions, AuthFailure, RequestFailure,
+ * CacheFailure or a parse failure (ParseError, JsonSyntaxError; with an empty
+ * cache).
  */
 export class SubscriptionRepository {
   constructor(
@@ -71,7 +73,9 @@ export class SubscriptionRepository {
     try {
       subscriptions = await this._fetchSubscriptions();
     } catch (error) {
-      if (error instanceof RequestFailure && cached) {
+      // An answer the app cannot read (not JSON, the wrong shape, a record that does not parse) is
+      // the backend's failure as much as a 500 is; only a session that ended shows no list.
+      if (cached && !(error instanceof AuthFailure)) {
         throw new CacheFallback(this.cache.getSubscriptions(), { cause: error });
       }
       throw error;

@@ -53,7 +53,9 @@ const authRepository = (appConfig: AppConfig, preferences: AppPreferences, netwo
 async function setup({ account = anna, online = true } = {}) {
   const { appConfig, preferences } = await sandboxConfig(sandboxSettings(sandbox.url));
   await preferences.setAccessToken(backendState(sandbox.context).tokens.issue(account).accessToken);
-  const network = probingNetwork(online ? `${sandbox.url}/__health` : refusedUrl);
+  // The platform's network, switched off by a test that goes offline while the app runs.
+  const platform = { online: true };
+  const network = probingNetwork(online ? `${sandbox.url}/__health` : refusedUrl, platform);
   const store = await openTestStore();
   const cache = new SubscriptionCache(await store.openBox("velmora_backend"));
   const repository = new SubscriptionRepository(
@@ -64,7 +66,7 @@ async function setup({ account = anna, online = true } = {}) {
   const viewModel = new SubscriptionsViewModel(repository, authRepository(appConfig, preferences, network));
   const selections: (number | undefined)[] = [];
   viewModel.selectedSubscriptionStream.listen((subscription) => selections.push(subscription?.id));
-  return { viewModel, cache, selections, appConfig, preferences };
+  return { viewModel, cache, selections, appConfig, preferences, platform };
 }
 
 const ids = (list: readonly Subscription[]) => list.map((subscription) => subscription.id);
@@ -223,15 +225,30 @@ describe("loadSubscriptions after failures", () => {
     expect([viewModel.isLoading, viewModel.subscriptions, notifiedNotLoading]).toEqual([false, before, true]);
   });
 
-  it("keeps the previous list on an error and selects from it", async () => {
-    const { viewModel, selections } = await withCachedList();
-    sandbox.context.faults.length = 0;
-    sandbox.context.faults.push({ path: listPath, status: 200, contentType: "application/json", body: "{}" });
-    await viewModel.loadSubscriptions({ forceReload: true });
-    expect([viewModel.state, ids(viewModel.subscriptions)]).toEqual([SubscriptionState.error, lucasIds]);
-    expect(viewModel.selectedSubscription?.id).toBe(32002);
-    expect(selections).toEqual([32002, 32002]);
-  });
+  it.each([
+    ["offline", "offline"],
+    ["a wrong-shaped answer", { path: listPath, status: 200, contentType: "application/json", body: "{}" }],
+    ["a body that is not JSON", { path: listPath, status: 200, contentType: "text/html", body: "<html>" }],
+  ] as const)(
+    "keeps the list shown when a reload fails (%s), as a fallback with the caller's notice",
+    async (_name, failure) => {
+      const { viewModel, selections, platform, cache } = await withCachedList();
+      sandbox.context.faults.length = 0;
+      viewModel.selectSubscription(viewModel.subscriptions[2] as Subscription);
+      await cache.clear(); // the list on screen stands in, whatever the cache holds
+      if (failure === "offline") platform.online = false;
+      else sandbox.context.faults.push(failure);
+      let told = 0;
+      await viewModel.loadSubscriptions({ forceReload: true, syncOnly: true, onFallback: () => told++ });
+      expect([viewModel.state, ids(viewModel.subscriptions), told]).toEqual([
+        SubscriptionState.fallback,
+        lucasIds,
+        1,
+      ]);
+      expect(viewModel.selectedSubscription?.id).toBe(32003);
+      expect(selections.at(-1)).toBe(32003);
+    },
+  );
 
   it("stands in the cached list at a start offline, telling the caller that asks", async () => {
     const online = await setup({ account: luca });

@@ -80,7 +80,9 @@ export class SubscriptionsViewModel extends ChangeNotifier {
 
   /**
    * Loads the list and selects a subscription. Overlapping loads are not serialised: the
-   * last to finish decides the list, the state and the selection.
+   * last to finish decides the list, the state and the selection. A reload that fails while the
+   * customer's data is shown (offline, a broken answer) keeps it shown, as the cached list stands
+   * in for a failed load: state fallback, and the caller's notice.
    */
   async loadSubscriptions({
     forceReload = false,
@@ -88,6 +90,7 @@ export class SubscriptionsViewModel extends ChangeNotifier {
     syncOnly = false,
   }: LoadSubscriptionsOptions = {}): Promise<void> {
     const rememberedId = this._selectedSubscription?.id;
+    const shown = this._state !== SubscriptionState.error && rememberedId !== undefined;
     this._isLoading = true;
     this._state = SubscriptionState.normal;
     this._offline = false;
@@ -96,7 +99,9 @@ export class SubscriptionsViewModel extends ChangeNotifier {
     try {
       this._subscriptions = await this.repository.getSubscriptions(forceReload);
     } catch (error) {
-      if (error instanceof CacheFallback) {
+      const standIn =
+        error instanceof CacheFallback ? error.subscriptions : shown ? this._subscriptions : undefined;
+      if (standIn) {
         try {
           onFallback?.();
         } catch (callbackError) {
@@ -105,7 +110,7 @@ export class SubscriptionsViewModel extends ChangeNotifier {
           this.notifyListeners();
           throw callbackError;
         }
-        this._subscriptions = error.subscriptions;
+        this._subscriptions = standIn;
         this._state = SubscriptionState.fallback;
       } else {
         // The list stays as it was.

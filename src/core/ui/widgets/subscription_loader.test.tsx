@@ -14,6 +14,7 @@ import {
 import { type CarInfoViewModel, useCarInfoViewModel } from "../view_model/car_info_view_model";
 import { useProvided } from "../view_model/provided";
 import {
+  SubscriptionState,
   type SubscriptionsViewModel,
   SubscriptionsViewModelToken,
   useSelectedSubscription,
@@ -137,16 +138,21 @@ describe("SubscriptionLoader", () => {
     expect(buttons()).toEqual(["Try again", "Sign Out"]);
   });
 
-  it("replaces the app by the error view after a failed reload, with Try again only, until a load succeeds", async () => {
-    await registerApp(sandbox.url, { account: anna });
+  it("keeps the app with the data it shows when a reload fails, offline or with a broken answer", async () => {
+    const { network } = await registerApp(sandbox.url, { account: anna });
     await show();
     await waitFor(() => expect(offeredText()).toBe("31001 880123"));
     await sandbox.control.fault({ path: listPath, status: 200, contentType: "application/json", body: "{}" });
-    await act(() => offered?.loadSubscriptions({ forceReload: true }));
-    expect(screen.getByText("Oops, something went wrong.")).toBeDefined();
-    expect(buttons()).toEqual(["Try again"]);
-    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
-    await waitFor(() => expect(offeredText()).toBe("31001 880123"));
+    await act(() => offered?.loadSubscriptions({ forceReload: true, syncOnly: true }));
+    expect([offered?.state, offeredText()]).toEqual([SubscriptionState.fallback, "31001 880123"]);
+    await sandbox.control.clearFaults();
+    network.online = false;
+    await act(() => offered?.loadSubscriptions({ forceReload: true, syncOnly: true }));
+    expect([offered?.state, offeredText()]).toEqual([SubscriptionState.fallback, "31001 880123"]);
+    expect(screen.queryByText("Oops, something went wrong.")).toBeNull();
+    network.online = true;
+    await act(() => offered?.loadSubscriptions({ forceReload: true, syncOnly: true }));
+    expect(offered?.state).toBe(SubscriptionState.normal);
   });
 
   it("keeps the app while a reload runs", async () => {

@@ -1,12 +1,12 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { build, defineConfig, loadEnv, type Plugin, type Rollup } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { createSandboxProxy } from "./sandbox/src/proxy.ts";
 import { browserScriptImports } from "./scripts/lib/browser_script.ts";
 import { cacheControlFor } from "./src/config/environment/caching.ts";
-import { contentSecurityPolicy } from "./src/config/environment/content_policy.ts";
-import { earlyCheckScript } from "./src/config/environment/early_check.ts";
+import { contentSecurityPolicy, policyOfPage } from "./src/config/environment/content_policy.ts";
+import { guestFontsElementId } from "./src/config/environment/early_check.ts";
 import { releaseSettingProblems } from "./src/config/environment/release_settings.ts";
 
 /** The mode of a release build (`npm run build:release`); every other build is a sandbox build. */
@@ -100,9 +100,10 @@ function startupImportsStatic(): Plugin {
 }
 
 // The fonts of the first screen of a first visit (the onboarding), found only once it has rendered:
-// announced in the page, they load beside the entry. The other fonts (the welcome page's heading,
-// the tab labels) are not: on the slowest start they would only compete with the entry, and later
-// starts find them in the web app's cache.
+// named in the page, the entry has them load on a guest's start beside the app's code (not beside
+// the entry, which they would hold up; core/platform/guest_fonts). The other fonts (the welcome page's heading, the tab labels) are
+// not: on the slowest start they would only compete with the entry, and later starts find them in
+// the web app's cache. A customer's start needs none of them before its requests.
 const startupFonts = /^assets\/roboto-latin-(400|500|700)-normal-[\w-]+\.woff2$/;
 
 function startupFontPreloads(): Plugin {
@@ -111,23 +112,110 @@ function startupFontPreloads(): Plugin {
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      handler: (_html, { bundle }) =>
-        Object.values(bundle ?? {})
-          .filter((file) => file.type === "asset" && startupFonts.test(file.fileName))
-          .map((file) => ({
-            tag: "link",
-            attrs: {
-              rel: "preload",
-              as: "font",
-              type: "font/woff2",
-              crossorigin: true,
-              href: `/${file.fileName}`,
-            },
-            injectTo: "head" as const,
-          })),
+      handler: (_html, { bundle }) => [
+        {
+          tag: "script",
+          attrs: { type: "application/json", id: guestFontsElementId },
+          children: JSON.stringify(
+            Object.values(bundle ?? {})
+              .filter((file) => file.type === "asset" && startupFonts.test(file.fileName))
+              .map((file) => `/${file.fileName}`),
+          ),
+          injectTo: "head" as const,
+        },
+      ],
     },
   };
 }
+
+/**
+ * The app's code is a chunk of its own, imported by the entry once the page's first script has
+ * sent its first request (src/main.tsx); the page announces it and its style sheets, so that they
+ * load beside the entry, not after it.
+ */
+function appChunkPreloads(): Plugin {
+  return {
+    name: "velmora-app-chunk-preloads",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (_html, { bundle }) => {
+        const chunks = Object.values(bundle ?? {}).filter((file) => file.type === "chunk");
+        const app = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith("/src/start_app.tsx")));
+        if (!app) throw new Error("the app's chunk is missing");
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const scripts = [app.fileName, ...app.imports].filter(
+          (file) => file !== entry?.fileName && !entry?.imports.includes(file),
+        );
+        const styles = [...(app.viteMetadata?.importedCss ?? [])];
+        return [
+          ...scripts.map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
+            injectTo: "head" as const,
+          })),
+          ...styles.map((file) => ({
+            tag: "link",
+            attrs: { rel: "stylesheet", crossorigin: true, href: `/${file}` },
+            injectTo: "head" as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
+/**
+ * Which chunk a module goes to, beyond the bundler's own rule (one chunk per set of importers):
+ * - the app's code (what src/start_app.tsx imports, src/main.tsx not) is one chunk, not a chunk
+ *   per set of lazy pages that share a part of it, which would all be fetched at every start;
+ * - the small modules the home code shares with other pages on demand are one chunk with it, not
+ *   one tiny file each, which would take the browser's few connections on a start with nothing cached.
+ * The module graph is read once the build has it, before the chunks are made.
+ */
+function chunkPlan() {
+  const appModules = new Set<string>();
+  const homeShared = new Set<string>();
+  const plugin: Plugin = {
+    name: "velmora-chunk-plan",
+    apply: "build",
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const find = (suffix: string) => ids.find((id) => id.endsWith(suffix));
+      const reach = (from: string | undefined, except = new Set<string>()) => {
+        const seen = new Set<string>();
+        const walk = (id: string) => {
+          if (seen.has(id) || except.has(id)) return;
+          seen.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next);
+        };
+        if (from) walk(from);
+        return seen;
+      };
+      const entry = reach(find("/src/main.tsx"));
+      for (const id of reach(find("/src/start_app.tsx"), entry)) appModules.add(id);
+      const fixed = new Set([...entry, ...appModules]);
+      const home = reach(find("/src/home.tsx"), fixed);
+      // Every other page loaded on demand, and what it reaches.
+      const elsewhere = new Set<string>();
+      for (const id of ids) {
+        for (const lazy of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) {
+          if (!lazy.endsWith("/src/home.tsx") && !fixed.has(lazy))
+            for (const reached of reach(lazy, fixed)) elsewhere.add(reached);
+        }
+      }
+      for (const id of home) if (elsewhere.has(id) && !id.includes("/node_modules/")) homeShared.add(id);
+    },
+  };
+  // Only the modules named: what they import stays where it is (the entry's modules in the entry).
+  const groups = [
+    { name: "start_app", test: (id: string) => appModules.has(id), includeDependenciesRecursively: false },
+    { name: "home_shared", test: (id: string) => homeShared.has(id), includeDependenciesRecursively: false },
+  ];
+  return { plugin, groups };
+}
+
+const chunks = chunkPlan();
 
 /** The logo of the page's start splash, drawn from the app's own logo file (no request before it shows). */
 function startSplashLogo(): Plugin {
@@ -144,31 +232,64 @@ function startSplashLogo(): Plugin {
 }
 
 /**
+ * The page's first script (src/early_page_script.ts), built for the browser on its own, in one
+ * file, to be written inline into the page: it runs as the page is read, with no request of its own.
+ */
+async function buildPageScript(mode: string): Promise<string> {
+  const output = (await build({
+    configFile: false,
+    mode,
+    logLevel: "warn",
+    define: appDefine,
+    build: {
+      write: false,
+      target: "es2022",
+      minify: true,
+      emptyOutDir: false,
+      lib: { entry: "src/early_page_script.ts", formats: ["iife"], name: "velmoraPageScript" },
+    },
+  })) as Rollup.RollupOutput[];
+  const chunk = output[0]?.output.find((file) => file.type === "chunk");
+  if (!chunk) throw new Error("the page's first script did not build");
+  return chunk.code.trim();
+}
+
+/**
  * The built app's Content-Security-Policy, in its page and in the preview server's headers (the
- * dev server runs inline scripts of its own and goes without).
+ * dev server runs inline scripts of its own and goes without; the page's first script is a part
+ * of the build, so the dev server's page has none).
  */
 function contentPolicy(mode: string): Plugin {
-  const policy = contentSecurityPolicy(loadEnv(mode, process.cwd(), "VITE_"), mode === releaseMode);
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  let previewPolicy: string | undefined;
   return {
     name: "velmora-content-policy",
     transformIndexHtml: {
       order: "pre",
-      handler: (_html, context) =>
-        context.server
-          ? []
-          : [
-              {
-                tag: "meta",
-                attrs: { "http-equiv": "Content-Security-Policy", content: policy },
-                injectTo: "head-prepend",
-              },
-              // The one inline script, which the policy names by its hash.
-              { tag: "script", children: earlyCheckScript, injectTo: "head" },
-            ],
+      handler: async (_html, context) => {
+        if (context.server) return [];
+        const script = await buildPageScript(mode);
+        return [
+          {
+            tag: "meta",
+            attrs: {
+              "http-equiv": "Content-Security-Policy",
+              content: contentSecurityPolicy(env, mode === releaseMode, script),
+            },
+            injectTo: "head-prepend",
+          },
+          // The one inline script, which the policy names by its hash.
+          { tag: "script", children: script, injectTo: "head" },
+        ];
+      },
     },
     configurePreviewServer(server) {
+      // The policy the build wrote into its page.
+      const outDir = server.config.build.outDir;
+      previewPolicy = policyOfPage(readFileSync(`${outDir}/index.html`, "utf8"));
       server.middlewares.use((request, response, next) => {
-        response.setHeader("content-security-policy", `${policy}; frame-ancestors 'none'`);
+        if (previewPolicy)
+          response.setHeader("content-security-policy", `${previewPolicy}; frame-ancestors 'none'`);
         // As the app's web host serves it.
         response.setHeader(
           "cache-control",
@@ -238,6 +359,16 @@ function webApp() {
   });
 }
 
+/**
+ * With VELMORA_PREVIEW_TLS (a folder holding key.pem and cert.pem), the preview server speaks
+ * HTTPS, and with it HTTP/2, as a web host should serve the app (the benchmark measures it so).
+ */
+function previewTls(): { key: Buffer; cert: Buffer } | undefined {
+  const dir = process.env.VELMORA_PREVIEW_TLS;
+  if (!dir) return undefined;
+  return { key: readFileSync(`${dir}/key.pem`), cert: readFileSync(`${dir}/cert.pem`) };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     releaseSettingsOnly(mode),
@@ -247,6 +378,8 @@ export default defineConfig(({ mode }) => ({
     ionicReactClassesShakeable(),
     startupImportsStatic(),
     startupFontPreloads(),
+    appChunkPreloads(),
+    chunks.plugin,
     startSplashLogo(),
     contentPolicy(mode),
     webApp(),
@@ -267,8 +400,9 @@ export default defineConfig(({ mode }) => ({
         // tabs, back button and router outlet (and their elements) stay in, though nothing uses them.
         manualPureFunctions: ["createForwardRef", "React.memo", "React.createContext"],
       },
+      output: { codeSplitting: { groups: chunks.groups } },
     },
   },
   server: { host: "127.0.0.1" },
-  preview: { host: "127.0.0.1" },
+  preview: { host: "127.0.0.1", https: previewTls() },
 }));

@@ -142,7 +142,7 @@ try {
   }
   const header = [
     "Screen",
-    ...(Object.keys(targets) as Category[]).map((key) => `${key} (≥ ${targets[key]})`),
+    ...(Object.keys(targets) as Category[]).map((key) => `${key} (≥ ${targets[key]}, floor 100)`),
   ];
   const widths = header.map((cell, column) =>
     Math.max(cell.length, ...rows.map((row) => (row[column] ?? "").length)),

@@ -11,11 +11,13 @@
 //   npm run bench -- startup --quick --waterfall     … and each path's requests of its last run
 import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Rollup, build as viteBuild } from "vite";
 import { type Stack, startStack } from "../e2e/support/stack";
 import accounts from "../sandbox/fixtures/backend/accounts.json";
 // @ts-expect-error plain JavaScript module shared with the set-up scripts
@@ -28,10 +30,12 @@ const quick = process.argv.includes("--quick");
 const lighthouseRuns = quick ? (process.argv.includes("--lighthouse") ? 1 : 0) : 3;
 const runs = quick ? 3 : 9;
 const showWaterfall = process.argv.includes("--waterfall");
+/** The customer's and the first-time guest's paths once more, served over HTTP/2 by the preview server. */
+const http2 = process.argv.includes("--http2");
 const cpuSlowdown = 4;
 const roundTripMs = 150;
-/** The customer's path cannot be faster than probe → subscriptions → customers. */
-const customerFloorRoundTrips = 3;
+/** The entry's budget, gzip. */
+const entryBudget = 160 * 1024;
 
 const kib = (bytes: number) => bytes / 1024;
 const gzipSize = (file: string) => gzipSync(readFileSync(file)).length;
@@ -39,17 +43,23 @@ const gzipSize = (file: string) => gzipSync(readFileSync(file)).length;
 // ---------------------------------------------------------------------------------------------
 // The build and what its entry costs
 
-function build(): void {
-  const result = spawnSync(
-    process.execPath,
-    [path.join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "error"],
-    { cwd: root, stdio: "inherit" },
-  );
-  if (result.status !== 0) throw new Error("vite build failed");
+/** Builds the app as `vite build` does; gives its chunks' modules as rendered. */
+async function build(): Promise<Map<string, Record<string, { code: string | null }>>> {
+  const outputs = await viteBuild({ root, logLevel: "error" });
+  const chunks = new Map<string, Record<string, { code: string | null }>>();
+  for (const output of [outputs].flat() as Rollup.RollupOutput[])
+    for (const file of output.output) if (file.type === "chunk") chunks.set(file.fileName, file.modules);
+  return chunks;
 }
+
+/** React and Ionic: what any screen of the app runs, whatever the app's own code. */
+const framework =
+  /\/node_modules\/(react|react-dom|scheduler|@ionic\/(core|react)|@stencil\/core|ionicons)\//;
 
 interface BundleFacts {
   entryFiles: string[];
+  /** The entry's floor: its share of React and Ionic, which any of the app's screens runs. */
+  frameworkGzip: number;
   /** What never holds a screen: loaded beside the entry (preloads) or when the page is idle (crash reporting). */
   besideEntry: Set<string>;
   entryGzip: number;
@@ -57,7 +67,7 @@ interface BundleFacts {
 }
 
 /** The entry script and what index.html preloads with it, against the largest chunk loaded later. */
-function bundleFacts(): BundleFacts {
+function bundleFacts(chunks: Map<string, Record<string, { code: string | null }>>): BundleFacts {
   const html = readFileSync(path.join(dist, "index.html"), "utf8");
   const entryFiles = [
     ...html.matchAll(/<script[^>]+type="module"[^>]+src="\/([^"]+)"/g),
@@ -77,7 +87,12 @@ function bundleFacts(): BundleFacts {
       readFileSync(path.join(dist, "assets", name), "utf8").includes("sentry.javascript"),
   );
   const besideEntry = new Set([...entryFiles.slice(1), ...crashReporting.map((name) => `assets/${name}`)]);
-  return { entryFiles, besideEntry, entryGzip, largestLazy };
+  // The modules' code as rendered, before minifying: their share of it, applied to the entry's size.
+  const modules = entryFiles.flatMap((file) => Object.entries(chunks.get(file) ?? {}));
+  const length = (list: typeof modules) =>
+    list.reduce((sum, [, module]) => sum + (module.code?.length ?? 0), 0);
+  const frameworkGzip = (entryGzip * length(modules.filter(([id]) => framework.test(id)))) / length(modules);
+  return { entryFiles, frameworkGzip, besideEntry, entryGzip, largestLazy };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -101,7 +116,24 @@ function markerScript(condition: string): string {
   })();`;
 }
 
+/** The requests the sandbox has received (method, path). */
+let requestLog: () => readonly { method: string; path: string; body: string }[] = () => [];
+
+/** Each request that a start sent more than once, with the most times one start sent it. */
+function repeatedRequests(starts: Start[]): Map<string, number> {
+  const repeated = new Map<string, number>();
+  for (const start of starts) {
+    const counts = new Map<string, number>();
+    for (const request of start.sent) counts.set(request, (counts.get(request) ?? 0) + 1);
+    for (const [request, times] of counts)
+      if (times > 1) repeated.set(request, Math.max(times, repeated.get(request) ?? 0));
+  }
+  return repeated;
+}
+
 interface Start {
+  /** What the start asked of the sandbox, until the network went quiet. */
+  sent: string[];
   shownMs: number;
   /** The requests of the critical path, from the document to the last one before the screen. */
   chain: string[];
@@ -189,6 +221,7 @@ async function measure(
   await cdp.send("Runtime.enable");
   await cdp.send("Runtime.addBinding", { name: "__benchShown" });
   const shown = new Promise<void>((resolve) => cdp.once("Runtime.bindingCalled", () => resolve()));
+  const logged = requestLog().length;
   await page.goto(url);
   let timer: NodeJS.Timeout | undefined;
   await Promise.race([
@@ -214,12 +247,22 @@ async function measure(
       })),
     };
   });
+  // Whatever the start still sends after its screen counts too.
+  await page.waitForLoadState("networkidle", { timeout: 15_000 }).catch(() => undefined);
+  const sent = requestLog()
+    .slice(logged)
+    // A report sent twice is the same report twice; two reports are two requests.
+    .map(
+      (request) =>
+        `${request.method} ${request.path.replace(/^\/\w+\/(api|cms)\//, "$1:")}${request.method === "GET" ? "" : ` ${request.body}`}`,
+    );
   const jsBeforeScreen = resources
     .filter((r) => r.responseEnd <= shownMs && /\/assets\/[^/]+\.m?js$/.test(new URL(r.name).pathname))
     .reduce((sum, r) => sum + gzipSize(path.join(dist, new URL(r.name).pathname)), 0);
   await cdp.detach();
   await page.close();
   return {
+    sent,
     shownMs,
     chain: criticalChain(resources, shownMs, besideEntry),
     jsBeforeScreen,
@@ -265,14 +308,25 @@ async function logIn(page: Page): Promise<void> {
   await untilVisible(page, ".main-tab-bar");
 }
 
+/** Where the paths are measured: the test server (HTTP/1.1), or the preview server over HTTP/2. */
+type AppHost = Pick<Stack, "appUrl" | "newContext">;
+
 interface PathResult {
   title: string;
-  target: string;
   targetMs: number;
+  /**
+   * What the path cannot beat: the round trips that must follow each other (the page, then what
+   * it cannot do without), with no script time at all. A regression shows as a larger ratio.
+   */
+  floor: { roundTrips: string[] };
   starts: Start[];
+  /** The requests that more than one start sent more than once, with how often (method and path). */
+  repeated: Map<string, number>;
 }
 
-async function firstTimeGuest(stack: Stack, besideEntry: Set<string>): Promise<Start[]> {
+const floorMs = (result: PathResult) => result.floor.roundTrips.length * roundTripMs;
+
+async function firstTimeGuest(stack: AppHost, besideEntry: Set<string>): Promise<Start[]> {
   const starts: Start[] = [];
   for (let run = 0; run < runs; run++) {
     const context = await stack.newContext();
@@ -302,7 +356,7 @@ async function returningStarts(
   return starts;
 }
 
-async function returningGuest(stack: Stack, besideEntry: Set<string>): Promise<ReturningStarts> {
+async function returningGuest(stack: AppHost, besideEntry: Set<string>): Promise<ReturningStarts> {
   const context = await stack.newContext();
   const page = await context.newPage();
   await page.goto(`${stack.appUrl}/`);
@@ -313,7 +367,7 @@ async function returningGuest(stack: Stack, besideEntry: Set<string>): Promise<R
   return starts;
 }
 
-async function loggedInCustomer(stack: Stack, besideEntry: Set<string>): Promise<ReturningStarts> {
+async function loggedInCustomer(stack: AppHost, besideEntry: Set<string>): Promise<ReturningStarts> {
   const context = await stack.newContext();
   const page = await context.newPage();
   await page.goto(`${stack.appUrl}/`);
@@ -384,16 +438,71 @@ function lighthouse(url: string, port: number, keepStorage: boolean): Promise<Li
  * simulates a slow mobile network, on which the test server's uncompressed files would count
  * three times their size.
  */
-async function previewServer(sandboxUrl: string): Promise<{ url: string; stop: () => void }> {
+async function previewServer(
+  sandboxUrl: string,
+  { tls = false } = {},
+): Promise<{ url: string; stop: () => void }> {
   const port = (await freePort()) as number;
+  const env: NodeJS.ProcessEnv = { ...process.env, SANDBOX_URL: sandboxUrl };
+  let certificates: string | undefined;
+  if (tls) {
+    // A certificate of its own for the loopback address, for this run only.
+    certificates = mkdtempSync(path.join(os.tmpdir(), "velmora-preview-tls-"));
+    const made = spawnSync(
+      "openssl",
+      [
+        "req",
+        "-x509",
+        "-newkey",
+        "rsa:2048",
+        "-nodes",
+        "-days",
+        "1",
+        "-subj",
+        "/CN=127.0.0.1",
+        "-addext",
+        "subjectAltName=IP:127.0.0.1",
+        "-keyout",
+        path.join(certificates, "key.pem"),
+        "-out",
+        path.join(certificates, "cert.pem"),
+      ],
+      { stdio: "ignore" },
+    );
+    if (made.status !== 0) throw new Error("openssl could not make the preview's certificate");
+    env.VELMORA_PREVIEW_TLS = certificates;
+  }
   const server = spawn(
     process.execPath,
     [path.join(root, "node_modules/vite/bin/vite.js"), "preview", "--port", String(port), "--strictPort"],
-    { cwd: root, env: { ...process.env, SANDBOX_URL: sandboxUrl }, stdio: "ignore" },
+    { cwd: root, env, stdio: "ignore" },
   );
-  const url = `http://127.0.0.1:${port}`;
-  await waitForUrl(`${url}/`);
-  return { url, stop: () => server.kill() };
+  const url = `${tls ? "https" : "http"}://127.0.0.1:${port}`;
+  // Node's fetch refuses the preview's own certificate; its plain port answers nothing, so wait on
+  // the port itself.
+  await (tls ? waitForPort(port) : waitForUrl(`${url}/`));
+  return {
+    url,
+    stop: () => {
+      server.kill();
+      if (certificates) rmSync(certificates, { recursive: true, force: true });
+    },
+  };
+}
+
+async function waitForPort(port: number): Promise<void> {
+  for (let attempt = 0; attempt < 150; attempt++) {
+    const open = await new Promise<boolean>((resolve) => {
+      const socket = net.connect(port, "127.0.0.1", () => {
+        socket.end();
+        resolve(true);
+      });
+      socket.on("error", () => resolve(false));
+    });
+    if (open) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`nothing listens on port ${port}`);
 }
 
 interface LighthouseResults {
@@ -488,8 +597,7 @@ const verdict = (ok: boolean) => (ok ? "met" : "NOT MET");
 
 async function main(): Promise<void> {
   console.log(`Building the production bundle …`);
-  build();
-  const bundle = bundleFacts();
+  const bundle = bundleFacts(await build());
   console.log(
     `Chromium ${390}×${844}, CPU ${cpuSlowdown}× slower, ${roundTripMs} ms round trip, ${runs} runs per path` +
       ` (load average ${os.loadavg()[0]?.toFixed(1)} on ${os.availableParallelism()} cores: a shared machine gives noisy figures)\n`,
@@ -498,48 +606,70 @@ async function main(): Promise<void> {
   const results: PathResult[] = [];
   let scores: LighthouseResults | undefined;
   try {
-    const floorMs = customerFloorRoundTrips * roundTripMs;
-    const customerTarget = 1.3 * floorMs + 300;
+    requestLog = () => stack.sandbox.context.requests;
+    const path = (title: string, targetMs: number, roundTrips: string[], starts: Start[]) =>
+      results.push({ title, targetMs, floor: { roundTrips }, starts, repeated: repeatedRequests(starts) });
     // A returning visitor's browser keeps the files whose names carry their hash (as the app's web
     // host serves them); the same start with nothing kept shows what the network alone costs.
     const guest = await returningGuest(stack, bundle.besideEntry);
-    const guestTarget = { target: "≤ 1.00 s", targetMs: 1000 };
-    results.push({ title: "Returning guest → welcome page", ...guestTarget, starts: guest.cached });
-    results.push({ title: "  … nothing in the browser's cache", ...guestTarget, starts: guest.uncached });
-    results.push({
-      title: "First-time guest → onboarding",
-      target: "≤ 1.50 s",
-      targetMs: 1500,
-      starts: await firstTimeGuest(stack, bundle.besideEntry),
-    });
+    path("Returning guest → welcome page", 1000, ["page"], guest.cached);
+    path("  … nothing in the browser's cache", 1000, ["page", "entry"], guest.uncached);
+    path(
+      "First-time guest → onboarding",
+      1000,
+      ["page", "entry", "content"],
+      await firstTimeGuest(stack, bundle.besideEntry),
+    );
+    // The customer's check, subscriptions and customers follow each other; the check and the
+    // subscriptions leave together from the page (its first script), beside the entry.
     const customer = await loggedInCustomer(stack, bundle.besideEntry);
-    const customerTargets = {
-      target: `≤ ${seconds(customerTarget)} (1.3 × ${customerFloorRoundTrips} round trips + 300 ms)`,
-      targetMs: customerTarget,
-    };
-    results.push({
-      title: "Logged-in customer → first tab screen",
-      ...customerTargets,
-      starts: customer.cached,
-    });
-    results.push({
-      title: "  … nothing in the browser's cache",
-      ...customerTargets,
-      starts: customer.uncached,
-    });
+    const customerFloor = ["page", "subscriptions", "customers"];
+    path("Logged-in customer → first tab screen", 600, customerFloor, customer.cached);
+    path("  … nothing in the browser's cache", 800, customerFloor, customer.uncached);
+    if (http2) {
+      const preview = await previewServer(stack.sandbox.url, { tls: true });
+      try {
+        const host: AppHost = {
+          appUrl: preview.url,
+          newContext: () =>
+            stack.browser.newContext({
+              viewport: { width: 390, height: 844 },
+              deviceScaleFactor: 3,
+              isMobile: true,
+              hasTouch: true,
+              locale: "en-US",
+              serviceWorkers: "block",
+              ignoreHTTPSErrors: true, // the preview's own certificate
+            }),
+        };
+        path(
+          "HTTP/2: first-time guest → onboarding",
+          1000,
+          ["page", "entry", "content"],
+          await firstTimeGuest(host, bundle.besideEntry),
+        );
+        const customer = await loggedInCustomer(host, bundle.besideEntry);
+        path("HTTP/2: logged-in customer → first tab screen", 600, customerFloor, customer.cached);
+        path("  … nothing in the browser's cache", 800, customerFloor, customer.uncached);
+      } finally {
+        preview.stop();
+      }
+    }
     if (lighthouseRuns > 0) scores = await lighthouseStarts(stack);
   } finally {
     await stack.close();
   }
 
-  const rows: string[][] = [["Path", "Median", "Spread (min–max)", "Target", ""]];
-  let allMet = bundle.entryGzip <= 250 * 1024;
+  const rows: string[][] = [["Path", "Median", "Spread (min–max)", "Target", "Floor", "× floor", ""]];
+  let allMet = bundle.entryGzip <= entryBudget;
   rows.push([
     "Entry JavaScript, gzip",
     `${kib(bundle.entryGzip).toFixed(1)} KiB`,
     `${bundle.entryFiles.length} file(s)`,
-    "≤ 250 KiB (aim 160)",
-    verdict(bundle.entryGzip <= 250 * 1024),
+    `≤ ${kib(entryBudget)} KiB`,
+    `${kib(bundle.frameworkGzip).toFixed(1)} KiB (its React and Ionic)`,
+    `${(bundle.entryGzip / bundle.frameworkGzip).toFixed(2)}×`,
+    verdict(bundle.entryGzip <= entryBudget),
   ]);
   for (const result of results) {
     const times = result.starts.map((s) => s.shownMs);
@@ -549,7 +679,9 @@ async function main(): Promise<void> {
       result.title,
       seconds(median(times)),
       `${seconds(Math.min(...times))}–${seconds(Math.max(...times))}`,
-      result.target,
+      `≤ ${seconds(result.targetMs)}`,
+      `${seconds(floorMs(result))} (${result.floor.roundTrips.join(", ")})`,
+      `${(median(times) / floorMs(result)).toFixed(2)}×`,
       verdict(ok),
     ]);
   }
@@ -560,13 +692,16 @@ async function main(): Promise<void> {
     ] as const) {
       const performance = median(runsOf.map((r) => r.performance));
       const accessibility = median(runsOf.map((r) => r.accessibility));
-      const ok = performance >= 95 && accessibility === 100;
+      // Every run must reach it, not only the median.
+      const ok = runsOf.every((r) => r.performance >= 95 && r.accessibility === 100);
       allMet &&= ok;
       rows.push([
         title,
         `${performance} / ${accessibility}`,
         runsOf.map((r) => `${r.performance}/${r.accessibility}`).join(", "),
-        "performance ≥ 95, accessibility 100",
+        "≥ 95 / 100, every run",
+        "100 / 100",
+        `${(performance / 100).toFixed(2)}×`,
         verdict(ok),
       ]);
     }
@@ -586,6 +721,11 @@ async function main(): Promise<void> {
     console.log(
       `  JavaScript before the screen: ${kib(median(result.starts.map((s) => s.jsBeforeScreen))).toFixed(1)} KiB gzip`,
     );
+    console.log(
+      result.repeated.size === 0
+        ? "  no request sent twice in a start"
+        : `  sent more than once in a start: ${[...result.repeated].map(([request, times]) => `${request} (${times}×)`).join(", ")}`,
+    );
     const last = result.starts.at(-1);
     if (showWaterfall && last) {
       for (const r of last.waterfall)
@@ -604,9 +744,6 @@ async function main(): Promise<void> {
       for (const run of runsOf) console.log(`  ${title}: ${run.metrics}`);
     }
   }
-  console.log(
-    `  floor of the customer's path: ${customerFloorRoundTrips} round trips after the entry (probe, subscriptions, customers)`,
-  );
   console.log(
     `Largest chunk loaded on demand: ${bundle.largestLazy.file} (${kib(bundle.largestLazy.gzip).toFixed(1)} KiB gzip)`,
   );

@@ -115,7 +115,7 @@ console.log(
 );
 console.log(
   `  median of the rounds' ratios: ${ratio.toFixed(2)}× JSON.parse (${quantile(ratios.whole, 0.1).toFixed(2)}× to ${quantile(ratios.whole, 0.9).toFixed(2)}×;` +
-    ` target ≤ 2×: ${ratio <= 2 ? "met" : "NOT MET"})`,
+    ` target ≤ 2×: ${ratio <= 2 ? "met" : "NOT MET"}; floor 1×, the native parse of the same text)`,
 );
 console.log(
   `  of which the JSON reader alone: median ${ms(median(times.reader))}, ${median(ratios.reader).toFixed(2)}× JSON.parse;` +

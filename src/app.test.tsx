@@ -1,6 +1,7 @@
 import { act, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  firstOnboardingPicture,
   firstScreen,
   generateRootRoute,
   initialRoute,
@@ -9,6 +10,7 @@ import {
 } from "./app";
 import { AppPreferences } from "./core/data/app_preferences";
 import { CMSConfigCache } from "./core/data/cache/cms_config_cache";
+import { CMSConfigRepository } from "./core/data/repository/cms_config_repository";
 import { SubscriptionRepository } from "./core/data/repository/subscription_repository";
 import { readStartHint, writeStartHint } from "./core/platform/start_hint";
 import { rootNavigatorKey } from "./core/service/navigation_service";
@@ -51,12 +53,39 @@ describe("the first screen after a cold start", () => {
 describe("what a start prepares for the next one", () => {
   const sandbox = sandboxProcessForTests();
 
-  it("keeps the probe address for a customer's next start and starts his subscriptions", async () => {
+  it("keeps the probe address, backend and environment for a customer's next start and starts his subscriptions", async () => {
     await registerApp(sandbox.url, { account: anna });
     const loadAhead = vi.spyOn(sl.get(SubscriptionRepository), "loadAhead").mockReturnValue();
     prepareFirstScreen(sl);
-    expect(readStartHint()).toEqual({ probeUrl: `${sandbox.url}/__health` });
+    expect(readStartHint()).toEqual({
+      probeUrl: `${sandbox.url}/__health`,
+      apiUrl: `${sandbox.url}/prod/api`,
+      environment: "",
+    });
     expect(loadAhead).toHaveBeenCalledOnce();
+    // A stored environment is named as stored.
+    await sl.get(AppPreferences).setEnvironment("stage");
+    prepareFirstScreen(sl);
+    expect(readStartHint()?.environment).toBe("EEnvironment.stage");
+  });
+
+  it("asks for the onboarding's first picture as soon as the content names it, for a guest who has not seen it", async () => {
+    await registerApp(sandbox.url);
+    const requested: string[] = [];
+    vi.stubGlobal(
+      "Image",
+      class {
+        set src(address: string) {
+          requested.push(address);
+        }
+      },
+    );
+    prepareFirstScreen(sl);
+    const config = await sl.get(CMSConfigRepository).getCmsConfig("en", true);
+    const picture = firstOnboardingPicture(config.global);
+    expect(picture).toMatch(/\/cms\/assets\/.+\.(png|jpe?g|webp)$/);
+    expect(requested).toEqual([picture]);
+    vi.unstubAllGlobals();
   });
 
   it("leaves no hint after a guest's start", async () => {

@@ -2,9 +2,13 @@ import { useCallback, useEffect } from "react";
 import type { LoginPageArguments } from "./components/auth/login_page";
 import { DevModeBar } from "./components/environment_switch/dev_mode_bar";
 import { routes as onboardingRoutes } from "./components/onboarding/routes";
+import { AppConfig } from "./config/environment/app_config";
+import { environmentText } from "./config/environment/environment";
 import { AppPreferences } from "./core/data/app_preferences";
+import { ImageBlock } from "./core/data/global/blocks";
 import type { Global } from "./core/data/global/global";
 import { AuthRepository } from "./core/data/repository/auth_repository";
+import { CMSConfigRepository } from "./core/data/repository/cms_config_repository";
 import { OnboardingViewedRepository } from "./core/data/repository/onboarding_viewed_repository";
 import { SubscriptionRepository } from "./core/data/repository/subscription_repository";
 import { NetworkInfoToken } from "./core/network/network_info";
@@ -21,6 +25,7 @@ import { LoadedGlobalToken } from "./core/ui/view_model/loaded_global_view_model
 import { useProvided } from "./core/ui/view_model/provided";
 import { useRegistry } from "./core/ui/view_model/registry_scope";
 import { AppScope } from "./core/ui/widgets/app_scope";
+import { imageMetaUrl } from "./core/ui/widgets/blocks/image_meta";
 import { Navigator, onAnyNavigatorChange } from "./core/ui/widgets/navigator";
 import { SnackBarHost } from "./core/ui/widgets/snack_bar";
 import {
@@ -104,10 +109,19 @@ export function generateRootRoute(
  * found is kept for the next start, which starts the customer's part before its store is open.
  */
 export function prepareFirstScreen(registry: Registry): void {
-  const loggedIn = registry.get(AppPreferences).getAccessToken() !== undefined;
-  const network = registry.get(NetworkInfoToken);
-  const probeUrl = network.probeAddress?.();
-  writeStartHint(loggedIn && probeUrl ? { probeUrl } : undefined);
+  const preferences = registry.get(AppPreferences);
+  const loggedIn = preferences.getAccessToken() !== undefined;
+  const probeUrl = registry.get(NetworkInfoToken).probeAddress?.();
+  const environment = preferences.getEnvironment();
+  writeStartHint(
+    loggedIn && probeUrl
+      ? {
+          probeUrl,
+          apiUrl: registry.get(AppConfig).environment.apiUrl,
+          environment: environment === undefined ? "" : environmentText(environment),
+        }
+      : undefined,
+  );
   if (loggedIn) {
     registry.get(SubscriptionRepository).loadAhead();
     const home = lookupRoute(routes, "/");
@@ -117,6 +131,19 @@ export function prepareFirstScreen(registry: Registry): void {
   if (registry.get(OnboardingViewedRepository).getOnboardingViewedStatus()) return;
   const onboarding = lookupRoute(onboardingRoutes, "onboarding");
   if (onboarding) void preloadRoute(onboarding);
+  // Its first picture, the largest thing it paints, as soon as the content names it.
+  registry.get(CMSConfigRepository).onNextGlobal((global) => {
+    const picture = firstOnboardingPicture(global);
+    if (picture) new Image().src = picture;
+  });
+}
+
+/** The address of the first picture of the first onboarding screen, as the page draws it. */
+export function firstOnboardingPicture(global: Global): string | undefined {
+  for (const block of global.app.onboardingScreens[0]?.blocks ?? []) {
+    if (block instanceof ImageBlock && block.image) return imageMetaUrl(block.image);
+  }
+  return undefined;
 }
 
 function readInitialRouteContext(registry: Registry, global: Global): InitialRouteContext {

@@ -2,7 +2,7 @@
 // opened here, once, and handed to the one object that owns it.
 import { AppConfig } from "./config/environment/app_config";
 import { absoluteUrl, type BuildSettings, buildSettings } from "./config/environment/settings";
-import { AppPreferences } from "./core/data/app_preferences";
+import { AppPreferences, appPreferencesBox } from "./core/data/app_preferences";
 import { AuthService } from "./core/data/auth_service";
 import { BackendDataSource } from "./core/data/backend_data_source";
 import { CMSConfigCache } from "./core/data/cache/cms_config_cache";
@@ -67,7 +67,7 @@ export async function initServiceLocator(
   // 2
   sl.registerSingletonAsync(
     AppPreferences,
-    async () => new AppPreferences(await store.openBox("app_preferences")),
+    async () => new AppPreferences(await store.openBox(appPreferencesBox)),
   );
   // 3
   sl.registerSingletonAsync(

@@ -1,8 +1,13 @@
 import "./early_start";
 import "./config/theme/global_styles";
-import { createRoot } from "react-dom/client";
-import { registerServiceWorker } from "./core/platform/web_app_update";
-import { startApp } from "./start_app";
+import { earlyRequestsSent } from "./core/network/early_responses";
 
-// The installed web app's worker comes after the start, so that it never holds it up.
-void startApp(createRoot(document.getElementById("root") as HTMLElement)).then(registerServiceWorker);
+// The app's code is evaluated once the page's first script has sent a returning customer's first
+// request (it reads the store first, a few milliseconds): the evaluation would hold the page's
+// thread meanwhile. The page fetches that code beside this entry (see vite.config.ts).
+void earlyRequestsSent(60)
+  .then(() => import("./start_app"))
+  .then(
+    ({ launchApp }) => launchApp(),
+    (error: unknown) => console.error("start-up failed", error),
+  );

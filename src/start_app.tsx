@@ -1,6 +1,6 @@
 import { setupIonicReact } from "@ionic/react";
 import { StrictMode, startTransition } from "react";
-import type { Root } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import { prepareFirstScreen } from "./app";
 import { AppConfig } from "./config/environment/app_config";
 import type { KeyValueStore } from "./core/data/store/key_value_store";
@@ -11,6 +11,7 @@ import {
   reportError,
   startCrashReporting,
 } from "./core/platform/crash_reporting";
+import { registerServiceWorker } from "./core/platform/web_app_update";
 import { StartupFailurePage } from "./core/ui/pages/startup_failure_page";
 import type { ServiceLocator } from "./core/util/service_locator";
 import { initServiceLocator } from "./injection_container";
@@ -80,4 +81,9 @@ export async function startApp(root: Root, steps: StartSteps = deviceSteps): Pro
     reportError(error);
     throw error;
   }
+}
+
+/** Starts the app in the page's root element. The installed web app's worker comes after the start, so that it never holds it up. */
+export function launchApp(): void {
+  void startApp(createRoot(document.getElementById("root") as HTMLElement)).then(registerServiceWorker);
 }

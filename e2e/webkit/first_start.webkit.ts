@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import accounts from "../../sandbox/fixtures/backend/accounts.json";
+import { startUserStack, type UserStack } from "../support/user_stack";
 import { logIn, openTab, reachWelcomePage, selectedTab, tabs } from "./support/app";
 import type { WebKitPage } from "./support/page";
-import { startUserStack, type UserStack } from "./support/user_stack";
 import { startWebKit, type WebKit } from "./support/webkit";
 
 let stack: UserStack;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import accounts from "../../sandbox/fixtures/backend/accounts.json";
-import { logIn, title } from "./support/app";
-import { startUserStack, type UserStack } from "./support/user_stack";
+import { startUserStack, type UserStack } from "../support/user_stack";
+import { appBarHeight, logIn, title } from "./support/app";
 import { startWebKit, type WebKit } from "./support/webkit";
 
 let stack: UserStack;
@@ -34,6 +34,8 @@ describe("the kilometre package in WebKit", () => {
     await page.find({ css: ".package-heading" });
     expect(await page.text({ css: ".package-active-km" })).toBe("1’500 km/month");
     expect(await page.text({ css: ".package-per-week-year" })).toBe("375 km/Week ● 18’000 km/year");
+    // With its back button the bar stays as high as the dashboard's.
+    expect(await appBarHeight(page)).toBe(44);
     await page.screenshot("kilometer-package-en");
 
     await page.tap({ css: "ion-button, button", text: "Change kilometre package" });

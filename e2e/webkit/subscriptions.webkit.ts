@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import accounts from "../../sandbox/fixtures/backend/accounts.json";
+import { startUserStack, type UserStack } from "../support/user_stack";
 import { logIn, openFromDashboard, title } from "./support/app";
-import { startUserStack, type UserStack } from "./support/user_stack";
 import { startWebKit, type WebKit } from "./support/webkit";
 
 let stack: UserStack;

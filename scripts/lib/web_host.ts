@@ -2,13 +2,13 @@
 // content policy in its headers, files named by their hash for keeps and the rest asked for each
 // time, text compressed; "/sandbox/..." and the website's host name go to the sandbox. Used by
 // `npm run preview` and by the browser tests' stack.
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import type http from "node:http";
 import path from "node:path";
 import { createGzip } from "node:zlib";
 import { startProxyServer } from "../../sandbox/src/proxy.ts";
 import { cacheControlFor } from "../../src/config/environment/caching.ts";
-import { contentSecurityPolicy } from "../../src/config/environment/content_policy.ts";
+import { policyOfPage } from "../../src/config/environment/content_policy.ts";
 
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -32,10 +32,11 @@ export function fileBelow(dir: string, pathname: string): string | undefined {
   return file.startsWith(dir) && existsSync(file) && !statSync(file).isDirectory() ? file : undefined;
 }
 
-// The headers a web server of the app sends with its page.
-const appPageHeaders = {
-  "content-security-policy": `${contentSecurityPolicy({}, false)}; frame-ancestors 'none'`,
-};
+/** The headers a web server of the app sends with its page: the policy the build wrote into it, and more. */
+function appPageHeaders(page: string): Record<string, string> {
+  const policy = policyOfPage(readFileSync(page, "utf8"));
+  return policy ? { "content-security-policy": `${policy}; frame-ancestors 'none'` } : {};
+}
 
 // Sent compressed when the browser takes it, as any production web server sends text.
 const compressible = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
@@ -77,7 +78,10 @@ export function startWebHost(sandboxUrl: string, options: WebHostOptions) {
       // The page, under any path, with the headers a web server of the app sends with it.
       const file = fileBelow(options.build.dir, pathname);
       if (file && path.basename(file) !== "index.html") sendFile(request, response, file);
-      else sendFile(request, response, path.join(options.build.dir, "index.html"), appPageHeaders);
+      else {
+        const page = path.join(options.build.dir, "index.html");
+        sendFile(request, response, page, appPageHeaders(page));
+      }
     },
     options.port,
   );

@@ -63,3 +63,9 @@ export async function openFromDashboard(page: WebKitPage, label: string): Promis
 
 /** The title of the page on top. */
 export const title = (page: WebKitPage) => page.text({ css: "ion-title" });
+
+/** The height of the top page's app bar, in CSS pixels. */
+export async function appBarHeight(page: WebKitPage): Promise<number> {
+  const bar = await page.find({ css: "ion-header" });
+  return page.run("return arguments[0].getBoundingClientRect().height", bar);
+}

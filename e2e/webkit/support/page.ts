@@ -111,9 +111,14 @@ export class WebKitPage {
     return this.withElement(query, "tap", (element) => element.click());
   }
 
-  /** Types into the query's field, as the keyboard does. */
+  /**
+   * Taps the query's field and types into it, as a user does. The tap comes first: WebKit lets no
+   * script (WebDriver's typing included) focus a field in a frame of another origin that was never
+   * touched.
+   */
   type(query: Query, text: string): Promise<void> {
     return this.withElement(query, "type into", async (field) => {
+      await field.click();
       await field.clear();
       await field.sendKeys(text);
     });
@@ -131,6 +136,7 @@ export class WebKitPage {
    * or move it between finding and acting: find it again then.
    */
   private async withElement(query: Query, what: string, act: (element: WebElement) => Promise<void>) {
+    const refused = "";
     await expect
       .poll(
         async () => {
@@ -143,7 +149,7 @@ export class WebKitPage {
             throw error;
           }
         },
-        { message: `could not ${what} ${describe(query)}` },
+        { message: `could not ${what} ${describe(query)} (${refused})` },
       )
       .toBe(true);
   }

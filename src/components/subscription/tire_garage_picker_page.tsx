@@ -241,6 +241,7 @@ const _MapView = function MapView({
   const [showLocationButton, setShowLocationButton] = useState(false);
   const ready = useRef(onMapReady);
   ready.current = onMapReady;
+  const previousMap = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
     const element = host.current;
@@ -256,8 +257,13 @@ const _MapView = function MapView({
       if (granted) await _showCurrentPosition(viewModel, controller, () => live);
     };
 
-    createMapView(element, { initialCamera, label })
+    // One map at a time in the element: a map made for an earlier run of this effect (a second
+    // mount, a new label) has left it before the next is made, and a run ended before its turn
+    // makes none. Two maps in one element leave it empty.
+    previousMap.current = previousMap.current
+      .then(() => (live ? createMapView(element, { initialCamera, label }) : undefined))
       .then((controller) => {
+        if (!controller) return;
         created = controller;
         if (!live) {
           controller.dispose();

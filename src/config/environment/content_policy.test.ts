@@ -1,7 +1,8 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy } from "./content_policy";
-import { earlyCheckScript } from "./early_check";
+import { contentSecurityPolicy, policyOfPage } from "./content_policy";
+
+const pageScript = "(function(){startEarly()})();";
 
 const directives = (policy: string) =>
   Object.fromEntries(
@@ -25,10 +26,11 @@ describe("contentSecurityPolicy", () => {
           VITE_ANALYTICS_WEB_ENDPOINT: "https://collect.velmora.ch/v1",
         },
         true,
+        pageScript,
       ),
     );
-    // The page's early check, and no other inline script.
-    const earlyCheck = `'sha256-${createHash("sha256").update(earlyCheckScript).digest("base64")}'`;
+    // The page's first script, and no other inline script.
+    const earlyCheck = `'sha256-${createHash("sha256").update(pageScript).digest("base64")}'`;
     expect(policy["script-src"]).toEqual(["'self'", earlyCheck, "'wasm-unsafe-eval'"]);
     expect(policy["frame-src"]).toEqual(["https://www.velmora.ch", "https://forms.velmora.ch"]);
     expect(policy["connect-src"]).toEqual([
@@ -48,6 +50,14 @@ describe("contentSecurityPolicy", () => {
     const policy = directives(contentSecurityPolicy({}, false));
     expect(policy["frame-src"]).toEqual(["http://web.velmora.localhost:*"]);
     expect(policy["connect-src"]).toEqual(["'self'", "http://web.velmora.localhost:*"]);
+  });
+
+  it("is read back from the page the build wrote, as its attribute escapes it", () => {
+    const policy = contentSecurityPolicy({}, false, pageScript);
+    const attribute = policy.replaceAll("&", "&amp;").replaceAll("'", "&#39;").replaceAll('"', "&quot;");
+    const page = `<html><head><meta http-equiv="Content-Security-Policy" content="${attribute}"></head></html>`;
+    expect(policyOfPage(page)).toBe(policy);
+    expect(policyOfPage("<html><head></head></html>")).toBeUndefined();
   });
 
   it("lets the maps service's script in only where a maps key is set", () => {

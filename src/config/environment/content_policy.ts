@@ -1,14 +1,20 @@
 // The app's Content-Security-Policy, written at build time from the build's settings: scripts
-// only from the app's origin (and the page's one inline script), frames only from the website's
+// only from the app's origin (and the page's one inline script, by its hash), frames only from the website's
 // and the forms' origins, connections only to the configured API, content, website and
 // crash-reporting hosts.
 // biome-ignore lint/correctness/noNodejsModules: read by the build and the test server only, never bundled
 import { createHash } from "node:crypto";
-import { earlyCheckScript } from "./early_check";
 import { sandboxWebsiteHost } from "./settings";
 
-/** The one inline script the page may run, by its hash. */
-const earlyCheckScriptSource = `'sha256-${createHash("sha256").update(earlyCheckScript).digest("base64")}'`;
+/** The source that lets in exactly this inline script. */
+export const inlineScriptSource = (script: string) =>
+  `'sha256-${createHash("sha256").update(script).digest("base64")}'`;
+
+/** The policy a built page carries in its meta element; none when it has none. */
+export function policyOfPage(html: string): string | undefined {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
+  return meta?.replaceAll("&#39;", "'").replaceAll("&quot;", '"').replaceAll("&amp;", "&");
+}
 
 function originOf(url: string | undefined): string | undefined {
   if (!url) return undefined;
@@ -26,10 +32,15 @@ const unique = (sources: (string | undefined)[]) => [
 ];
 
 /**
- * The policy for a build with the VITE_* variables `env`. A sandbox build (`release` false) adds
- * what its defaults reach: the app's own origin, and the website under its host name on any port.
+ * The policy for a build with the VITE_* variables `env` whose page runs `inlineScript`. A sandbox
+ * build (`release` false) adds what its defaults reach: the app's own origin, and the website
+ * under its host name on any port.
  */
-export function contentSecurityPolicy(env: Record<string, string | undefined>, release: boolean): string {
+export function contentSecurityPolicy(
+  env: Record<string, string | undefined>,
+  release: boolean,
+  inlineScript?: string,
+): string {
   const setting = (name: string) => env[name]?.trim() || undefined;
   const environments = ["DEV", "STAGE", "PROD"];
   const sandboxWeb = release
@@ -60,7 +71,15 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, r
   ]);
   const directives: [string, string[]][] = [
     ["default-src", ["'self'"]],
-    ["script-src", ["'self'", earlyCheckScriptSource, "'wasm-unsafe-eval'", ...maps]],
+    [
+      "script-src",
+      unique([
+        "'self'",
+        inlineScript === undefined ? undefined : inlineScriptSource(inlineScript),
+        "'wasm-unsafe-eval'",
+        ...maps,
+      ]),
+    ],
     ["style-src", ["'self'", "'unsafe-inline'"]],
     ["img-src", unique(["'self'", "data:", "blob:", "https:", ...content, sandbox])],
     ["font-src", ["'self'", "data:"]],

@@ -1,8 +1,5 @@
-// The page's first script, written into index.html: for a customer who was logged in at the last
-// start, the connectivity check in front of his subscriptions starts as soon as the page is read,
-// not once the app's code has arrived and run. Inline, so that it costs no request of its own; the
-// content policy lets in exactly this text by its hash. In the browser only: a device asks the
-// platform's network status first, which waits for the bridge.
+// Names shared by the page's first script (core/platform/early_requests, built into index.html)
+// and the app's code that takes what it started.
 
 /** Where the last start leaves its hint (see core/platform/start_hint). */
 export const startHintKey = "velmora.startHint";
@@ -13,12 +10,5 @@ export const earlyCheckGlobal = "__velmoraEarlyCheck";
 /** How long a probe may take before the internet counts as unreachable. */
 export const probeTimeoutMs = 3000;
 
-export const earlyCheckScript =
-  `(function(){try{` +
-  `if(window.Capacitor&&window.Capacitor.isNativePlatform&&window.Capacitor.isNativePlatform())return;` +
-  `var h=JSON.parse(localStorage.getItem(${JSON.stringify(startHintKey)})||"null");` +
-  `if(!h||typeof h.probeUrl!=="string")return;` +
-  `window.${earlyCheckGlobal}={url:h.probeUrl,startedAt:Date.now(),answer:navigator.onLine?` +
-  `fetch(h.probeUrl,{method:"HEAD",mode:"no-cors",cache:"no-store",signal:AbortSignal.timeout(${probeTimeoutMs})})` +
-  `.then(function(){return true},function(){return false}):Promise.resolve(false)}` +
-  `}catch(e){}})();`;
+/** The element of the page that lists the fonts of a first visit's first screen (a JSON array of addresses). */
+export const guestFontsElementId = "guest-fonts";

@@ -1,14 +1,17 @@
 import { type EEnvironment, environmentText, parseEnvironment } from "../../config/environment/environment";
 import { isJsonObject, type JsonObject } from "../util/json";
+import {
+  accessTokenKey,
+  appSettingsAccountKey,
+  appSettingsKey,
+  environmentKey,
+  languageKey,
+  onboardingViewedKey,
+  refreshTokenKey,
+} from "./preference_keys";
 import { type Box, type StoredValue, StoreError } from "./store/key_value_store";
 
-export const accessTokenKey = "access_token_key";
-export const refreshTokenKey = "refresh_token_key";
-export const environmentKey = "environment_key";
-export const languageKey = "language_key";
-export const onboardingViewedKey = "onboarding_viewed_key";
-export const appSettingsKey = "app_settings_key";
-export const appSettingsAccountKey = "app_settings_account_key";
+export * from "./preference_keys";
 
 /** The app's small persistent settings, over the box "app_preferences". */
 export class AppPreferences {

@@ -1,5 +1,6 @@
 // The app's one way to send an HTTP request and read its answer.
 import { binaryString } from "../util/base64";
+import { takeEarlyResponse } from "./early_responses";
 import type { NetworkInfo } from "./network_info";
 
 export interface HttpResponse {
@@ -59,12 +60,18 @@ export async function sendHttpRequest(
     timeoutMs,
   );
   const signal = init.signal ? AbortSignal.any([init.signal, timeout.signal]) : timeout.signal;
+  // An answer the page's first script already asked for (the same GET with the same credential).
+  const early =
+    (init.method ?? "GET") === "GET"
+      ? takeEarlyResponse(url, new Headers(init.headers).get("authorization") ?? undefined)
+      : undefined;
   const timedOut = (error: unknown) =>
-    timeout.signal.aborted && new TransportError("connect", { cause: error });
+    (timeout.signal.aborted || (early && error instanceof DOMException && error.name === "TimeoutError")) &&
+    new TransportError("connect", { cause: error });
   try {
     let response: Response;
     try {
-      response = await fetch(url, { ...init, signal });
+      response = (early && (await early)) || (await fetch(url, { ...init, signal }));
     } catch (error) {
       throw timedOut(error) || (await classify(error, networkInfo));
     }

@@ -1,7 +1,8 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { earlyCheckScript, startHintKey } from "../../config/environment/early_check";
+import { startHintKey } from "../../config/environment/early_check";
+import { startEarlyRequests } from "../platform/early_requests";
 import { sendHttpRequest, TransportError } from "./http";
 import { NetworkInfoImpl, ProbingConnectivityChecker } from "./network_info";
 import { takeEarlyCheck } from "./reachability";
@@ -65,10 +66,14 @@ describe("ProbingConnectivityChecker", () => {
   describe("with the page's early check", () => {
     /** Runs the page's first script with this hint and network status. */
     function pageScript(hint: string | null, onLine = true) {
-      vi.stubGlobal("window", globalThis);
-      vi.stubGlobal("navigator", { onLine });
       vi.stubGlobal("localStorage", { getItem: (key: string) => (key === startHintKey ? hint : null) });
-      new Function(earlyCheckScript)();
+      startEarlyRequests({
+        indexedDB: undefined as unknown as IDBFactory, // a hint with the probe address only sends nothing else
+        fetch,
+        onLine: () => onLine,
+        isNativePlatform: () => false,
+        now: Date.now,
+      });
     }
     afterEach(() => {
       vi.unstubAllGlobals();

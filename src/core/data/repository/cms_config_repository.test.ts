@@ -160,6 +160,22 @@ describe("CMSConfigRepository.getCmsConfig", () => {
   });
 });
 
+describe("CMSConfigRepository.onNextGlobal", () => {
+  it("hands the content record over once, as soon as its document is read", async () => {
+    const screens = deferred();
+    fault("/app-screens/", { heldUntil: screens.promise });
+    const seen: Global[] = [];
+    chain.repository.onNextGlobal((global) => seen.push(global));
+    const loading = chain.repository.getCmsConfig("de", true);
+    await expect.poll(() => seen.length).toBe(1);
+    expect(seen[0]?.app.onboardingScreens.length).toBeGreaterThan(0);
+    screens.resolve();
+    await loading;
+    await chain.repository.getCmsConfig("de", true);
+    expect(seen).toHaveLength(1);
+  });
+});
+
 describe("CMSConfigRepository.getCachedCmsConfig", () => {
   it("gives the entry, or none when there is none or it does not parse", async () => {
     expect(chain.repository.getCachedCmsConfig("de")).toBeUndefined();

@@ -25,6 +25,16 @@ export class CMSConfigRepository {
     private readonly networkInfo: NetworkInfo,
   ) {}
 
+  private _globalListeners: ((global: Global) => void)[] = [];
+
+  /**
+   * Runs `listener` once, with the next content record read from the content server, as soon as
+   * that document is read (before the rest of the content has come and been stored).
+   */
+  onNextGlobal(listener: (global: Global) => void): void {
+    this._globalListeners.push(listener);
+  }
+
   /**
    * Without `forceRemoteLoad`, a cache entry wins, and offline the cache is
    * the only source (CacheFailure when it has nothing). Otherwise both
@@ -41,6 +51,14 @@ export class CMSConfigRepository {
       AppScreens.fromJson(JsonReader.of(json, "app-screens").array("elements")),
     );
     const global = this.dataSource.get(globalsPath(language), (json) => Global.fromJson(json));
+    global.then(
+      (arrived) => {
+        const listeners = this._globalListeners;
+        this._globalListeners = [];
+        for (const listener of listeners) listener(arrived);
+      },
+      () => undefined, // the load reports it
+    );
     const [screens, globals] = await waitParallel(appScreens, global);
     const config = new CmsConfig(globals, screens);
     this.cache.setCmsConfig(config, locale);

@@ -14,9 +14,13 @@ export class StoreError extends Error {
   override name = "StoreError";
 }
 
-const ENTRY_OBJECT_STORE = "entries";
+export const ENTRY_OBJECT_STORE = "entries";
+export const STORE_DATABASE = "velmora_store";
 
-interface EntryRecord extends EncryptedValue {
+/** What binds an entry's ciphertext to its place: another box's or key's value does not decrypt here. */
+export const entryContext = (box: string, key: string) => `${box}/${key}`;
+
+export interface EntryRecord extends EncryptedValue {
   box: string;
   key: string;
 }
@@ -47,7 +51,7 @@ export class KeyValueStore {
     const factory = options.indexedDB ?? globalThis.indexedDB;
     if (!factory) throw new StoreError("IndexedDB is not available");
     try {
-      const openRequest = factory.open(options.name ?? "velmora_store", 1);
+      const openRequest = factory.open(options.name ?? STORE_DATABASE, 1);
       openRequest.onupgradeneeded = () => {
         const db = openRequest.result;
         const entries = db.createObjectStore(ENTRY_OBJECT_STORE, { keyPath: ["box", "key"] });
@@ -75,7 +79,7 @@ export class KeyValueStore {
       const read = await Promise.all(
         records.map(async (record) => {
           try {
-            const value = parseJson(await this.cipher.decrypt(record, `${name}/${record.key}`));
+            const value = parseJson(await this.cipher.decrypt(record, entryContext(name, record.key)));
             return [record.key, value] as const;
           } catch {
             return undefined; // an entry this key cannot read (written under another key) counts as absent
@@ -113,7 +117,7 @@ export class KeyValueStore {
   persistPut(box: string, key: string, value: StoredValue): Promise<void> {
     const text = stringifyJson(value);
     return this.enqueue(async () => {
-      const encrypted = await this.cipher.encrypt(text, `${box}/${key}`);
+      const encrypted = await this.cipher.encrypt(text, entryContext(box, key));
       const tx = this.db.transaction(ENTRY_OBJECT_STORE, "readwrite");
       tx.objectStore(ENTRY_OBJECT_STORE).put({ box, key, ...encrypted } satisfies EntryRecord);
       await done(tx);

@@ -15,7 +15,8 @@ export interface KeyProvider {
 }
 
 export const KEY_OBJECT_STORE = "keys";
-const KEY_ID = "values";
+/** Where the web key lies in KEY_OBJECT_STORE. */
+export const KEY_ID = "values";
 const textEncoder = new TextEncoder();
 const textDecoder = new TextDecoder();
 

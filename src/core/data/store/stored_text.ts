@@ -1,0 +1,60 @@
+// A few values of the web store, read before the app's code has run (by the page's first script):
+// straight from the database with its stored key, creating and changing nothing.
+import { request } from "./idb";
+import { ENTRY_OBJECT_STORE, type EntryRecord, entryContext, STORE_DATABASE } from "./key_value_store";
+import { KEY_ID, KEY_OBJECT_STORE, ValueCipher } from "./value_cipher";
+
+/** The database as it is; none when it does not exist yet (opening it must not create it). */
+function openExisting(factory: IDBFactory, name: string): Promise<IDBDatabase | undefined> {
+  return new Promise((resolve) => {
+    const opening = factory.open(name);
+    opening.onupgradeneeded = () => opening.transaction?.abort();
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => resolve(undefined);
+    opening.onblocked = () => resolve(undefined);
+  });
+}
+
+/**
+ * The decrypted texts (the values' stored JSON) under `keys` of the box `box`. A key that is
+ * absent, or whose entry does not decrypt under the stored key, has none; so does every key when
+ * the database or its key is missing.
+ */
+export async function readStoredTexts(
+  factory: IDBFactory,
+  box: string,
+  keys: readonly string[],
+  name = STORE_DATABASE,
+): Promise<Map<string, string>> {
+  const texts = new Map<string, string>();
+  const db = await openExisting(factory, name);
+  if (!db) return texts;
+  let key: unknown;
+  let records: (EntryRecord | undefined)[];
+  try {
+    const tx = db.transaction([KEY_OBJECT_STORE, ENTRY_OBJECT_STORE], "readonly");
+    const entries = tx.objectStore(ENTRY_OBJECT_STORE);
+    [key, ...records] = await Promise.all([
+      request(tx.objectStore(KEY_OBJECT_STORE).get(KEY_ID)),
+      ...keys.map((entry) => request(entries.get([box, entry])) as Promise<EntryRecord | undefined>),
+    ]);
+  } catch {
+    return texts; // a database of another layout
+  } finally {
+    db.close();
+  }
+  if (typeof CryptoKey === "undefined" || !(key instanceof CryptoKey)) return texts;
+  const cipher = new ValueCipher(key);
+  await Promise.all(
+    keys.map(async (entry, index) => {
+      const record = records[index];
+      if (!record) return;
+      try {
+        texts.set(entry, await cipher.decrypt(record, entryContext(box, entry)));
+      } catch {
+        // Written under another key: absent, as the store reads it.
+      }
+    }),
+  );
+  return texts;
+}

@@ -1,0 +1,36 @@
+// The app's side of the requests the page's first script sends ahead of the app's code
+// (core/platform/early_requests): the app's own GET takes the answer instead of sending again.
+
+/** Where the page's first script leaves its requests. */
+export const earlyRequestsGlobal = "__velmoraEarlyRequests";
+
+export interface EarlyRequests {
+  /** Settles once the first request is on its way, or once it is clear that none goes. */
+  sent: Promise<void>;
+  /**
+   * The answer to a GET of `url` sent early with `authorization`, handed over once; none for any
+   * other address or credential, once stale, or once the customer has signed out. A request the
+   * script is about to send (it is reading the answer that names it) is waited for; the promise
+   * then gives none when the script does not send it after all.
+   */
+  take(url: string, authorization: string | undefined): Promise<Response | undefined> | undefined;
+}
+
+/** The early answer to a GET of `url` with `authorization`, when there is one. */
+export function takeEarlyResponse(
+  url: string,
+  authorization: string | undefined,
+): Promise<Response | undefined> | undefined {
+  const early = (globalThis as { [earlyRequestsGlobal]?: EarlyRequests })[earlyRequestsGlobal];
+  return early?.take(url, authorization);
+}
+
+/**
+ * Waits until the page's first script has sent its first request (it reads the store first), for
+ * at most `maxMs`: the evaluation of the app's code would hold the page's thread meanwhile.
+ */
+export function earlyRequestsSent(maxMs: number): Promise<void> {
+  const early = (globalThis as { [earlyRequestsGlobal]?: EarlyRequests })[earlyRequestsGlobal];
+  if (!early) return Promise.resolve();
+  return Promise.race([early.sent, new Promise<void>((resolve) => setTimeout(resolve, maxMs))]);
+}

@@ -1,0 +1,210 @@
+import { IDBFactory } from "fake-indexeddb";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Fault } from "../../../sandbox/src/context";
+import { sandboxForTests } from "../../../sandbox/src/test_support";
+import { AppConfig } from "../../config/environment/app_config";
+import { anna } from "../../test/app_registry";
+import { deferred } from "../../test/deferred";
+import { probingNetwork, refusedUrl, sandboxSettings } from "../../test/sandbox";
+import { openTestStore } from "../../test/store";
+import { AppPreferences, appPreferencesBox } from "../data/app_preferences";
+import { AuthService } from "../data/auth_service";
+import { BackendDataSource } from "../data/backend_data_source";
+import { SubscriptionCache } from "../data/cache/subscription_cache";
+import { SubscriptionRepository } from "../data/repository/subscription_repository";
+import { CannotGetSubscriptions, RequestFailure } from "../error/failures";
+import { takeEarlyResponse } from "../network/early_responses";
+import { type EarlyScope, earlyAnswerValidMs, startEarlyRequests } from "./early_requests";
+import { readStartHint, type StartHint, writeStartHint } from "./start_hint";
+
+const sandbox = sandboxForTests();
+
+/** The page's localStorage, which the hint lives in (shared by every tab of the origin). */
+const storage = new Map<string, string>();
+beforeEach(() => {
+  storage.clear();
+  vi.stubGlobal("localStorage", {
+    getItem: (key: string) => storage.get(key) ?? null,
+    setItem: (key: string, value: string) => storage.set(key, String(value)),
+    removeItem: (key: string) => storage.delete(key),
+  });
+});
+afterEach(() => {
+  takeEarlyResponse("", undefined); // nothing left for the next test
+  delete (globalThis as Record<string, unknown>).__velmoraEarlyRequests;
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const backendRequests = () =>
+  sandbox.context.requests.filter((request) => request.path.includes("/api/app/"));
+const paths = () => backendRequests().map((request) => request.path.replace(/^\/\w+\/api\/app\//, ""));
+function fault(path: RegExp, fields: Omit<Fault, "path">): void {
+  sandbox.context.faults.push({ path, contentType: "application/json", body: "", ...fields });
+}
+
+/**
+ * Anna logged in on a real store, as the last start left her: her tokens stored, the hint written
+ * as the start writes it. The repository is the app's, over the same store.
+ */
+async function lastStart({ probeUrl = `${sandbox.url}/__health` } = {}) {
+  const indexedDB = new IDBFactory();
+  const store = await openTestStore(indexedDB);
+  const preferences = new AppPreferences(await store.openBox(appPreferencesBox));
+  const appConfig = new AppConfig(preferences, sandboxSettings(sandbox.url));
+  const networkInfo = probingNetwork(probeUrl);
+  const auth = new AuthService(appConfig, preferences, networkInfo);
+  await auth.login(anna.email, anna.password);
+  // As at the next start, the tokens are on disk: the store writes in order, so a write awaited
+  // after them lands after them.
+  await preferences.setLanguageCode("en");
+  writeStartHint({ probeUrl, apiUrl: appConfig.environment.apiUrl, environment: "" });
+  const dataSource = new BackendDataSource(appConfig, preferences, networkInfo, {
+    renew: () => auth.renewTokens(),
+    end: () => preferences.deleteAuthTokens(),
+  });
+  const repository = new SubscriptionRepository(
+    dataSource,
+    new SubscriptionCache(await store.openBox("velmora_backend")),
+    networkInfo,
+  );
+  const scope: EarlyScope = {
+    indexedDB,
+    fetch: (input, init) => fetch(input, init),
+    onLine: () => true,
+    isNativePlatform: () => false,
+    now: () => Date.now(),
+  };
+  sandbox.context.requests = [];
+  return { preferences, appConfig, repository, scope };
+}
+
+describe("the page's first script", () => {
+  it("asks for a stored customer's subscriptions and their customers, which the app's load then takes", async () => {
+    const { repository, scope, preferences } = await lastStart();
+    // The app asks while the script still reads the list that names the customers.
+    const sending = startEarlyRequests(scope);
+    const list = await repository.getSubscriptions(true);
+    await sending;
+    expect(list.map((subscription) => subscription.id)).toEqual([31001]);
+    expect(paths()).toEqual(["subscriptions", "customers/7101"]); // nothing asked twice
+    const token = preferences.getAccessToken();
+    expect(backendRequests().every((request) => request.headers.authorization === `Bearer ${token}`)).toBe(
+      true,
+    );
+    // Taken once: the next load asks the backend.
+    await repository.getSubscriptions(true);
+    expect(paths()).toHaveLength(4);
+  });
+
+  it("lets the app use the answer only once its check says the network is there", async () => {
+    // The probe's address refuses the connection: the check says there is no network.
+    const { repository, scope } = await lastStart({ probeUrl: refusedUrl });
+    await startEarlyRequests(scope);
+    await expect.poll(paths).toHaveLength(2);
+    await expect(repository.getSubscriptions(true)).rejects.toBeInstanceOf(CannotGetSubscriptions);
+  });
+
+  type Start = Awaited<ReturnType<typeof lastStart>>;
+  it.each<[string, (start: Start) => unknown]>([
+    ["without a hint (a guest's start)", () => writeStartHint(undefined)],
+    ["with the hint of an older start, which names no backend", () => writeStartHint({ probeUrl: "x" })],
+    [
+      "without a stored token (signed out in another tab)",
+      ({ preferences }) => preferences.deleteAuthTokens(),
+    ],
+    [
+      "when another environment is stored than the last start's",
+      ({ preferences }) => preferences.setEnvironment("stage"),
+    ],
+    [
+      "when the hint names another environment than the stored one",
+      () => writeStartHint({ ...(readStartHint() as StartHint), environment: "EEnvironment.stage" }),
+    ],
+    ["while the browser is offline", ({ scope }) => (scope.onLine = () => false)],
+    ["on a device", ({ scope }) => (scope.isNativePlatform = () => true)],
+  ])("sends nothing %s", async (_name, meanwhile) => {
+    const start = await lastStart();
+    await meanwhile(start);
+    await startEarlyRequests(start.scope);
+    expect(backendRequests()).toEqual([]);
+    const url = `${start.appConfig.environment.apiUrl}/app/subscriptions`;
+    expect(takeEarlyResponse(url, `Bearer ${start.preferences.getAccessToken()}`)).toBeUndefined();
+  });
+
+  it("neither creates the store nor sends anything where there is none yet", async () => {
+    const { scope } = await lastStart();
+    scope.indexedDB = new IDBFactory();
+    await startEarlyRequests(scope);
+    expect(backendRequests()).toEqual([]);
+    expect(await scope.indexedDB.databases()).toEqual([]);
+  });
+
+  it.each<[string, Omit<Fault, "path">, RegExp]>([
+    ["an error answer", { status: 500 }, /^\/prod\/api\/app\/subscriptions$/],
+    ["a dropped connection", { drop: true }, /^\/prod\/api\/app\/subscriptions$/],
+    ["a failed customer", { status: 503 }, /^\/prod\/api\/app\/customers\//],
+  ])("hands %s on to the app's load, which does not ask again", async (_name, fields, path) => {
+    const { repository, scope } = await lastStart();
+    fault(path, fields);
+    await startEarlyRequests(scope);
+    await expect
+      .poll(paths)
+      .toEqual(path.source.includes("customers") ? ["subscriptions", "customers/7101"] : ["subscriptions"]);
+    await expect(repository.getSubscriptions(true)).rejects.toBeInstanceOf(RequestFailure);
+    expect(paths()).toHaveLength(path.source.includes("customers") ? 2 : 1);
+  });
+
+  it("lets a refused token go through the renewal", async () => {
+    const { repository, scope, preferences } = await lastStart();
+    const before = preferences.getAccessToken();
+    await sandbox.post("/__control/tokens/expire", { accessOnly: true });
+    sandbox.context.requests = [];
+    await startEarlyRequests(scope);
+    expect(paths()).toEqual(["subscriptions"]); // refused: no customer asked for with it
+    const list = await repository.getSubscriptions(true);
+    expect(list.map((subscription) => subscription.id)).toEqual([31001]);
+    expect(preferences.getAccessToken()).not.toBe(before);
+    expect(paths()).toEqual(["subscriptions", "subscriptions", "customers/7101"]);
+  });
+
+  it.each<[string, (start: Start) => Promise<unknown> | unknown]>([
+    // A sign-out here removes the tokens (and the hint); a new login brings another token.
+    [
+      "here, before a new login",
+      async ({ preferences }) => {
+        await preferences.deleteAuthTokens();
+        writeStartHint(undefined);
+        await new AuthService(new AppConfig(preferences, sandboxSettings(sandbox.url)), preferences).login(
+          anna.email,
+          anna.password,
+        );
+      },
+    ],
+    // In another tab: the hint goes, while this page still holds the token it read.
+    ["in another tab", () => writeStartHint(undefined)],
+  ])("shows nothing of an answer that comes after a sign-out %s", async (_name, signOut) => {
+    const start = await lastStart();
+    const answer = deferred();
+    fault(/^\/prod\/api\/app\/subscriptions$/, { heldUntil: answer.promise });
+    const sending = startEarlyRequests(start.scope);
+    await expect.poll(paths).toEqual(["subscriptions"]);
+    await signOut(start);
+    answer.resolve();
+    await sending;
+    sandbox.context.faults = [];
+    await start.repository.getSubscriptions(true).catch(() => undefined);
+    // The app asked again itself, with the token it holds now.
+    expect(paths().filter((path) => path === "subscriptions")).toHaveLength(2);
+  });
+
+  it("stands for nothing once stale", async () => {
+    const { repository, scope } = await lastStart();
+    await startEarlyRequests(scope);
+    await expect.poll(paths).toHaveLength(2);
+    vi.spyOn(Date, "now").mockReturnValue(Date.now() + earlyAnswerValidMs + 1);
+    await repository.getSubscriptions(true);
+    vi.restoreAllMocks();
+    expect(paths().filter((path) => path === "subscriptions")).toHaveLength(2);
+  });
+});

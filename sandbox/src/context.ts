@@ -12,6 +12,8 @@ export interface Fault {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  /** Carries the request out as usual, then closes the connection instead of answering. */
+  loseAnswer?: boolean;
   /** Holds the request until this settles (tests that run the sandbox in their own process). */
   heldUntil?: Promise<unknown>;
   /** Holds the request until the test releases the hold through the control API. */

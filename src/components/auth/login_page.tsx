@@ -1,5 +1,5 @@
 import "./auth_pages.css";
-import { type FormEvent, useRef } from "react";
+import { type FormEvent, type RefObject, useRef } from "react";
 import { AppColors } from "../../config/theme/app_colors";
 import { AuthRepository } from "../../core/data/repository/auth_repository";
 import { hideKeyboard } from "../../core/platform/keyboard";
@@ -9,8 +9,10 @@ import { FormScope, useFormController } from "../../core/ui/widgets/form_scope";
 import { Link } from "../../core/ui/widgets/link";
 import { useNavigator, useRootNavigator, useRouteSettings } from "../../core/ui/widgets/navigator";
 import { PrimaryButton } from "../../core/ui/widgets/primary_button";
+import { useShownRef } from "../../core/ui/widgets/use_shown_ref";
 import { useL10n } from "../../l10n/l10n";
 import { AuthFormStatus, AuthPageFrame } from "./auth_page_frame";
+import type { ForgotPasswordPageArguments } from "./forgot_password_page";
 import { InputBorder, LoginFormField } from "./login_form_field";
 import { LoginError, LoginViewModel } from "./login_view_model";
 
@@ -26,6 +28,15 @@ export function LoginPage() {
   const viewModel = useViewModel(() => new LoginViewModel(registry.get(AuthRepository)));
   const navigator = useNavigator();
   const texts = useL10n().messages.auth;
+  const email = useRef<HTMLInputElement>(null);
+  const shown = useShownRef();
+  // The reset page starts with the address typed here; once it has sent the e-mail, the error
+  // of the last login no longer applies.
+  const forgotPassword = async () => {
+    const args: ForgotPasswordPageArguments = { email: email.current?.value ?? "" };
+    const sent = await navigator.pushNamed<boolean>("forgot-password", args);
+    if (sent === true && shown.current) viewModel.onPasswordResetSent();
+  };
   return (
     <AuthPageFrame
       title={texts.loginTitle}
@@ -39,12 +50,12 @@ export function LoginPage() {
       onLogoTaps={() => void navigator.pushNamed("env-toggle")}
     >
       {args?.sessionEnded === true && <p className="auth-notice">{texts.sessionEnded}</p>}
-      <LoginForm viewModel={viewModel} />
+      <LoginForm viewModel={viewModel} emailRef={email} />
       <div className="auth-link">
         <Link
           text={texts.forgotPasswordLink}
           color={AppColors.white}
-          onPressed={() => void navigator.pushNamed("forgot-password")}
+          onPressed={() => void forgotPassword()}
         />
       </div>
     </AuthPageFrame>
@@ -52,7 +63,13 @@ export function LoginPage() {
 }
 
 /** The e-mail and password fields, the status line and the login button. */
-export function LoginForm({ viewModel }: { viewModel: LoginViewModel }) {
+export function LoginForm({
+  viewModel,
+  emailRef,
+}: {
+  viewModel: LoginViewModel;
+  emailRef?: RefObject<HTMLInputElement | null>;
+}) {
   const form = useFormController();
   const rootNavigator = useRootNavigator();
   const l10n = useL10n();
@@ -94,6 +111,7 @@ export function LoginForm({ viewModel }: { viewModel: LoginViewModel }) {
           // Sent exactly as typed, blanks and capitals included.
           exactText
           autoComplete="username"
+          inputRef={emailRef}
           enterKeyHint="next"
           onEnter={() => password.current?.focus()}
           border={InputBorder.top(8)}

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import accounts from "../sandbox/fixtures/backend/accounts.json";
 import { expectAccessible, screenshot } from "./support/checks";
+import { naming, readAppStore } from "./support/device_data";
 import { harness, logInToTabs } from "./support/login";
 import { topPage, waitForTransitions } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
@@ -47,7 +48,9 @@ describe("an expired session", () => {
     await screenshot(page, `session-ended-${locale}`);
     await expectAccessible(page);
 
-    // Nothing of the session is left: a reload shows the guest's pages again, without the notice.
+    // Nothing of the session is left: not in the store, and a reload shows the guest's pages again,
+    // without the notice.
+    expect(naming(await readAppStore(page))).toEqual([]);
     await page.reload();
     await topPage(page).locator("form.auth-form").waitFor();
     expect(await harness(page, (h) => h.rootRouteNames())).toEqual(["onboarding-welcome", "auth-form"]);

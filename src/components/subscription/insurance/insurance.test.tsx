@@ -47,7 +47,7 @@ describe("the insurance page", () => {
       withValue(fullSubscriptionJson(), `${configurationPath}.additionalOptions`, options(true)),
     );
     expect(page.querySelector("ion-title")?.textContent).toBe("Insurance");
-    expect(page.querySelector(".insurance-retention")?.textContent).toBe("1’500 CHF Retention");
+    expect(page.querySelector(".insurance-retention")?.textContent).toBe("1’500\u00a0CHF Retention");
     expect(within(page).getByText(/Your Velmora car is insured with Mobiliar/)).toBeTruthy();
     expect(within(page).getByText("Additional options")).toBeTruthy();
     expect(optionRows(page)).toEqual(["Included: Traffic legal protection", "Included: Additional driver"]);
@@ -76,7 +76,7 @@ describe("the insurance page", () => {
       json(`{ "retention": 2500, "additionalOptions": ${stringifyJson(options(true) ?? [])} }`),
     );
     const { page } = await showInsurance(rootOnly);
-    expect(page.querySelector(".insurance-retention")?.textContent).toBe("2’500 CHF Retention");
+    expect(page.querySelector(".insurance-retention")?.textContent).toBe("2’500\u00a0CHF Retention");
     expect(optionRows(page)).toHaveLength(2);
     expect(documentTitles(page)).toHaveLength(3);
   });
@@ -103,9 +103,9 @@ describe("the insurance page", () => {
   });
 
   it.each<[LocaleName, string, string, string]>([
-    ["en", "logo-mobiliar-de.svg", "1’500 CHF Retention", "Additional options"],
-    ["de", "logo-mobiliar-de.svg", "1’500 CHF Selbstbehalt", "Zusatzleistungen"],
-    ["fr", "logo-mobiliar-fr.svg", "1\u202f500 CHF Franchise", "Services complémentaires"],
+    ["en", "logo-mobiliar-de.svg", "1’500\u00a0CHF Retention", "Additional options"],
+    ["de", "logo-mobiliar-de.svg", "1’500\u00a0CHF Selbstbehalt", "Zusatzleistungen"],
+    ["fr", "logo-mobiliar-fr.svg", "1\u202f500\u00a0CHF Franchise", "Services complémentaires"],
   ])("in %s: the logo, the retention and the options heading", async (language, logo, retention, heading) => {
     const { page } = await showInsurance(fullSubscriptionJson(), language);
     expect(page.querySelector(".insurance-logo")?.getAttribute("src")).toMatch(

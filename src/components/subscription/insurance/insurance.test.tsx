@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { Global } from "../../../core/data/global/global";
 import { PdfViewerPageArguments } from "../../../core/ui/pages/pdf_viewer_arguments";
 import { type JsonObject, stringifyJson } from "../../../core/util/json";
@@ -118,6 +118,9 @@ describe("the insurance page", () => {
   });
 
   it("opens a document in the PDF page under its title; a text that is no address gives none", async () => {
+    // The PDF page loads the document from a host that does not exist, and says so.
+    const warned = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    onTestFinished(() => warned.mockRestore());
     const global = contentWith((app) => {
       const files = app.insuranceFiles as JsonObject;
       (files.mobiliar as JsonObject[])[1] = { title: "Broken", url: "http://[not-a-host/x.pdf" };

@@ -8,6 +8,7 @@ import { cacheControlFor } from "./src/config/environment/caching.ts";
 import { contentSecurityPolicy, policyOfPage } from "./src/config/environment/content_policy.ts";
 import { guestFontsElementId } from "./src/config/environment/early_check.ts";
 import { releaseSettingProblems } from "./src/config/environment/release_settings.ts";
+import { swissGroundLayers, topologySubset } from "./src/core/platform/map/topology_subset.ts";
 
 /** The mode of a release build (`npm run build:release`); every other build is a sandbox build. */
 export const releaseMode = "release";
@@ -44,6 +45,18 @@ export const appDefine = {
   __APP_VERSION__: JSON.stringify(pkg.version),
   __APP_NAME__: JSON.stringify("Velmora"),
 };
+
+/** The Swiss geodata of the map without tiles comes with only the layers that the map draws. */
+export function swissGroundSubset(): Plugin {
+  return {
+    name: "velmora-swiss-ground",
+    enforce: "pre",
+    transform(code, id) {
+      if (!/node_modules\/swiss-maps\/\d{4}\/ch-combined\.json$/.test(id)) return undefined;
+      return { code: JSON.stringify(topologySubset(JSON.parse(code), swissGroundLayers)), map: null };
+    },
+  };
+}
 
 /**
  * @ionic/react's classes extend `React.Component`, a property read the bundler must assume to
@@ -381,6 +394,7 @@ export default defineConfig(({ mode }) => ({
     appChunkPreloads(),
     chunks.plugin,
     startSplashLogo(),
+    swissGroundSubset(),
     contentPolicy(mode),
     webApp(),
   ],

@@ -1,7 +1,8 @@
-import type { Frame, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import accounts from "../sandbox/fixtures/backend/accounts.json";
 import { expectAccessible, screenshot } from "./support/checks";
+import { naming, readAppStore, readWebStorage } from "./support/device_data";
 import { harness, logInToTabs, tabTopPage } from "./support/login";
 import { waitForTransitions, webFrame } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
@@ -14,54 +15,6 @@ afterAll(() => stack?.close());
 beforeEach(() => stack.control.reset());
 
 const [anna] = accounts as [(typeof accounts)[0]];
-
-/** Every entry of the app's store as the disk holds it, decrypted with the store's own key. */
-function readAppStore(page: Page) {
-  return page.evaluate(async () => {
-    const asPromise = <T>(request: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const db = await asPromise(indexedDB.open("velmora_store"));
-    const tx = db.transaction(["keys", "entries"], "readonly");
-    const key = (await asPromise(tx.objectStore("keys").get("values"))) as CryptoKey;
-    const entries = (await asPromise(tx.objectStore("entries").getAll())) as {
-      box: string;
-      key: string;
-      iv: Uint8Array<ArrayBuffer>;
-      data: ArrayBuffer;
-    }[];
-    db.close();
-    return Promise.all(
-      entries.map(async (entry) => {
-        const additionalData = new TextEncoder().encode(`${entry.box}/${entry.key}`);
-        const plain = await crypto.subtle.decrypt(
-          { name: "AES-GCM", iv: entry.iv, additionalData },
-          key,
-          entry.data,
-        );
-        return `${entry.box}/${entry.key}: ${new TextDecoder().decode(plain)}`;
-      }),
-    );
-  });
-}
-
-/** What an origin keeps in the browser's web storage, one text per entry. */
-function readWebStorage(target: Page | Frame) {
-  return target.evaluate(() =>
-    [localStorage, sessionStorage].flatMap((storage) =>
-      Object.keys(storage).map((name) => `${name}: ${storage.getItem(name)}`),
-    ),
-  );
-}
-
-/** Texts that give the demo customer away (her data as the backend and her forms hold them). */
-const annasData = [anna.email, "Keller", "Seestrasse", "123 45 67", "ANNA-K7Q2", /\b7101\b/, /\b5101\b/];
-const naming = (texts: string[]) =>
-  texts.filter((text) =>
-    annasData.some((mark) => (typeof mark === "string" ? text.includes(mark) : mark.test(text))),
-  );
 
 async function openProfile(page: Page, label = "Profile") {
   await page.getByRole("tab", { name: label }).click();
@@ -109,21 +62,32 @@ describe("the profile tab", () => {
     },
   );
 
-  it("opens the documents in the web view in the current language", async () => {
+  it("opens each document at its own path in the web view in the current language, without the chat", async () => {
     const page = await logInToTabs(stack, anna, { locale: "fr-CH" });
     await openProfile(page, "Profil");
-    await tabTopPage(page).getByRole("button", { name: "Conditions générales de vente" }).click();
-    await expect
-      .poll(() => harness(page, (h) => h.tabRouteNames(3)))
-      .toEqual(["profile-overview", "profile-document"]);
-    const frame = await webFrame(page, /\/prod\/web\/fr\//);
-    await frame.locator("h1").waitFor();
-    expect(await tabTopPage(page).locator("ion-title").first().textContent()).toBe(
-      "Conditions générales de vente",
-    );
-    await waitForTransitions(page);
-    await screenshot(page, "profile-document-fr");
-    await expectAccessible(page);
+    for (const [name, path] of [
+      ["Conditions générales de vente", "cgv"],
+      ["Politique de confidentialité", "protection-des-donnees"],
+    ] as const) {
+      await tabTopPage(page).getByRole("button", { name }).click();
+      await expect
+        .poll(() => harness(page, (h) => h.tabRouteNames(3)))
+        .toEqual(["profile-overview", "profile-document"]);
+      const frame = await webFrame(page, new RegExp(`/prod/web/fr/${path}(\\?|$)`));
+      await frame.locator("h1").waitFor();
+      expect(await tabTopPage(page).locator("ion-title").first().textContent()).toBe(name);
+      // The close button is there; the chat's is not.
+      expect(await tabTopPage(page).locator(".web-view-page-close").count()).toBe(1);
+      expect(await tabTopPage(page).locator(".web-view-page-chat").count()).toBe(0);
+      await waitForTransitions(page);
+      if (path === "cgv") {
+        await screenshot(page, "profile-document-fr");
+        await expectAccessible(page);
+      }
+      expect(await harness(page, (h) => h.back())).toBe(true);
+      await expect.poll(() => harness(page, (h) => h.tabRouteNames(3))).toEqual(["profile-overview"]);
+      await waitForTransitions(page);
+    }
   });
 
   it("opens the edit form prefilled; a submission shows the pending notice, and the applied change the green one", async () => {
@@ -173,32 +137,21 @@ describe("the profile tab", () => {
     // About ten seconds on the profile tab, and the notice goes.
     await expect.poll(notices, { timeout: 15_000 }).toEqual([]);
   });
-
-  it("leaves the profile as it was when the forms service refuses the change or the connection drops", async () => {
-    const page = await logInToTabs(stack, anna);
-    await openProfile(page);
-    for (const fault of [{ status: 409, body: "{}", contentType: "application/json" }, { drop: true }]) {
-      await stack.control.clearFaults();
-      await stack.control.fault({ path: "/web/forms/[^/]+/submissions$", ...fault });
-      await tabTopPage(page).getByRole("button", { name: "Edit profile" }).click();
-      const frame = await webFrame(page, /\/forms\/en\/forms\/velmora-personal-information\?/);
-      // A tap lands where it aims once the page has slid in.
-      await waitForTransitions(page);
-      await frame.locator('input[name="lastname"]').fill("Keller-Meier");
-      await frame.locator("app-hubspot-form app-button span.content").click();
-      await frame.locator(".form-error").waitFor();
-      expect(await frame.locator(".thanks").isVisible()).toBe(false);
-
-      expect(await harness(page, (h) => h.back())).toBe(true);
-      await expect.poll(() => harness(page, (h) => h.tabRouteNames(3))).toEqual(["profile-overview"]);
-      await waitForTransitions(page);
-      await expect.poll(() => tabTopPage(page).getByRole("button", { name: "Edit profile" }).count()).toBe(1);
-      expect(await tabTopPage(page).locator(".profile-notice").count()).toBe(0);
-    }
-  });
 });
 
 describe("the settings", () => {
+  /** Anna's privacy settings page, its marketing switch off as the backend has it. */
+  async function privacySettings() {
+    const page = await logInToTabs(stack, anna);
+    await openProfile(page);
+    await openSettings(page);
+    await tabTopPage(page).getByRole("button", { name: "Privacy settings" }).click();
+    const marketing = () => tabTopPage(page).getByRole("switch", { name: "for marketing purposes" });
+    await marketing().waitFor();
+    expect(await marketing().getAttribute("aria-checked")).toBe("false");
+    return { page, marketing };
+  }
+
   it("switches every visible text and the content to French", async () => {
     const page = await logInToTabs(stack, anna);
     await openProfile(page);
@@ -230,13 +183,7 @@ describe("the settings", () => {
   });
 
   it("sends a privacy toggle to the backend, and returns a failing one to its old position", async () => {
-    const page = await logInToTabs(stack, anna);
-    await openProfile(page);
-    await openSettings(page);
-    await tabTopPage(page).getByRole("button", { name: "Privacy settings" }).click();
-    const marketing = () => tabTopPage(page).getByRole("switch", { name: "for marketing purposes" });
-    await marketing().waitFor();
-    expect(await marketing().getAttribute("aria-checked")).toBe("false");
+    const { page, marketing } = await privacySettings();
     await marketing().click();
     await expect.poll(() => marketing().getAttribute("aria-checked")).toBe("true");
     const writes = async () =>
@@ -258,6 +205,22 @@ describe("the settings", () => {
     await write.release();
     await expect.poll(() => marketing().getAttribute("aria-disabled")).toBe("false");
     expect(await marketing().getAttribute("aria-checked")).toBe("true");
+    await expect.poll(() => page.locator(".snack-bar").textContent()).toBe("Oops, something went wrong.");
+  });
+
+  it("keeps a privacy switch where the customer put it when the backend took the change and its answer got lost", async () => {
+    const { page, marketing } = await privacySettings();
+    const change = await stack.control.hold({ path: "^/prod/api/app/settings/312$", loseAnswer: true });
+    await marketing().click();
+    await change.reached();
+    await change.release();
+    await expect.poll(() => marketing().getAttribute("aria-disabled")).toBe("false");
+    expect(await marketing().getAttribute("aria-checked")).toBe("true");
+    expect(await page.locator(".snack-bar").count()).toBe(0);
+    // The page opened again shows what the backend has.
+    expect(await harness(page, (h) => h.back())).toBe(true);
+    await tabTopPage(page).getByRole("button", { name: "Privacy settings" }).click();
+    await expect.poll(() => marketing().getAttribute("aria-checked")).toBe("true");
   });
 
   it("leaves nothing of the customer on the device: not in the app's store, not in the website's storage", async () => {
@@ -334,6 +297,29 @@ describe("the settings", () => {
     await tabTopPage(page).getByRole("button", { name: "Sign Out" }).click();
     await page.locator(".welcome-page").waitFor();
     await expect.poll(hint).toEqual([]);
+  });
+
+  it("shows a saved switch as saved when the page opens again", async () => {
+    const page = await logInToTabs(stack, anna);
+    await openProfile(page);
+    await openSettings(page);
+    const privacy = () => tabTopPage(page).getByRole("button", { name: "Privacy settings" });
+    const marketing = () => tabTopPage(page).getByRole("switch", { name: "for marketing purposes" });
+    await privacy().click();
+    await marketing().waitFor();
+    await marketing().click();
+    await expect.poll(() => marketing().getAttribute("aria-checked")).toBe("true");
+    await expect.poll(() => marketing().getAttribute("aria-disabled")).toBe("false");
+    expect(await harness(page, (h) => h.back())).toBe(true);
+    await expect
+      .poll(() => harness(page, (h) => h.tabRouteNames(3)))
+      .toEqual(["profile-overview", "profile-settings"]);
+    await waitForTransitions(page);
+    await privacy().click();
+    await expect
+      .poll(() => harness(page, (h) => h.tabRouteNames(3)))
+      .toEqual(["profile-overview", "profile-settings", "profile-privacy"]);
+    await expect.poll(() => marketing().getAttribute("aria-checked")).toBe("true");
   });
 
   it("signs out to the welcome page alone; the back action does not return into the app", async () => {

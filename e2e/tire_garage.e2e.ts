@@ -145,6 +145,91 @@ describe("the garage picker", () => {
       .toContain("Reifen Müller GmbH");
   });
 
+  it("draws Switzerland from its geodata, and opens on both located garages at Google's zoom 8 scale", async () => {
+    const page = await openDashboard({ locale: "de-CH" });
+    await openPicker(page, "Garage anpassen");
+    const surface = tabTopPage(page).locator(".tire-garage-map-surface");
+    // The country, its lakes and the borders between cantons are drawn as shapes of their own.
+    for (const layer of ["country", "lake", "canton-border"]) {
+      const lengths = await surface
+        .locator(`path.tileless-map-${layer}`)
+        .evaluateAll((paths) => paths.map((path) => (path as SVGPathElement).getTotalLength()));
+      expect(lengths.length, layer).toBeGreaterThan(0);
+      expect(Math.max(...lengths), layer).toBeGreaterThan(100);
+    }
+    expect(await surface.locator(".leaflet-control-attribution").textContent()).toContain("BFS");
+
+    // Each located pin stands in the part of the map that the opened sheet leaves free.
+    const map = (await surface.boundingBox()) as { x: number; y: number; width: number; height: number };
+    const sheetTop = (await tabTopPage(page).locator(".bottom-sliding-sheet").boundingBox())?.y ?? 0;
+    const tip = async (id: number) => {
+      const box = (await marker(page, id).boundingBox()) as {
+        x: number;
+        y: number;
+        width: number;
+        height: number;
+      };
+      expect(box.x, `pin ${id}`).toBeGreaterThanOrEqual(map.x);
+      expect(box.x + box.width, `pin ${id}`).toBeLessThanOrEqual(map.x + map.width);
+      expect(box.y, `pin ${id}`).toBeGreaterThanOrEqual(map.y);
+      expect(box.y + box.height, `pin ${id}`).toBeLessThanOrEqual(sheetTop);
+      return box.y + box.height;
+    };
+    const zurich = await tip(901);
+    await tip(902);
+    const lugano = await tip(904);
+    // Zurich (47.3928) lies above Lugano (46.0101) by the Web Mercator distance at zoom 8 of
+    // 256-pixel tiles, which is Google's scale: about 163 km across 390 pixels here.
+    const mercator = (latitude: number) => Math.log(Math.tan(Math.PI / 4 + (latitude * Math.PI) / 360));
+    const expected = ((256 * 2 ** 8) / (2 * Math.PI)) * (mercator(47.3928) - mercator(46.0101));
+    expect(Math.abs(lugano - zurich - expected)).toBeLessThan(3);
+
+    // Town names where they fit: none cut at the edge, none over another or over a pin.
+    const shownNames = () =>
+      surface.locator(".tileless-map-city:not([hidden]) > span").evaluateAll((names) =>
+        names.map((name) => {
+          const box = name.getBoundingClientRect();
+          return {
+            name: name.textContent,
+            left: box.left,
+            right: box.right,
+            top: box.top,
+            bottom: box.bottom,
+          };
+        }),
+      );
+    const pins = await surface
+      .locator("[data-marker-id]")
+      .evaluateAll((icons) => icons.map((icon) => icon.getBoundingClientRect().toJSON() as DOMRect));
+    const names = await shownNames();
+    expect(names.map((name) => name.name)).toEqual(expect.arrayContaining(["Bern", "Luzern", "Basel"]));
+    // Landmarks for the eye only: screen readers have the map's name and the pins'.
+    expect(await surface.locator(".leaflet-tileless-map-cities-pane").getAttribute("aria-hidden")).toBe(
+      "true",
+    );
+    type Box = { left: number; right: number; top: number; bottom: number };
+    const apart = (a: Box, b: Box) =>
+      a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+    for (const [index, name] of names.entries()) {
+      expect(name.left).toBeGreaterThanOrEqual(map.x);
+      expect(name.right).toBeLessThanOrEqual(map.x + map.width);
+      for (const other of [...names.slice(index + 1), ...pins]) expect(apart(name, other)).toBe(true);
+    }
+    await screenshot(page, "tire-garage-picker-map-de");
+    await expectAccessible(page);
+
+    // Farther out the whole country shows, with only the larger towns named.
+    await surface.locator(".leaflet-control-zoom-out").click();
+    await expect.poll(() => surface.getAttribute("data-camera")).toMatch(/,7$/);
+    await surface.locator(".leaflet-control-zoom-out").click();
+    await expect.poll(() => surface.getAttribute("data-camera")).toMatch(/,6$/);
+    await waitForTransitions(page, { timeout: 3000 });
+    const farNames = (await shownNames()).map((name) => name.name);
+    expect(farNames).toEqual(expect.arrayContaining(["Genève", "Bern"]));
+    expect(farNames.length).toBeLessThan(names.length);
+    await screenshot(page, "tire-garage-picker-zoomed-out-de");
+  });
+
   it("leaving the picker, even while confirming, sends nothing", async () => {
     const page = await openDashboard();
     await openPicker(page);

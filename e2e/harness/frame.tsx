@@ -4,6 +4,10 @@ import "../../src/config/theme/global_styles";
 import { setupIonicReact, useIonAlert } from "@ionic/react";
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
+import { routes as helpRoutes } from "../../src/components/help/routes";
+import { routes as profileRoutes } from "../../src/components/profile/routes";
+import { routes as referralRoutes } from "../../src/components/referral/routes";
+import { routes as subscriptionRoutes } from "../../src/components/subscription/routes";
 import { ProbingConnectivityChecker } from "../../src/core/network/network_info";
 import { createAnalyticsClient, setAnalyticsClient } from "../../src/core/platform/analytics";
 import { openAppStore } from "../../src/core/platform/app_store";
@@ -21,6 +25,7 @@ import { ScaffoldPage } from "../../src/core/ui/widgets/scaffold_page";
 import { buildPageRoute } from "../../src/core/util/page_route";
 import { initServiceLocator } from "../../src/injection_container";
 import { RootView } from "../../src/root_view";
+import { routes as rootRoutes } from "../../src/routes";
 import { HomeWithContentStandIn } from "./home_probe";
 import { RefreshableProbe } from "./refreshable_probe";
 import { SubscriptionsProbe } from "./subscriptions_probe";
@@ -35,7 +40,9 @@ export interface FrameHarness {
   back(): Promise<boolean>;
   /** Route names of a tab's navigator (0 subscription … 3 profile), bottom to top. */
   tabRouteNames(tab: number): (string | null)[];
-  pushInTab(tab: number, name: string): void;
+  pushInTab(tab: number, name: string, args?: unknown): void;
+  /** The route names of the root table and of each tab's table (0 subscription … 3 profile). */
+  routeTables(): { root: string[]; tabs: string[][] };
   /** Pushes a page on the subscription tab that shows what the subscription loader offers. */
   showSubscriptions(): void;
   /** Pushes a page with a refreshable list of `rows` rows on the subscription tab. */
@@ -80,9 +87,15 @@ function Hooks() {
       },
       back: async () => (await rootNavigatorKey.currentState?.handleBack()) ?? false,
       tabRouteNames: (tab) => tabKeys[tab]?.currentState?.routeNames.map((name) => name ?? null) ?? [],
-      pushInTab: (tab, name) => {
-        void tabKeys[tab]?.currentState?.pushNamed(name);
+      pushInTab: (tab, name, args) => {
+        void tabKeys[tab]?.currentState?.pushNamed(name, args);
       },
+      routeTables: () => ({
+        root: Object.keys(rootRoutes),
+        tabs: [subscriptionRoutes, helpRoutes, referralRoutes, profileRoutes].map((table) =>
+          Object.keys(table),
+        ),
+      }),
       showSubscriptions: () => {
         void _subscriptionNavigatorKey.currentState?.push(buildPageRoute(SubscriptionsProbe));
       },

@@ -2,7 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { browserScriptImports } from "../../scripts/lib/browser_script.ts";
-import { appDefine } from "../../vite.config.ts";
+import { appDefine, swissGroundSubset } from "../../vite.config.ts";
 
 // Pages that exist only for the browser tests (never part of the app's build): built from
 // e2e/harness into dist-e2e and served under /__e2e/ by the test stack.
@@ -12,7 +12,7 @@ export default defineConfig({
   root: fileURLToPath(new URL(".", import.meta.url)),
   base: "/__e2e/",
   publicDir: `${root}public`,
-  plugins: [react(), browserScriptImports()],
+  plugins: [react(), browserScriptImports(), swissGroundSubset()],
   define: appDefine,
   build: {
     outDir: `${root}dist-e2e`,

@@ -9,6 +9,7 @@ export interface ControlFault {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  loseAnswer?: boolean;
 }
 
 /** A hold as the control API describes it. */

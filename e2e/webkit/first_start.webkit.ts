@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import accounts from "../../sandbox/fixtures/backend/accounts.json";
-import { startUserStack, type UserStack } from "../support/user_stack";
-import { logIn, openTab, reachWelcomePage, selectedTab, tabs } from "./support/app";
+import { openTab, reachWelcomePage, selectedTab, tabs } from "./support/app";
 import type { WebKitPage } from "./support/page";
-import { startWebKit, type WebKit } from "./support/webkit";
+import { webkitSuite } from "./support/suite";
 
-let stack: UserStack;
-let webkit: WebKit;
-beforeAll(async () => {
-  [stack, webkit] = await Promise.all([startUserStack(), startWebKit()]);
-});
-afterAll(async () => {
-  await webkit?.close();
-  await stack?.close();
-});
-beforeEach(() => stack.control.reset());
+const suite = webkitSuite();
 
 const [anna] = accounts as [(typeof accounts)[0]];
 
@@ -23,8 +13,7 @@ const shownSlide = (page: WebKitPage) =>
 
 describe("a first start in WebKit", () => {
   it("shows the onboarding and then the welcome page in the device's German", async () => {
-    const page = await webkit.open({ locale: "de-CH" });
-    await page.goto(stack.appUrl);
+    const page = await suite.openApp("de-CH");
     await expect.poll(() => shownSlide(page)).toBe("Willkommen bei Velmora");
     expect(await page.all({ css: ".onboarding-dot", scope: "document" })).toHaveLength(3);
     await page.tap({
@@ -48,16 +37,14 @@ describe("a first start in WebKit", () => {
 
 describe("the logged-in customer in WebKit", () => {
   it("sees his car, its plate and the kilometres card, and stays logged in on his tab across a reload", async () => {
-    const page = await webkit.open({ locale: "de-CH" });
-    await page.goto(stack.appUrl);
-    await logIn(page, anna, "Weiter");
+    const page = await suite.loggedIn(anna, "de-CH");
     expect(await tabs(page)).toEqual(["Abo", "Hilfe", "Empfehlen", "Profil"]);
     expect(await page.text({ css: ".car-info-model" })).toBe("Enyaq iV 80");
     expect(
       await page.run("return document.querySelector('.license-plate')?.getAttribute('aria-label')"),
     ).toBe("ZH 123456");
     expect(await page.text({ css: ".subscription-card-title" })).toBe("Kilometerübersicht");
-    expect(await page.text({ css: ".subscription-overview-line.figures .left" })).toBe("14’100 km");
+    expect(await page.text({ css: ".subscription-overview-line.figures .left" })).toBe("14’100\u00a0km");
     await page.screenshot("dashboard-de");
 
     await openTab(page, "Profil");
@@ -70,9 +57,7 @@ describe("the logged-in customer in WebKit", () => {
   });
 
   it("switches to French in the settings and signs out to the welcome page", async () => {
-    const page = await webkit.open({ locale: "de-CH" });
-    await page.goto(stack.appUrl);
-    await logIn(page, anna, "Weiter");
+    const page = await suite.loggedIn(anna, "de-CH");
     await openTab(page, "Profil");
     await page.tap({ css: "ion-item, button, [role='button']", text: "Einstellungen" });
     await page.choose({ css: ".language-dropdown-select" }, "fr");

@@ -1,52 +1,39 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import accounts from "../../sandbox/fixtures/backend/accounts.json";
-import { startUserStack, type UserStack } from "../support/user_stack";
-import { appBarHeight, logIn, title } from "./support/app";
-import { startWebKit, type WebKit } from "./support/webkit";
+import { appBarHeight, tapOnDashboard, title } from "./support/app";
+import { webkitSuite } from "./support/suite";
 
-let stack: UserStack;
-let webkit: WebKit;
-beforeAll(async () => {
-  [stack, webkit] = await Promise.all([startUserStack(), startWebKit()]);
-});
-afterAll(async () => {
-  await webkit?.close();
-  await stack?.close();
-});
-beforeEach(() => stack.control.reset());
+const suite = webkitSuite();
 
 const [anna, luca] = accounts as [(typeof accounts)[0], (typeof accounts)[0]];
 
-async function loggedIn(account: typeof anna) {
-  const page = await webkit.open();
-  await page.goto(stack.appUrl);
-  await logIn(page, account);
-  return page;
-}
-
 const recorded = async (method: string, path: RegExp) =>
-  (await stack.control.requests()).filter((request) => request.method === method && path.test(request.path));
+  (await suite.stack.control.requests()).filter(
+    (request) => request.method === method && path.test(request.path),
+  );
 
 describe("the kilometre package in WebKit", () => {
   it("changes the package: the change reaches the backend and the new package shows with its price", async () => {
-    const page = await loggedIn(anna);
+    const page = await suite.loggedIn(anna);
     await page.tap({ css: ".kilometer-package-item-row" });
     await page.find({ css: ".package-heading" });
-    expect(await page.text({ css: ".package-active-km" })).toBe("1’500 km/month");
-    expect(await page.text({ css: ".package-per-week-year" })).toBe("375 km/Week ● 18’000 km/year");
+    expect(await page.text({ css: ".package-active-km" })).toBe("1’500\u00a0km/month");
+    expect(await page.text({ css: ".package-per-week-year" })).toBe("375\u00a0km/Week ● 18’000\u00a0km/year");
     // With its back button the bar stays as high as the dashboard's.
     expect(await appBarHeight(page)).toBe(44);
     await page.screenshot("kilometer-package-en");
 
     await page.tap({ css: "ion-button, button", text: "Change kilometre package" });
-    await page.tap({ css: ".package-option", text: /^2’000 km\/month/ });
+    await page.tap({ css: ".package-option", text: /^2’000\u00a0km\/month/ });
     expect(await page.texts({ css: ".package-price-row" })).toEqual([
-      "Current subscription priceCHF 899/month",
-      "New subscription priceCHF 959/month",
+      "Current subscription priceCHF\u00a0899/month",
+      "New subscription priceCHF\u00a0959/month",
     ]);
     await page.tap({ css: ".package-list-buttons .primary-button" });
-    await expect.poll(() => page.text({ css: ".new-package .package-active-km" })).toBe("2’000 km/month");
-    expect(await page.text({ css: ".new-package-price" })).toBe("CHF 959/month Price excl. discounts");
+    await expect
+      .poll(() => page.text({ css: ".new-package .package-active-km" }))
+      .toBe("2’000\u00a0km/month");
+    expect(await page.text({ css: ".new-package-price" })).toBe("CHF\u00a0959/month Price excl. discounts");
     const posts = await recorded("POST", /\/app\/subscription-configuration\?/);
     expect(posts.map((request) => JSON.parse(request.body).kmPerMonth)).toEqual([2000]);
   });
@@ -54,18 +41,11 @@ describe("the kilometre package in WebKit", () => {
 
 describe("the tyre garage picker in WebKit", () => {
   it("shows the garages as pins; a pin, then the two confirmations choose the garage", async () => {
-    const page = await loggedIn(luca);
-    const changeButton = {
+    const page = await suite.loggedIn(luca);
+    await tapOnDashboard(page, {
       css: ".tire-garage-info ion-button, .tire-garage-info button",
       text: "Change garage",
-    };
-    await expect
-      .poll(async () => {
-        await page.scrollToEnd({ css: ".refreshable-list" });
-        return page.shows(changeButton);
-      })
-      .toBe(true);
-    await page.tap(changeButton);
+    });
     await page.find({ css: ".tire-garage-pin-intro" });
     await page.settle();
     // Every garage with a position has its pin; 906 has none.

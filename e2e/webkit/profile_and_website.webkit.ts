@@ -1,27 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import accounts from "../../sandbox/fixtures/backend/accounts.json";
-import { startUserStack, type UserStack } from "../support/user_stack";
-import { logIn, openTab, title } from "./support/app";
-import { startWebKit, type WebKit } from "./support/webkit";
+import { openTab, title } from "./support/app";
+import { webkitSuite } from "./support/suite";
 
-let stack: UserStack;
-let webkit: WebKit;
-beforeAll(async () => {
-  [stack, webkit] = await Promise.all([startUserStack(), startWebKit()]);
-});
-afterAll(async () => {
-  await webkit?.close();
-  await stack?.close();
-});
-beforeEach(() => stack.control.reset());
+const suite = webkitSuite();
 
 const [anna] = accounts as [(typeof accounts)[0]];
 
 describe("the profile and a website page in WebKit", () => {
   it("shows the profile; the edit form loads from the website, and its submission reaches the app through the bridge", async () => {
-    const page = await webkit.open();
-    await page.goto(stack.appUrl);
-    await logIn(page, anna);
+    const page = await suite.loggedIn(anna);
     await openTab(page, "Profile");
     expect(await page.text({ css: ".user-info-name" })).toBe("Anna Keller");
     expect(await page.text({ css: ".profile-values" })).toContain("+41 79 123 45 67");
@@ -48,7 +36,9 @@ describe("the profile and a website page in WebKit", () => {
       await page.driver.switchTo().defaultContent();
     }
     await expect
-      .poll(async () => (await stack.control.call<unknown[]>("GET", "/__control/form-submissions")).length)
+      .poll(
+        async () => (await suite.stack.control.call<unknown[]>("GET", "/__control/form-submissions")).length,
+      )
       .toBe(1);
     // The page's "submitted" message came through the bridge: back on the profile, the change is pending.
     await page.tap({ css: ".scaffold-back" });

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { type Hold, Holds } from "./holds";
+import { type Hold, Holds } from "./holds.ts";
 
 export const environments = ["dev", "stage", "prod"] as const;
 export type SandboxEnvironment = (typeof environments)[number];
@@ -12,6 +12,8 @@ export interface Fault {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  /** Carries the request out as usual, then closes the connection instead of answering. */
+  loseAnswer?: boolean;
   /** Holds the request until this settles (tests that run the sandbox in their own process). */
   heldUntil?: Promise<unknown>;
   /** Holds the request until the test releases the hold through the control API. */

@@ -30,6 +30,10 @@ function parseFault(body: unknown, holds: Holds): Fault {
     if (typeof input.drop !== "boolean") throw new Error('"drop" must be true or false');
     fault.drop = input.drop;
   }
+  if (input.loseAnswer !== undefined) {
+    if (typeof input.loseAnswer !== "boolean") throw new Error('"loseAnswer" must be true or false');
+    fault.loseAnswer = input.loseAnswer;
+  }
   if (input.hold !== undefined && typeof input.hold !== "boolean")
     throw new Error('"hold" must be true or false');
   if (input.hold) fault.hold = holds.create(input.path);

@@ -60,12 +60,20 @@ describe("sandbox control", () => {
     expect((await fetch(`${sandbox.url}/prod/api/drop`)).status).toBe(404);
   });
 
+  // That the request is carried out shows in the app's write tests, which read the change back.
+  it("loses the answer of a request it carries out", async () => {
+    await post("/__control/faults", { path: "^/prod/cms/globals/de$", loseAnswer: true });
+    await expect(fetch(`${sandbox.url}/prod/cms/globals/de?newApp=true`)).rejects.toThrow();
+    expect((await fetch(`${sandbox.url}/prod/cms/globals/en?newApp=true`)).status).toBe(200);
+  });
+
   it.each([
     [{ status: 500 }],
     [{ path: "(" }],
     [{ path: "x", status: 42 }],
     [{ path: "x", drop: "yes" }],
     [{ path: "x", hold: "yes" }],
+    [{ path: "x", loseAnswer: 1 }],
   ])("refuses the malformed fault %j", async (fault) => {
     expect((await post("/__control/faults", fault)).status).toBe(400);
   });

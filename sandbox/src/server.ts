@@ -72,12 +72,22 @@ export function buildSandbox(options: { logger?: boolean } = {}): {
       request.raw.socket.destroy();
       return;
     }
+    if (fault.loseAnswer) {
+      (request as { loseAnswer?: boolean }).loseAnswer = true;
+      return;
+    }
     if (fault.status !== undefined) {
       return reply
         .code(fault.status)
         .type(fault.contentType ?? "text/plain")
         .send(fault.body ?? "");
     }
+  });
+
+  // The request was carried out; its answer goes nowhere.
+  app.addHook("onSend", async (request, _reply, payload) => {
+    if ((request as { loseAnswer?: boolean }).loseAnswer) request.raw.socket.destroy();
+    return payload;
   });
 
   registerControl(app, context);

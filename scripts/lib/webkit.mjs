@@ -33,9 +33,10 @@ export function findWebKit() {
     xvfb: onPath("Xvfb"),
     localedef: onPath("localedef"),
   };
+  const names = { driver: "WebKitWebDriver", browser: "MiniBrowser", xvfb: "Xvfb", localedef: "localedef" };
   const missing = Object.entries(found)
     .filter(([, location]) => !location)
-    .map(([name]) => name);
+    .map(([key]) => names[key]);
   // The locale sources come with Debian's `locales`.
   if (!existsSync("/usr/share/i18n/locales/de_CH")) missing.push("locale sources");
   return { ...found, missing };

@@ -1,6 +1,6 @@
 // The app's own ways through, as a customer takes them in WebKit.
 import { expect } from "vitest";
-import type { WebKitPage } from "./page";
+import type { Query, WebKitPage } from "./page";
 
 export interface Account {
   email: string;
@@ -47,17 +47,20 @@ export async function openTab(page: WebKitPage, label: string): Promise<void> {
   await page.settle();
 }
 
-/** Taps a page button at the end of the dashboard (its rows are built as they scroll into view). */
-export async function openFromDashboard(page: WebKitPage, label: string): Promise<void> {
-  const button = { css: ".dashboard-page-buttons .app-page-button-text", text: label } as const;
+/** Taps a page button at the end of the dashboard. */
+export const openFromDashboard = (page: WebKitPage, label: string) =>
+  tapOnDashboard(page, { css: ".dashboard-page-buttons .app-page-button-text", text: label });
+
+/** Scrolls the dashboard down until the query's element is built (rows are built as they come into view) and taps it. */
+export async function tapOnDashboard(page: WebKitPage, query: Query): Promise<void> {
   await page.find({ css: ".car-info-model" });
   await expect
     .poll(async () => {
       await page.scrollToEnd({ css: ".refreshable-list" });
-      return page.shows(button);
+      return page.shows(query);
     })
     .toBe(true);
-  await page.tap(button);
+  await page.tap(query);
   await page.settle();
 }
 

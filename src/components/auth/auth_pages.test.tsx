@@ -130,15 +130,50 @@ describe("LoginPage", () => {
     expect(root.routeNames).toEqual(["welcome", "auth-form"]);
   });
 
-  it("rejects an address without a dot after the @ without asking the token service", async () => {
-    await open("auth-form");
-    type("Email", "anna@examplech");
-    type("Password", anna.password);
+  it.each([
+    ["an address without a dot after the @", "anna@examplech", anna.password],
+    ["empty fields", "", ""],
+    ["an empty password", anna.email, ""],
+  ])(
+    "rejects %s with the credentials text, without asking the token service",
+    async (_name, email, password) => {
+      await open("auth-form");
+      type("Email", email);
+      type("Password", password);
+      fireEvent.click(screen.getByRole("button", { name: "Log in" }));
+      await waitFor(() =>
+        expect(screen.getByRole("alert").textContent).toBe("Your email and/or password is not correct."),
+      );
+      expect(await tokenRequests()).toEqual([]);
+    },
+  );
+
+  it("hands the typed address to the reset page, and drops its error once the reset e-mail is sent", async () => {
+    const { root } = await open("auth-form");
+    type("Email", "Anna.Keller@Example.CH");
+    type("Password", "Velmora-Wrong");
     fireEvent.click(screen.getByRole("button", { name: "Log in" }));
-    await waitFor(() =>
-      expect(screen.getByRole("alert").textContent).toBe("Your email and/or password is not correct."),
-    );
-    expect(await tokenRequests()).toEqual([]);
+    await waitFor(() => expect(screen.getByRole("alert")).toBeDefined());
+
+    // Left without sending: the error of the last attempt still stands.
+    fireEvent.click(screen.getByRole("button", { name: "Forgot your password?" }));
+    await waitFor(() => expect(root.routeNames).toEqual(["welcome", "auth-form", "forgot-password"]));
+    const resetField = () => screen.getAllByLabelText("Email").at(-1) as HTMLInputElement;
+    await act(() => root.settled());
+    expect(resetField().value).toBe("Anna.Keller@Example.CH");
+    await act(async () => {
+      root.pop();
+      await root.settled();
+    });
+    expect(screen.getByRole("alert").textContent).toBe("Your email and/or password is not correct.");
+
+    fireEvent.click(screen.getByRole("button", { name: "Forgot your password?" }));
+    await act(() => root.settled());
+    expect(resetField().value).toBe("Anna.Keller@Example.CH");
+    fireEvent.click(screen.getByRole("button", { name: "Send" }));
+    await waitFor(() => expect(root.routeNames).toEqual(["welcome", "auth-form"]));
+    await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+    expect(field("Email").value).toBe("Anna.Keller@Example.CH");
   });
 
   it("shows the generic text when the token service fails, in the page's language", async () => {

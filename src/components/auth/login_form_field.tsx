@@ -56,6 +56,8 @@ export interface LoginFormFieldProps {
   onEnter?: () => void;
   /** The field's input, for a form that moves the focus to it. */
   inputRef?: RefObject<HTMLInputElement | null>;
+  /** The text the field starts with. */
+  initialText?: string;
 }
 
 /** A white text field of the login and password-reset forms. */
@@ -71,6 +73,7 @@ export function LoginFormField({
   enterKeyHint,
   onEnter,
   inputRef,
+  initialText,
 }: LoginFormFieldProps) {
   const ownInput = useRef<HTMLInputElement>(null);
   const input = inputRef ?? ownInput;
@@ -109,6 +112,7 @@ export function LoginFormField({
       style={style}
       type={obscure ? "password" : email && !exactText ? "email" : "text"}
       inputMode={email ? "email" : "text"}
+      defaultValue={initialText}
       placeholder={hint}
       aria-label={hint}
       autoComplete={autoComplete}

@@ -50,6 +50,13 @@ export class LoginViewModel extends ChangeNotifier {
     this.password = text;
   }
 
+  /** A reset e-mail went out: the last attempt's error no longer applies. */
+  onPasswordResetSent(): void {
+    if (this._error === LoginError.none) return;
+    this._error = LoginError.none;
+    this.notifyListeners();
+  }
+
   /**
    * Sends the address without the white space around it (autofill adds some) and the password
    * exactly as typed. False for invalid input (no request),

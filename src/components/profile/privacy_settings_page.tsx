@@ -4,6 +4,7 @@ import { AppColors } from "../../config/theme/app_colors";
 import { AccountSetting, type AccountSettings } from "../../core/data/models/account_settings";
 import { useAccountSettingsViewModel } from "../../core/ui/view_model/account_settings_view_model";
 import { ScaffoldPage } from "../../core/ui/widgets/scaffold_page";
+import { useSnackBarHost } from "../../core/ui/widgets/snack_bar";
 import { useL10n } from "../../l10n/l10n";
 
 /** An on/off switch (blue when on); while `disabled` it keeps its position and ignores taps. */
@@ -50,11 +51,19 @@ export function PrivacySettingRow({
   const [enabled, setEnabled] = useState(true);
   const labelId = useId();
 
+  const snackBars = useSnackBarHost();
+  const failed = useL10n().messages.common.oopsSomethingWentWrong;
+
+  // A failure is told: the switch going back alone would pass unnoticed.
   const toggle = async (next: boolean) => {
     setEnabled(false);
     const ok = await viewModel.changeSetting(setting, next);
     setEnabled(true);
     setValue(ok ? next : !next);
+    if (!ok) {
+      snackBars?.clear();
+      snackBars?.show(failed);
+    }
   };
 
   return (

@@ -103,16 +103,13 @@ export function SubscriptionSwitcher() {
   );
 }
 
-/** One entry: the car's name on one line, and its plate when it has one. */
+/** One entry: the car's name, over two lines when the plate leaves too little room, and its plate when it has one. */
 function SwitcherItem({ subscription }: { subscription: Subscription }) {
   const slot = subscription.activeSlot;
   const hasPlate = slot?.licensePlateCanton !== undefined && slot.licensePlateNumber !== undefined;
   return (
     <span className="subscription-switcher-item">
-      <span
-        className="subscription-switcher-text"
-        style={hasPlate ? { maxWidth: "calc(100% - 146px)" } : undefined}
-      >
+      <span className="subscription-switcher-text subscription-switcher-name">
         {subscriptionTitle(subscription)}
       </span>
       {hasPlate && <LicensePlate slot={slot} maxWidth={130} />}

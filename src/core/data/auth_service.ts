@@ -1,7 +1,7 @@
 // The client of the OAuth token service and of the password-reset request.
 import type { AppConfig } from "../../config/environment/app_config";
 import { AuthFailure, RequestFailure, RequestFailureCode, transportFailure } from "../error/failures";
-import { decodeBodyText, type HttpResponse, sendHttpRequest } from "../network/http";
+import { decodeBodyText, type HttpResponse, outlastingTimeoutMs, sendHttpRequest } from "../network/http";
 import type { NetworkInfo } from "../network/network_info";
 import { encodeBase64 } from "../util/base64";
 import { isJsonObject, parseJson, stringifyJson } from "../util/json";
@@ -22,11 +22,11 @@ interface TokenPair {
 }
 
 /**
- * How long a token request may take. Longer than any hold the backend's gateway allows (its
- * answer comes, or the connection is closed, before): a grant given up while the token service
- * may still take it would use up the refresh token without the app ever seeing the new pair.
+ * How long a token request may take: longer than the gateway holds it, since a grant given up
+ * while the token service may still take it would use up the refresh token without the app ever
+ * seeing the new pair.
  */
-export const tokenRequestTimeoutMs = 60_000;
+export const tokenRequestTimeoutMs = outlastingTimeoutMs;
 
 export class AuthService {
   // The refresh grant under way: every renewal asked for meanwhile waits for its answer, since a

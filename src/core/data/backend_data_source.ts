@@ -1,7 +1,13 @@
 // The one HTTP client of the backend API for authenticated JSON requests.
 import type { AppConfig } from "../../config/environment/app_config";
 import { AuthFailure, RequestFailure, RequestFailureCode, transportFailure } from "../error/failures";
-import { decodeBodyText, type HttpResponse, sendHttpRequest } from "../network/http";
+import {
+  decodeBodyText,
+  type HttpResponse,
+  outlastingTimeoutMs,
+  requestTimeoutMs,
+  sendHttpRequest,
+} from "../network/http";
 import type { NetworkInfo } from "../network/network_info";
 import {
   isJsonObject,
@@ -223,6 +229,8 @@ export class BackendDataSource {
           body: body === undefined ? undefined : encodeBody(body),
         },
         this.networkInfo,
+        // A write waits as long as the backend may still carry it out.
+        method === "GET" ? requestTimeoutMs : outlastingTimeoutMs,
       );
     } catch (error) {
       throw transportFailure(error);

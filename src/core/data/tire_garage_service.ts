@@ -1,4 +1,6 @@
+import { writeOutcomeUnknown } from "../error/failures";
 import type { BackendDataSource } from "./backend_data_source";
+import { rereadSubscription } from "./subscription/subscription_reread";
 import { TireGarage } from "./subscription/tire_garage";
 
 /** The partner garages offered for a subscription, and the customer's choice. */
@@ -19,6 +21,19 @@ export class TireGarageService {
    * is a failure: the choice was not stored.
    */
   async setTireGarage(subscriptionId: number, garage: TireGarage): Promise<void> {
-    await this.dataSource.post(`subscriptions/${subscriptionId}/tire-garage`, garage.toJson());
+    try {
+      await this.dataSource.post(`subscriptions/${subscriptionId}/tire-garage`, garage.toJson());
+    } catch (error) {
+      // An answer lost on the way: the subscription tells whether the choice was stored.
+      if (!writeOutcomeUnknown(error) || !(await this._hasStored(subscriptionId, garage).catch(() => false)))
+        throw error;
+    }
+  }
+
+  /** Whether the backend keeps `garage` as the subscription's choice (it is then no longer selectable). */
+  private async _hasStored(subscriptionId: number, garage: TireGarage): Promise<boolean> {
+    const subscription = await rereadSubscription(this.dataSource, subscriptionId);
+    if (subscription?.tireGaragesSelectable !== false) return false;
+    return TireGarage.fromJson(subscription.tireGarage).id === garage.id;
   }
 }

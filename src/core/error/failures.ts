@@ -33,6 +33,14 @@ export function transportFailure(error: unknown): RequestFailure {
   return new RequestFailure(RequestFailureCode.badFormat, { cause: error });
 }
 
+/**
+ * Whether a write that failed so may still have been carried out: its answer never came (a
+ * time-out, a dropped connection, a broken answer), so only the backend knows.
+ */
+export function writeOutcomeUnknown(error: unknown): boolean {
+  return error instanceof RequestFailure && error.cause instanceof TransportError;
+}
+
 /** A cache entry is missing or the store failed. */
 export class CacheFailure extends Error {
   override name = "CacheFailure";

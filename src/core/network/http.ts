@@ -44,6 +44,13 @@ async function classify(error: unknown, networkInfo: NetworkInfo | undefined): P
 export const requestTimeoutMs = 30_000;
 
 /**
+ * Longer than the backend's gateway ever holds a request (its answer, or its closing of the
+ * connection, comes first): a request that changes something is never given up while the backend
+ * may still carry it out, so that its outcome is known, or known to be lost.
+ */
+export const outlastingTimeoutMs = 60_000;
+
+/**
  * Sends a request and reads its whole answer. A server that does not answer within
  * `timeoutMs` is taken as one that cannot be reached: no request hangs for ever.
  */

@@ -9,16 +9,18 @@ import { RenderMode } from "../../../core/ui/widgets/app_page_button";
 import { ChevronIcon } from "../../../core/ui/widgets/chevron_icon";
 import { useNavigator } from "../../../core/ui/widgets/navigator";
 import { useL10n } from "../../../l10n/l10n";
+import { kilometerPackageRoute } from "../addresses";
 import { periodStartText } from "./package_figures";
 
 /** The route of the kilometre package screen. */
-export const kilometerPackageRouteName = "kilometer-package";
 
 /** The row below the kilometres card: the package in force and a pending change; opens the package screen. */
 export function KilometerPackageNavigationItem({
+  subscriptionId,
   overview,
   renderMode,
 }: {
+  subscriptionId: number;
   overview: SubscriptionOverview | undefined;
   renderMode: RenderMode;
 }) {
@@ -33,7 +35,7 @@ export function KilometerPackageNavigationItem({
   const km = (value: number) => Formats.formatSingleQuote(value, l10n.localeName);
 
   const _openKilometerPackage = async () => {
-    await navigator.pushNamed(kilometerPackageRouteName);
+    await navigator.push(kilometerPackageRoute, { subscriptionId });
   };
 
   return (
@@ -49,7 +51,7 @@ export function KilometerPackageNavigationItem({
       >
         <span className="kilometer-package-item-texts">
           <span className="kilometer-package-item-title">
-            <strong>{texts.kilometrePackage}</strong> {km(active.kmPerMonth)} km/{texts.month}
+            <strong>{texts.kilometrePackage}</strong> {`${km(active.kmPerMonth)}\u00a0km/${texts.month}`}
           </span>
           {followUp && (
             <span className="kilometer-package-item-subtitle">
@@ -59,7 +61,7 @@ export function KilometerPackageNavigationItem({
                 style={{ color: cssColor(AppColors.confirmGreen) }}
                 className="kilometer-package-item-check"
               />{" "}
-              {km(followUp.kmPerMonth)} km/{texts.month} {texts.validFrom}{" "}
+              {`${km(followUp.kmPerMonth)}\u00a0km/${texts.month}`} {texts.validFrom}{" "}
               {periodStartText(followUp, l10n.localeName)}
             </span>
           )}

@@ -1,4 +1,4 @@
-import { CacheFailure } from "../../error/failures";
+import { CacheFailure, writeOutcomeUnknown } from "../../error/failures";
 import { reportError } from "../../platform/crash_reporting";
 import { isJsonObject, type Json, type JsonObject, parseJson, stringifyJson } from "../../util/json";
 import type { AppPreferences } from "../app_preferences";
@@ -36,10 +36,19 @@ export class AccountSettingsRepository {
       : await this.loadSettings(accountId);
     const object = base.updateSetting(setting, value, accountId);
     const id = settingId(object);
-    const answer =
-      hasId(object) && id !== undefined
-        ? await this.dataSource.put(`settings/${id}`, object)
-        : await this.dataSource.createAccountSetting(object);
+    let answer: BackendResponse;
+    try {
+      answer =
+        hasId(object) && id !== undefined
+          ? await this.dataSource.put(`settings/${id}`, object)
+          : await this.dataSource.createAccountSetting(object);
+    } catch (error) {
+      // An answer lost on the way: the settings as the backend now has them tell whether it took it.
+      if (!writeOutcomeUnknown(error)) throw error;
+      const now = await this.loadSettings(accountId).catch(() => undefined);
+      if (now?.getBoolean(setting) !== value) throw error;
+      return now;
+    }
     // The setting as the backend now keeps it (a created one with its id, so that the next change
     // goes to it); without one in the answer, the value in the backend's text form.
     const saved = savedSetting(answer) ?? { ...object, dataValue: String(value) };

@@ -1,6 +1,11 @@
+import { writeOutcomeUnknown } from "../../error/failures";
 import { isJsonObject, type JsonObject, ParseError, parseJson, toJson } from "../../util/json";
 import type { BackendDataSource, BackendResponse } from "../backend_data_source";
 import { type PeriodStart, SubscriptionConfiguration } from "../subscription/subscription_configuration";
+import { SubscriptionOverview } from "../subscription/subscription_overview";
+import { rereadSubscription } from "../subscription/subscription_reread";
+
+const notLanded = Symbol("not landed");
 
 /** The body of a package change: the chosen option, and the id of the pending change it replaces. */
 export class FollowUpSubscriptionConfiguration {
@@ -45,20 +50,71 @@ export class SubscriptionConfigurationRepository {
     periodStart: PeriodStart,
   ): Promise<SubscriptionConfiguration> {
     const path = `subscription-configuration?subscription.id=${subscriptionId}`;
-    return storedConfiguration(await this.dataSource.post(path, change), periodStart);
+    return this._reconciled(
+      subscriptionId,
+      async () => storedConfiguration(await this.dataSource.post(path, change), periodStart),
+      (pending) => (pending?.kmPerMonth === change.kmPerMonth ? pending : notLanded),
+    );
   }
 
   /** Replaces the pending change named by `change.id`; the stored change comes back. */
   async replace(
+    subscriptionId: number,
     change: FollowUpSubscriptionConfiguration,
     periodStart: PeriodStart,
   ): Promise<SubscriptionConfiguration> {
-    return storedConfiguration(await this.dataSource.put("subscription-configuration", change), periodStart);
+    return this._reconciled(
+      subscriptionId,
+      async () =>
+        storedConfiguration(await this.dataSource.put("subscription-configuration", change), periodStart),
+      (pending) => (pending?.kmPerMonth === change.kmPerMonth ? pending : notLanded),
+    );
   }
 
-  /** Withdraws the pending change `id`. */
-  withdraw(id: number): Promise<void> {
-    return this.dataSource.deleteSubscriptionConfiguration(id);
+  /** Withdraws the subscription's pending change `id`. */
+  async withdraw(subscriptionId: number, id: number): Promise<void> {
+    await this._reconciled(
+      subscriptionId,
+      () => this.dataSource.deleteSubscriptionConfiguration(id),
+      (pending) => (pending === undefined ? undefined : notLanded),
+    );
+  }
+
+  /**
+   * Runs a write; when its answer was lost on the way (a time-out, a dropped connection), the
+   * pending change as the backend now has it decides: `landed` gives the write's result when it is
+   * the one asked for, else `notLanded`, and the write's failure stands.
+   */
+  private async _reconciled<T>(
+    subscriptionId: number,
+    write: () => Promise<T>,
+    landed: (pending: SubscriptionConfiguration | undefined) => T | typeof notLanded,
+  ): Promise<T> {
+    try {
+      return await write();
+    } catch (error) {
+      if (!writeOutcomeUnknown(error)) throw error;
+      let result: T | typeof notLanded;
+      try {
+        result = landed(await this.getPendingChange(subscriptionId));
+      } catch {
+        throw error;
+      }
+      if (result === notLanded) throw error;
+      return result;
+    }
+  }
+
+  /**
+   * The subscription's pending change as the backend has it now (none without one), read back
+   * from its subscription; fails when the subscription cannot be read.
+   */
+  async getPendingChange(subscriptionId: number): Promise<SubscriptionConfiguration | undefined> {
+    const subscription = await rereadSubscription(this.dataSource, subscriptionId);
+    if (!subscription) throw new ParseError(`subscription ${subscriptionId} is not in the list`);
+    const overview = subscription.subscriptionOverview;
+    if (overview === undefined || overview === null) return undefined;
+    return SubscriptionOverview.fromJson(overview).followUpSubscriptionConfiguration;
   }
 }
 

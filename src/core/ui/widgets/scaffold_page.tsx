@@ -15,6 +15,7 @@ import { AppColors, type Argb, cssColor } from "../../../config/theme/app_colors
 import { useTheme, useThemeStyle } from "../../../config/theme/theme_scope";
 import { useL10n } from "../../../l10n/l10n";
 import { setStatusBarIcons } from "../../platform/status_bar";
+import { AppBarTitle } from "./app_bar_title";
 import { EdgeInsets, paddingCss } from "./edge_insets";
 import { useCanPopRoute, useIsCurrentRoute, usePageNavigator } from "./navigator";
 
@@ -94,7 +95,9 @@ export function ScaffoldPage({
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            <AppBarTitle title={title} />
+          </IonTitle>
           {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>

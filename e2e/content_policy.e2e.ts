@@ -1,12 +1,19 @@
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Stack, startStack } from "./support/stack";
+import { launchChromium, newPhoneContext } from "./support/stack";
+import { startPreviewStack, type UserStack } from "./support/user_stack";
 import { reachWelcomePage } from "./support/welcome";
 
-let stack: Stack;
+// The servers of `npm run preview`, as the app's web host serves the app.
+let stack: UserStack;
+let browser: Browser;
 beforeAll(async () => {
-  stack = await startStack();
+  [stack, browser] = await Promise.all([startPreviewStack(), launchChromium()]);
+}, 240_000);
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
 });
-afterAll(() => stack?.close());
 
 interface Violation {
   directive: string;
@@ -15,7 +22,7 @@ interface Violation {
 
 describe("the app's content policy", () => {
   it("lets the app start and refuses scripts, connections and frames of other origins", async () => {
-    const context = await stack.newContext();
+    const context = await newPhoneContext(browser);
     await context.addInitScript(() => {
       const seen: { directive: string; blocked: string }[] = [];
       (window as unknown as { violations: typeof seen }).violations = seen;
@@ -34,7 +41,7 @@ describe("the app's content policy", () => {
       page.evaluate(() => (window as unknown as { violations: Violation[] }).violations);
     expect(await violations()).toEqual([]);
 
-    const foreign = stack.sandbox.url;
+    const foreign = stack.sandboxUrl;
     await page.evaluate(
       ({ foreign, website, app }) => {
         const script = document.createElement("script");

@@ -44,9 +44,9 @@ const pageButtons = async (page: Page) => {
 describe("the dashboard", () => {
   it.each([
     // German and English group with ’, French with its no-break space.
-    ["en-US", "en", "Subscription number", "Kilometers overview", /^14’100 km$/],
-    ["de-CH", "de", "Abo-Nummer", "Kilometerübersicht", /^14’100 km$/],
-    ["fr-CH", "fr", "Numéro d’abonnement", "Aperçu des kilomètres", /^14[\u202f\u00a0]100 km$/],
+    ["en-US", "en", "Subscription number", "Kilometers overview", /^14’100\u00a0km$/],
+    ["de-CH", "de", "Abo-Nummer", "Kilometerübersicht", /^14’100\u00a0km$/],
+    ["fr-CH", "fr", "Numéro d’abonnement", "Aperçu des kilomètres", /^14[\u202f\u00a0]100\u00a0km$/],
   ])(
     "shows the one-subscription customer's car, plate, facts, kilometres card and page buttons (%s)",
     async (locale, lang, numberLabel, cardTitle, idealToday) => {

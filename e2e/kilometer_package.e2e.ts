@@ -50,9 +50,11 @@ describe("the kilometre package screen", () => {
     await openPackagePage(page);
     // The odometer notice of the content, with the last reading filled in.
     await expect.poll(() => topPage(page).getByText("Your last recorded odometer reading").count()).toBe(1);
-    expect(await topPage(page).locator(".package-active-km").first().textContent()).toBe("1’500 km/month");
+    expect(await topPage(page).locator(".package-active-km").first().textContent()).toBe(
+      "1’500\u00a0km/month",
+    );
     expect(await topPage(page).locator(".package-per-week-year").first().textContent()).toBe(
-      "375 km/Week ● 18’000 km/year",
+      "375\u00a0km/Week ● 18’000\u00a0km/year",
     );
     await screenshot(page, "kilometer-package-en");
     await expectAccessible(page);
@@ -64,8 +66,8 @@ describe("the kilometre package screen", () => {
     await option(page, "2’000").click();
     expect(await confirm.isDisabled()).toBe(false);
     expect(await topPage(page).locator(".package-price-row").allTextContents()).toEqual([
-      "Current subscription priceCHF 899/month",
-      "New subscription priceCHF 959/month",
+      "Current subscription priceCHF\u00a0899/month",
+      "New subscription priceCHF\u00a0959/month",
     ]);
     await expect
       .poll(() => topPage(page).getByText("will be activated with your next invoice").count())
@@ -76,10 +78,10 @@ describe("the kilometre package screen", () => {
     await confirm.click();
     await expect.poll(() => topPage(page).locator(".new-package").count()).toBe(1);
     expect(await topPage(page).locator(".new-package .package-active-km").textContent()).toBe(
-      "2’000 km/month",
+      "2’000\u00a0km/month",
     );
     expect(await topPage(page).locator(".new-package-price").textContent()).toBe(
-      "CHF 959/month Price excl. discounts",
+      "CHF\u00a0959/month Price excl. discounts",
     );
     expect(await button(page, "Edit").count()).toBe(1);
     const posts = (await stack.control.requests()).filter(
@@ -93,7 +95,7 @@ describe("the kilometre package screen", () => {
     const page = await logIn(luca);
     await openPackagePage(page);
     expect(await topPage(page).locator(".new-package .package-active-km").textContent()).toBe(
-      "1’500 km/month",
+      "1’500\u00a0km/month",
     );
     await button(page, "Edit").click();
     expect(await option(page, "1’500").locator(".package-tag").textContent()).toMatch(
@@ -107,7 +109,7 @@ describe("the kilometre package screen", () => {
     expect(deletes.map((r) => r.path)).toEqual(["/prod/api/app/subscription-configuration/5203"]);
     await back(page);
     await expect.poll(() => packageRow(page).locator(".kilometer-package-item-subtitle").count()).toBe(0);
-    expect(await packageRow(page).textContent()).toBe("Kilometre package 1’200 km/month");
+    expect(await packageRow(page).textContent()).toBe("Kilometre package 1’200\u00a0km/month");
   });
 
   it("after a failing change shows the error box when the list opens again, and keeps the package", async () => {
@@ -115,13 +117,15 @@ describe("the kilometre package screen", () => {
     await openPackagePage(page);
     await stack.control.fault({ path: "^/prod/api/app/subscription-configuration$", status: 500 });
     await button(page, "Bearbeiten").click();
-    await topPage(page).locator(".package-option").filter({ hasText: "2’000 km/Monat" }).click();
+    await topPage(page).locator(".package-option").filter({ hasText: "2’000\u00a0km/Monat" }).click();
     await topPage(page).locator(".package-list-buttons .primary-button").first().click();
     await expect.poll(() => button(page, "Bearbeiten").count()).toBe(1);
     // The package in force and the pending change stay as they were.
-    expect(await topPage(page).locator(".package-active-km").first().textContent()).toBe("1’200 km/Monat");
+    expect(await topPage(page).locator(".package-active-km").first().textContent()).toBe(
+      "1’200\u00a0km/Monat",
+    );
     expect(await topPage(page).locator(".new-package .package-active-km").textContent()).toBe(
-      "1’500 km/Monat",
+      "1’500\u00a0km/Monat",
     );
     await button(page, "Bearbeiten").click();
     const notice = topPage(page)

@@ -34,9 +34,23 @@ describe("the monthly kilometres page", () => {
     const years = (await topPage(page).locator(".kilometers-year-title").allTextContents()).map(Number);
     expect(years.length).toBeGreaterThan(0);
     expect([...years].sort((a, b) => b - a)).toEqual(years);
+    // Each card holds the months of its year, latest first: all ten months since the start.
+    const cards = await topPage(page)
+      .locator(".kilometers-year")
+      .evaluateAll((elements) =>
+        elements.map((card) => ({
+          year: card.querySelector(".kilometers-year-title")?.textContent ?? "",
+          months: [...card.querySelectorAll(".kilometers-bar-title")].map((title) => title.textContent ?? ""),
+        })),
+      );
+    for (const card of cards) {
+      expect(card.months.length).toBeGreaterThan(0);
+      for (const month of card.months) expect(month.endsWith(` ${card.year}`)).toBe(true);
+    }
+    expect(cards.flatMap((card) => card.months)).toHaveLength(10);
     // Each bar names its month with a capital, and shows driven kilometres with their share.
     const figures = await topPage(page).locator(".kilometers-bar-driven").allTextContents();
-    for (const text of figures) expect(text).toMatch(/^[\d’\u202f\u00a0]+ km \(\d+[\u202f\u00a0]?%\)$/);
+    for (const text of figures) expect(text).toMatch(/^[\d’\u202f\u00a0]+\u00a0km \(\d+[\u202f\u00a0]?%\)$/);
     const titles = await topPage(page).locator(".kilometers-bar-title").allTextContents();
     for (const text of titles) expect(text[0]).toBe(text[0]?.toUpperCase());
     await waitForTransitions(page, { timeout: 3000 });
@@ -74,7 +88,7 @@ describe("the mileage gauge on the dashboard", () => {
     await page.keyboard.type("12a000");
     expect(await field.inputValue()).toBe("12000");
     await expect.poll(() => markerLeft(page)).toBeCloseTo((width * 12000) / 28808, 1);
-    expect(await balance(page).textContent()).toBe("+ 5’408 km");
+    expect(await balance(page).textContent()).toBe("+\u00a05’408\u00a0km");
     expect(await markerColour(page)).toBe("rgb(0, 111, 250)");
     // The fill shows the ideal course of today, whatever is typed.
     await expect.poll(() => fillWidth(page)).toBeCloseTo((width * 17408) / 28808, 0);
@@ -82,7 +96,7 @@ describe("the mileage gauge on the dashboard", () => {
 
     await page.keyboard.type("05");
     expect(await field.inputValue()).toBe("120000");
-    await expect.poll(() => balance(page).textContent()).toBe("- 102’592 km");
+    await expect.poll(() => balance(page).textContent()).toBe("-\u00a0102’592\u00a0km");
     expect(await markerColour(page)).toBe("rgb(244, 67, 54)");
     // Beyond the end the marker stays at the right edge.
     expect(await markerLeft(page)).toBeCloseTo(width - 1, 1);
@@ -90,17 +104,17 @@ describe("the mileage gauge on the dashboard", () => {
   });
 
   it.each([
-    ["en-US", "en", "Driven kilometres", "13’250 km"],
-    ["de-CH", "de", "Gefahrene Kilometer", "13’250 km"],
-    ["fr-CH", "fr", "Kilomètres parcourus", "13\u202f250 km"],
+    ["en-US", "en", "Driven kilometres", "13’250\u00a0km"],
+    ["de-CH", "de", "Gefahrene Kilometer", "13’250\u00a0km"],
+    ["fr-CH", "fr", "Kilomètres parcourus", "13\u202f250\u00a0km"],
   ])("shows the measured kilometres in the box (%s)", async (locale, lang, label, figure) => {
     const page = await logIn(anna, locale);
     const box = topPage(page).locator(".mileage-display");
     await box.waitFor();
     expect(await box.locator(".mileage-display-label").textContent()).toBe(label);
-    expect((await box.locator(".mileage-display-value").textContent())?.replace("\u00a0", "\u202f")).toBe(
-      figure,
-    );
+    expect(
+      (await box.locator(".mileage-display-value").textContent())?.replace(/(\d)\u00a0(\d)/, "$1\u202f$2"),
+    ).toBe(figure);
     // The fill grows to the ideal course of today: 14’100 of 27’000 km.
     const width = await gauge(page).evaluate((node) => node.getBoundingClientRect().width);
     await expect

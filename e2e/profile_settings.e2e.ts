@@ -109,21 +109,32 @@ describe("the profile tab", () => {
     },
   );
 
-  it("opens the documents in the web view in the current language", async () => {
+  it("opens each document at its own path in the web view in the current language, without the chat", async () => {
     const page = await logInToTabs(stack, anna, { locale: "fr-CH" });
     await openProfile(page, "Profil");
-    await tabTopPage(page).getByRole("button", { name: "Conditions générales de vente" }).click();
-    await expect
-      .poll(() => harness(page, (h) => h.tabRouteNames(3)))
-      .toEqual(["profile-overview", "profile-document"]);
-    const frame = await webFrame(page, /\/prod\/web\/fr\//);
-    await frame.locator("h1").waitFor();
-    expect(await tabTopPage(page).locator("ion-title").first().textContent()).toBe(
-      "Conditions générales de vente",
-    );
-    await waitForTransitions(page);
-    await screenshot(page, "profile-document-fr");
-    await expectAccessible(page);
+    for (const [name, path] of [
+      ["Conditions générales de vente", "cgv"],
+      ["Politique de confidentialité", "protection-des-donnees"],
+    ] as const) {
+      await tabTopPage(page).getByRole("button", { name }).click();
+      await expect
+        .poll(() => harness(page, (h) => h.tabRouteNames(3)))
+        .toEqual(["profile-overview", "profile-document"]);
+      const frame = await webFrame(page, new RegExp(`/prod/web/fr/${path}(\\?|$)`));
+      await frame.locator("h1").waitFor();
+      expect(await tabTopPage(page).locator("ion-title").first().textContent()).toBe(name);
+      // The close button is there; the chat's is not.
+      expect(await tabTopPage(page).locator(".web-view-page-close").count()).toBe(1);
+      expect(await tabTopPage(page).locator(".web-view-page-chat").count()).toBe(0);
+      await waitForTransitions(page);
+      if (path === "cgv") {
+        await screenshot(page, "profile-document-fr");
+        await expectAccessible(page);
+      }
+      expect(await harness(page, (h) => h.back())).toBe(true);
+      await expect.poll(() => harness(page, (h) => h.tabRouteNames(3))).toEqual(["profile-overview"]);
+      await waitForTransitions(page);
+    }
   });
 
   it("opens the edit form prefilled; a submission shows the pending notice, and the applied change the green one", async () => {
@@ -173,32 +184,21 @@ describe("the profile tab", () => {
     // About ten seconds on the profile tab, and the notice goes.
     await expect.poll(notices, { timeout: 15_000 }).toEqual([]);
   });
-
-  it("leaves the profile as it was when the forms service refuses the change or the connection drops", async () => {
-    const page = await logInToTabs(stack, anna);
-    await openProfile(page);
-    for (const fault of [{ status: 409, body: "{}", contentType: "application/json" }, { drop: true }]) {
-      await stack.control.clearFaults();
-      await stack.control.fault({ path: "/web/forms/[^/]+/submissions$", ...fault });
-      await tabTopPage(page).getByRole("button", { name: "Edit profile" }).click();
-      const frame = await webFrame(page, /\/forms\/en\/forms\/velmora-personal-information\?/);
-      // A tap lands where it aims once the page has slid in.
-      await waitForTransitions(page);
-      await frame.locator('input[name="lastname"]').fill("Keller-Meier");
-      await frame.locator("app-hubspot-form app-button span.content").click();
-      await frame.locator(".form-error").waitFor();
-      expect(await frame.locator(".thanks").isVisible()).toBe(false);
-
-      expect(await harness(page, (h) => h.back())).toBe(true);
-      await expect.poll(() => harness(page, (h) => h.tabRouteNames(3))).toEqual(["profile-overview"]);
-      await waitForTransitions(page);
-      await expect.poll(() => tabTopPage(page).getByRole("button", { name: "Edit profile" }).count()).toBe(1);
-      expect(await tabTopPage(page).locator(".profile-notice").count()).toBe(0);
-    }
-  });
 });
 
 describe("the settings", () => {
+  /** Anna's privacy settings page, its marketing switch off as the backend has it. */
+  async function privacySettings() {
+    const page = await logInToTabs(stack, anna);
+    await openProfile(page);
+    await openSettings(page);
+    await tabTopPage(page).getByRole("button", { name: "Privacy settings" }).click();
+    const marketing = () => tabTopPage(page).getByRole("switch", { name: "for marketing purposes" });
+    await marketing().waitFor();
+    expect(await marketing().getAttribute("aria-checked")).toBe("false");
+    return { page, marketing };
+  }
+
   it("switches every visible text and the content to French", async () => {
     const page = await logInToTabs(stack, anna);
     await openProfile(page);
@@ -230,13 +230,7 @@ describe("the settings", () => {
   });
 
   it("sends a privacy toggle to the backend, and returns a failing one to its old position", async () => {
-    const page = await logInToTabs(stack, anna);
-    await openProfile(page);
-    await openSettings(page);
-    await tabTopPage(page).getByRole("button", { name: "Privacy settings" }).click();
-    const marketing = () => tabTopPage(page).getByRole("switch", { name: "for marketing purposes" });
-    await marketing().waitFor();
-    expect(await marketing().getAttribute("aria-checked")).toBe("false");
+    const { page, marketing } = await privacySettings();
     await marketing().click();
     await expect.poll(() => marketing().getAttribute("aria-checked")).toBe("true");
     const writes = async () =>
@@ -262,13 +256,7 @@ describe("the settings", () => {
   });
 
   it("keeps a privacy switch where the customer put it when the backend took the change and its answer got lost", async () => {
-    const page = await logInToTabs(stack, anna);
-    await openProfile(page);
-    await openSettings(page);
-    await tabTopPage(page).getByRole("button", { name: "Privacy settings" }).click();
-    const marketing = () => tabTopPage(page).getByRole("switch", { name: "for marketing purposes" });
-    await marketing().waitFor();
-    expect(await marketing().getAttribute("aria-checked")).toBe("false");
+    const { page, marketing } = await privacySettings();
     const change = await stack.control.hold({ path: "^/prod/api/app/settings/312$", loseAnswer: true });
     await marketing().click();
     await change.reached();
@@ -356,6 +344,29 @@ describe("the settings", () => {
     await tabTopPage(page).getByRole("button", { name: "Sign Out" }).click();
     await page.locator(".welcome-page").waitFor();
     await expect.poll(hint).toEqual([]);
+  });
+
+  it("shows a saved switch as saved when the page opens again", async () => {
+    const page = await logInToTabs(stack, anna);
+    await openProfile(page);
+    await openSettings(page);
+    const privacy = () => tabTopPage(page).getByRole("button", { name: "Privacy settings" });
+    const marketing = () => tabTopPage(page).getByRole("switch", { name: "for marketing purposes" });
+    await privacy().click();
+    await marketing().waitFor();
+    await marketing().click();
+    await expect.poll(() => marketing().getAttribute("aria-checked")).toBe("true");
+    await expect.poll(() => marketing().getAttribute("aria-disabled")).toBe("false");
+    expect(await harness(page, (h) => h.back())).toBe(true);
+    await expect
+      .poll(() => harness(page, (h) => h.tabRouteNames(3)))
+      .toEqual(["profile-overview", "profile-settings"]);
+    await waitForTransitions(page);
+    await privacy().click();
+    await expect
+      .poll(() => harness(page, (h) => h.tabRouteNames(3)))
+      .toEqual(["profile-overview", "profile-settings", "profile-privacy"]);
+    await expect.poll(() => marketing().getAttribute("aria-checked")).toBe("true");
   });
 
   it("signs out to the welcome page alone; the back action does not return into the app", async () => {

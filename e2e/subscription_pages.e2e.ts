@@ -66,56 +66,55 @@ describe("the invoices", () => {
     await open(page, "subscription-invoices");
     await expect.poll(() => title(page)).toBe("Invoices");
     const rows = tabTopPage(page).locator(".invoice-row");
-    await expect.poll(() => rows.count()).toBe(4);
+    // One monthly invoice for every month since the start, and the initial one of the start.
+    await expect.poll(() => rows.count()).toBe(11);
     const months = await rows.locator(".invoice-tile-first").allTextContents();
     const order = months.map((month) => {
       const [mm, yyyy] = month.split(".");
       return Number(yyyy) * 12 + Number(mm);
     });
-    // Month by month, the initial invoice of the start last.
-    expect(order.slice(0, 3)).toEqual([order[0], (order[0] ?? 0) - 1, (order[0] ?? 0) - 2]);
-    expect(order[3]).toBeLessThan(order[2] ?? 0);
+    const latest = order[0] ?? 0;
+    expect(order).toEqual([...Array.from({ length: 10 }, (_, index) => latest - index), latest - 9]);
     expect(await rows.locator(".invoice-tile-second").allTextContents()).toEqual([
-      "Montly invoice",
-      "Montly invoice",
-      "Montly invoice",
+      ...Array.from({ length: 10 }, () => "Montly invoice"),
       "Initial invoice",
     ]);
     await settledScreenshot(page, "invoices-list-en");
 
-    await rows.nth(1).click();
-    await expect.poll(() => title(page)).toBe(months[1]);
+    // Two months ago: 1’580 km driven of the 1’500 in the package, so 80 extra kilometres at CHF 0.30.
+    await rows.nth(2).click();
+    await expect.poll(() => title(page)).toBe(months[2]);
     const detail = tabTopPage(page).locator(".invoice-detail");
-    await expect.poll(() => detail.getByText("Invoice 810111").isVisible()).toBe(true);
+    await expect.poll(() => detail.getByText("Invoice 810110").isVisible()).toBe(true);
     expect(await detail.getByText("Subscription number 31001").isVisible()).toBe(true);
     expect(await detail.locator(".invoice-detail-kilometers").textContent()).toBe(
-      "Kilometers driven1’150 km",
+      "Kilometers driven1’580\u00a0km",
     );
     expect(await detail.locator(".invoice-position-description").allTextContents()).toEqual([
       "Monthly subscription fee",
       "Extra kilometres",
     ]);
-    expect(await detail.locator(".invoice-position-quantity").allTextContents()).toEqual(["1", "120"]);
+    expect(await detail.locator(".invoice-position-quantity").allTextContents()).toEqual(["1", "80"]);
     expect(await detail.locator(".invoice-position-price").allTextContents()).toEqual([
-      "CHF 972.00",
-      "CHF 36.00",
+      "CHF\u00a0972.00",
+      "CHF\u00a024.00",
     ]);
     expect(await detail.locator(".invoice-detail-total").textContent()).toBe(
-      "Total CHF incl. VATCHF 1’008.00",
+      "Total CHF incl. VATCHF\u00a0996.00",
     );
     await settledScreenshot(page, "invoice-detail-en");
   });
 
   it.each<[Language, string, string]>([
-    ["de", "Rechnungen", "Total CHF inkl. MwSt.CHF 1’008.00"],
-    ["fr", "Factures", "Total CHF, TVA incluseCHF 1\u202f008.00"],
+    ["de", "Rechnungen", "Total CHF inkl. MwSt.CHF\u00a0996.00"],
+    ["fr", "Factures", "Total CHF, TVA incluseCHF\u00a0996.00"],
   ])("in %s", async (language, listTitle, total) => {
     const page = await session(anna, language);
     await open(page, "subscription-invoices", language);
     await expect.poll(() => title(page)).toBe(listTitle);
-    await expect.poll(() => tabTopPage(page).locator(".invoice-row").count()).toBe(4);
+    await expect.poll(() => tabTopPage(page).locator(".invoice-row").count()).toBe(11);
     await settledScreenshot(page, `invoices-list-${language}`);
-    await tabTopPage(page).locator(".invoice-row").nth(1).click();
+    await tabTopPage(page).locator(".invoice-row").nth(2).click();
     const detail = tabTopPage(page).locator(".invoice-detail");
     await expect.poll(() => detail.locator(".invoice-detail-total").textContent()).toBe(total);
     await settledScreenshot(page, `invoice-detail-${language}`);
@@ -128,7 +127,9 @@ describe("the insurance page", () => {
     await open(page, "subscription-insurance");
     await expect.poll(() => title(page)).toBe("Insurance");
     const body = tabTopPage(page);
-    await expect.poll(() => body.locator(".insurance-retention").textContent()).toBe("1’500 CHF Retention");
+    await expect
+      .poll(() => body.locator(".insurance-retention").textContent())
+      .toBe("1’500\u00a0CHF Retention");
     expect(await body.getByText(/Your Velmora car is insured with Mobiliar/).isVisible()).toBe(true);
     const options = await body
       .locator(".additional-option-row")
@@ -164,8 +165,8 @@ describe("the insurance page", () => {
   });
 
   it.each<[Language, string, string]>([
-    ["de", "Versicherung", "1’500 CHF Selbstbehalt"],
-    ["fr", "Assurance", "1\u202f500 CHF Franchise"],
+    ["de", "Versicherung", "1’500\u00a0CHF Selbstbehalt"],
+    ["fr", "Assurance", "1\u202f500\u00a0CHF Franchise"],
   ])("in %s", async (language, pageTitle, retention) => {
     const page = await session(anna, language);
     await open(page, "subscription-insurance", language);

@@ -92,6 +92,24 @@ async function openDamageReport(page: Page): Promise<void> {
 const failureText = "Oops, something went wrong.";
 
 describe("the stack npm start starts", () => {
+  it("prints the addresses and the demo logins, and nothing a newcomer has to interpret", async () => {
+    const logins = await stack.control.call<{ email: string; password: string; description: string }[]>(
+      "GET",
+      "/__control/demo-logins",
+    );
+    expect(logins.length).toBeGreaterThan(0);
+    const lines = stack
+      .output()
+      .split("\n")
+      .filter((line) => line.trim() !== "" && !line.startsWith("> ")); // npm's own heading
+    expect(lines).toEqual([
+      `App: ${stack.appUrl}`,
+      `Sandbox: ${stack.sandboxUrl}`,
+      ...logins.map((login) => `Demo login: ${login.email} / ${login.password} (${login.description})`),
+      "Open the app address in a browser (a phone-sized window looks best). Ctrl-C stops both servers.",
+    ]);
+  });
+
   it("serves a bridge that runs on its own in a fresh page framed by the app, and greets the app", async () => {
     const context = await newContext();
     const page = await context.newPage();

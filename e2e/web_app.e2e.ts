@@ -2,30 +2,50 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:f
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import accounts from "../sandbox/fixtures/backend/accounts.json";
 import { topPage } from "./support/navigation";
-import { type Stack, startStack } from "./support/stack";
+import { launchChromium, newPhoneContext, type PageOptions } from "./support/stack";
+import { startPreviewStack, type UserStack } from "./support/user_stack";
 import { reachWelcomePage, welcomeRow } from "./support/welcome";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const [anna] = accounts as [(typeof accounts)[0]];
 
-let stack: Stack;
+// The servers of `npm run preview`, serving a copy of the build that each test can deploy anew.
+let stack: UserStack;
+let browser: Browser;
+let served: string;
 let nextBuild: string;
+const contexts: BrowserContext[] = [];
 beforeAll(async () => {
-  stack = await startStack();
+  served = mkdtempSync(path.join(tmpdir(), "velmora-served-build-"));
+  cpSync(path.join(root, "dist"), served, { recursive: true });
   nextBuild = deployedAgain();
-});
+  [stack, browser] = await Promise.all([startPreviewStack(served), launchChromium()]);
+}, 240_000);
 afterAll(async () => {
+  for (const context of contexts) await context.close().catch(() => undefined);
+  await browser?.close();
   await stack?.close();
-  rmSync(nextBuild, { recursive: true, force: true });
+  for (const dir of [served, nextBuild]) if (dir) rmSync(dir, { recursive: true, force: true });
 });
 beforeEach(async () => {
   await stack.control.reset();
-  stack.serveBuild(path.join(root, "dist"));
+  deploy(path.join(root, "dist"));
 });
+
+/** Puts the page and the service worker of the build in `dir` where the preview serves them. */
+function deploy(dir: string): void {
+  for (const file of ["index.html", "sw.js"]) cpSync(path.join(dir, file), path.join(served, file));
+}
+
+async function newContext(options: PageOptions = {}): Promise<BrowserContext> {
+  const context = await newPhoneContext(browser, options);
+  contexts.push(context);
+  return context;
+}
 
 /**
  * A copy of the build as a later deployment would bring it: its page differs, so the service
@@ -60,7 +80,8 @@ const build = (page: Page) =>
 
 describe("the installed web app", () => {
   it("names itself in a manifest, portrait, with our icons", async () => {
-    const page = await stack.newPage();
+    const page = await (await newContext()).newPage();
+    await page.goto(stack.appUrl);
     const manifest = await page.evaluate(async () => {
       const href = document.querySelector('link[rel="manifest"]')?.getAttribute("href") ?? "";
       return (await fetch(href)).json();
@@ -76,7 +97,7 @@ describe("the installed web app", () => {
   });
 
   it("starts without network after a first visit, with the cached content", async () => {
-    const context = await stack.newContext({ serviceWorkers: true });
+    const context = await newContext({ serviceWorkers: true });
     const page = await context.newPage();
     await page.goto(stack.appUrl);
     await reachWelcomePage(page);
@@ -88,7 +109,7 @@ describe("the installed web app", () => {
   });
 
   it("starts a logged-in customer without network on his cached subscriptions", async () => {
-    const context = await stack.newContext({ serviceWorkers: true });
+    const context = await newContext({ serviceWorkers: true });
     const page = await context.newPage();
     await page.goto(stack.appUrl);
     await reachWelcomePage(page);
@@ -108,7 +129,7 @@ describe("the installed web app", () => {
   });
 
   it("says so when a customer starts without network and nothing is cached", async () => {
-    const context = await stack.newContext({ serviceWorkers: true, locale: "de-CH" });
+    const context = await newContext({ serviceWorkers: true, locale: "de-CH" });
     const page = await context.newPage();
     await page.goto(stack.appUrl);
     await reachWelcomePage(page, "Weiter");
@@ -128,7 +149,7 @@ describe("the installed web app", () => {
   });
 
   it("picks up a new deployment on the next start", async () => {
-    const context = await stack.newContext({ serviceWorkers: true });
+    const context = await newContext({ serviceWorkers: true });
     const page = await context.newPage();
     // Whether a new service worker took over the page during this start.
     await page.addInitScript(() => {
@@ -141,7 +162,7 @@ describe("the installed web app", () => {
     await installed(page);
     expect(await build(page)).toBe("first");
 
-    stack.serveBuild(nextBuild);
+    deploy(nextBuild);
     // This start finds the new build and stores it in the background, but keeps running the old one.
     await page.reload();
     await page.evaluate(() => (window as unknown as { takenOver: Promise<unknown> }).takenOver);

@@ -1,18 +1,14 @@
 // One isolated stack per test file: its own sandbox, its own app server (the
 // built app plus the "/sandbox" proxy) and its own Chromium.
-import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
-import type http from "node:http";
+import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { createGzip } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { APP_HOST, WEBSITE_HOST } from "../../sandbox/src/context";
-import { startProxyServer } from "../../sandbox/src/proxy";
 import { type Sandbox, startSandbox } from "../../sandbox/src/server";
 // @ts-expect-error plain JavaScript module shared with the set-up scripts
 import { findChromium } from "../../scripts/lib/setup.mjs";
-import { cacheControlFor } from "../../src/config/environment/caching";
-import { policyOfPage } from "../../src/config/environment/content_policy";
+import { fileBelow, sendFile, startWebHost } from "../../scripts/lib/web_host";
 import { SandboxControl } from "./control";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -20,73 +16,17 @@ const dist = path.join(root, "dist");
 // The pages that exist only for the tests, served under /__e2e/.
 const harnessDist = path.join(root, "dist-e2e");
 
-const types: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".webp": "image/webp",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".wasm": "application/wasm",
-};
-
-/** The file of `pathname` below `dir`, when there is one. */
-function fileBelow(dir: string, pathname: string): string | undefined {
-  const file = path.join(dir, pathname);
-  return file.startsWith(dir) && existsSync(file) && !statSync(file).isDirectory() ? file : undefined;
-}
-
-/** The headers a web server of the app sends with its page (the policy the build wrote into it), as the preview server does. */
-function appPageHeaders(page: string): Record<string, string> {
-  const policy = policyOfPage(readFileSync(page, "utf8"));
-  return policy ? { "content-security-policy": `${policy}; frame-ancestors 'none'` } : {};
-}
-
-// Sent compressed when the browser takes it, as any production web server sends text.
-const compressible = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
-
-function sendFile(
-  request: http.IncomingMessage,
-  response: http.ServerResponse,
-  file: string,
-  headers: Record<string, string> = {},
-): void {
-  const type = types[path.extname(file)] ?? "application/octet-stream";
-  const gzip = compressible.test(type) && /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""));
-  response.writeHead(200, {
-    "content-type": type,
-    "cache-control": cacheControlFor(new URL(request.url ?? "/", "http://x").pathname),
-    ...(gzip ? { "content-encoding": "gzip", vary: "accept-encoding" } : {}),
-    ...headers,
-  });
-  const body = createReadStream(file);
-  if (gzip) body.pipe(createGzip()).pipe(response);
-  else body.pipe(response);
-}
-
-/** The built app (every unknown path is the app's page) and the test pages, beside the proxy. */
+/** The built app as its web host serves it, and the test pages under /__e2e/. */
 function serveApp(sandboxUrl: string, build: { dir: string }) {
-  return startProxyServer(sandboxUrl, (request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
-    if (pathname.startsWith("/__e2e/")) {
+  return startWebHost(sandboxUrl, {
+    build,
+    serveOther(pathname, request, response) {
+      if (!pathname.startsWith("/__e2e/")) return false;
       const file = fileBelow(harnessDist, pathname.slice("/__e2e/".length));
       if (file) sendFile(request, response, file);
       else response.writeHead(404).end();
-      return;
-    }
-    // The page, under any path, with the headers a web server of the app sends with it.
-    const file = fileBelow(build.dir, pathname);
-    if (file && path.basename(file) !== "index.html") sendFile(request, response, file);
-    else {
-      const page = path.join(build.dir, "index.html");
-      sendFile(request, response, page, appPageHeaders(page));
-    }
+      return true;
+    },
   });
 }
 

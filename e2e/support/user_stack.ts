@@ -27,6 +27,8 @@ export interface UserStack {
 export interface UserStackOptions {
   /** The npm script to run; "start" unless told otherwise. */
   script?: string;
+  /** Settings of the command beside the ports, which the stack chooses. */
+  env?: Record<string, string>;
   /** A ceiling for a cold start on a loaded machine; the wait itself ends when the addresses are printed. */
   timeoutMs?: number;
 }
@@ -47,6 +49,7 @@ function stopGroup(child: ChildProcess): Promise<void> {
 /** Runs `npm <script>` as a user does and resolves once it has printed its addresses and logins. */
 export async function startUserStack({
   script = "start",
+  env: settings = {},
   timeoutMs = 180_000,
 }: UserStackOptions = {}): Promise<UserStack> {
   const appPort = await freePort();
@@ -57,10 +60,11 @@ export async function startUserStack({
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => !/^(VITEST|NODE_ENV$|TEST$)/.test(name)),
   );
-  const child = spawn("npm", [script], {
+  const child = spawn("npm", ["run", script], {
     cwd: root,
     env: {
       ...env,
+      ...settings,
       APP_PORT: String(appPort),
       SANDBOX_PORT: String(sandboxPort),
       VELMORA_VITE_CACHE_DIR: viteCache,
@@ -78,11 +82,11 @@ export async function startUserStack({
 
   const printed = await new Promise<{ app: string; sandbox: string }>((resolve, reject) => {
     const timer = setTimeout(() => {
-      reject(new Error(`npm ${script} printed no addresses within ${timeoutMs / 1000} s:\n${output}`));
+      reject(new Error(`npm run ${script} printed no addresses within ${timeoutMs / 1000} s:\n${output}`));
     }, timeoutMs);
     const onExit = (code: number | null) => {
       clearTimeout(timer);
-      reject(new Error(`npm ${script} exited with ${code}:\n${output}`));
+      reject(new Error(`npm run ${script} exited with ${code}:\n${output}`));
     };
     child.once("exit", onExit);
     const look = () => {
@@ -112,4 +116,15 @@ export async function startUserStack({
       await stopGroup(child);
     },
   };
+}
+
+/**
+ * `npm run preview` serving the build the test run made (dist/, or `dir`, which the preview reads
+ * at every request: a test deploys a new build by changing its files).
+ */
+export function startPreviewStack(dir?: string): Promise<UserStack> {
+  return startUserStack({
+    script: "preview",
+    env: { VELMORA_PREVIEW_BUILT: "1", ...(dir ? { VELMORA_PREVIEW_DIR: dir } : {}) },
+  });
 }

@@ -44,7 +44,7 @@ describe("the logged-in customer in WebKit", () => {
       await page.run("return document.querySelector('.license-plate')?.getAttribute('aria-label')"),
     ).toBe("ZH 123456");
     expect(await page.text({ css: ".subscription-card-title" })).toBe("Kilometerübersicht");
-    expect(await page.text({ css: ".subscription-overview-line.figures .left" })).toBe("14’100 km");
+    expect(await page.text({ css: ".subscription-overview-line.figures .left" })).toBe("14’100\u00a0km");
     await page.screenshot("dashboard-de");
 
     await openTab(page, "Profil");

@@ -17,21 +17,23 @@ describe("the kilometre package in WebKit", () => {
     const page = await suite.loggedIn(anna);
     await page.tap({ css: ".kilometer-package-item-row" });
     await page.find({ css: ".package-heading" });
-    expect(await page.text({ css: ".package-active-km" })).toBe("1’500 km/month");
-    expect(await page.text({ css: ".package-per-week-year" })).toBe("375 km/Week ● 18’000 km/year");
+    expect(await page.text({ css: ".package-active-km" })).toBe("1’500\u00a0km/month");
+    expect(await page.text({ css: ".package-per-week-year" })).toBe("375\u00a0km/Week ● 18’000\u00a0km/year");
     // With its back button the bar stays as high as the dashboard's.
     expect(await appBarHeight(page)).toBe(44);
     await page.screenshot("kilometer-package-en");
 
     await page.tap({ css: "ion-button, button", text: "Change kilometre package" });
-    await page.tap({ css: ".package-option", text: /^2’000 km\/month/ });
+    await page.tap({ css: ".package-option", text: /^2’000\u00a0km\/month/ });
     expect(await page.texts({ css: ".package-price-row" })).toEqual([
-      "Current subscription priceCHF 899/month",
-      "New subscription priceCHF 959/month",
+      "Current subscription priceCHF\u00a0899/month",
+      "New subscription priceCHF\u00a0959/month",
     ]);
     await page.tap({ css: ".package-list-buttons .primary-button" });
-    await expect.poll(() => page.text({ css: ".new-package .package-active-km" })).toBe("2’000 km/month");
-    expect(await page.text({ css: ".new-package-price" })).toBe("CHF 959/month Price excl. discounts");
+    await expect
+      .poll(() => page.text({ css: ".new-package .package-active-km" }))
+      .toBe("2’000\u00a0km/month");
+    expect(await page.text({ css: ".new-package-price" })).toBe("CHF\u00a0959/month Price excl. discounts");
     const posts = await recorded("POST", /\/app\/subscription-configuration\?/);
     expect(posts.map((request) => JSON.parse(request.body).kmPerMonth)).toEqual([2000]);
   });

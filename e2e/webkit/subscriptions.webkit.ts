@@ -44,28 +44,31 @@ describe("the subscriptions in WebKit", () => {
     const page = await suite.loggedIn(anna);
     await openFromDashboard(page, "Invoices");
     await expect.poll(() => title(page)).toBe("Invoices");
+    // A monthly invoice for every month since the start, and the initial one of the start last.
     expect(await page.texts({ css: ".invoice-row .invoice-tile-second" })).toEqual([
-      "Montly invoice",
-      "Montly invoice",
-      "Montly invoice",
+      ...Array.from({ length: 10 }, () => "Montly invoice"),
       "Initial invoice",
     ]);
-    const [, month] = await page.texts({ css: ".invoice-row .invoice-tile-first" });
+    // Two months ago: 80 kilometres beyond the package, at CHF 0.30.
+    const [, , month] = await page.texts({ css: ".invoice-row .invoice-tile-first" });
     await page.tap({ css: ".invoice-row", text: new RegExp(`^${month}`) });
     await expect.poll(() => title(page)).toBe(month);
-    expect(await page.text({ css: ".invoice-detail h2" })).toBe("Invoice 810111");
+    expect(await page.text({ css: ".invoice-detail h2" })).toBe("Invoice 810110");
     expect(await page.texts({ css: ".invoice-position-description" })).toEqual([
       "Monthly subscription fee",
       "Extra kilometres",
     ]);
-    expect(await page.texts({ css: ".invoice-position-price" })).toEqual(["CHF 972.00", "CHF 36.00"]);
-    expect(await page.text({ css: ".invoice-detail-total" })).toBe("Total CHF incl. VATCHF 1’008.00");
+    expect(await page.texts({ css: ".invoice-position-price" })).toEqual([
+      "CHF\u00a0972.00",
+      "CHF\u00a024.00",
+    ]);
+    expect(await page.text({ css: ".invoice-detail-total" })).toBe("Total CHF incl. VATCHF\u00a0996.00");
   });
 
   it("shows the insurance page and draws one of its documents in the PDF page", async () => {
     const page = await suite.loggedIn(anna);
     await openFromDashboard(page, "Insurance");
-    await expect.poll(() => page.text({ css: ".insurance-retention" })).toBe("1’500 CHF Retention");
+    await expect.poll(() => page.text({ css: ".insurance-retention" })).toBe("1’500\u00a0CHF Retention");
     expect(await page.texts({ css: ".mobiliar-document-title" })).toEqual([
       "General insurance conditions",
       "Certificate of insurance",

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { type Hold, Holds } from "./holds";
+import { type Hold, Holds } from "./holds.ts";
 
 export const environments = ["dev", "stage", "prod"] as const;
 export type SandboxEnvironment = (typeof environments)[number];

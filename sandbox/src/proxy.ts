@@ -58,17 +58,18 @@ export function createSandboxProxy(target: string) {
 }
 
 /**
- * A web server on a free port of 127.0.0.1 that forwards "/sandbox/..." to the sandbox at
+ * A web server on 127.0.0.1 (a free port unless told) that forwards "/sandbox/..." to the sandbox at
  * `target` and hands every other request to `fallback` (404 without one).
  */
 export async function startProxyServer(
   target: string,
   fallback?: (request: IncomingMessage, response: ServerResponse) => void,
+  port = 0,
 ): Promise<{ server: http.Server; url: string }> {
   const proxy = createSandboxProxy(target);
   const server = http.createServer((request, response) =>
     proxy(request, response, fallback && (() => fallback(request, response))),
   );
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
 }

@@ -80,6 +80,68 @@ export function startSandboxProcess(port, options = {}) {
   });
 }
 
+/**
+ * The servers a user starts (`npm start`, `npm run preview`): the sandbox through tsx and the app's
+ * server that `startApp` starts, on SANDBOX_PORT and APP_PORT (a busy port is replaced by a free
+ * one, and said so). Once both answer it prints both addresses and the demo logins; Ctrl-C stops both.
+ */
+export async function runUserServers({ defaultAppPort, startApp, appHost = "127.0.0.1" }) {
+  const sandboxPort = await choosePort("SANDBOX_PORT", Number(process.env.SANDBOX_PORT ?? 4010));
+  const appPort = await choosePort("APP_PORT", Number(process.env.APP_PORT ?? defaultAppPort));
+  const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
+  // The app under its own host name; the website stand-in is the same server as web.velmora.localhost.
+  const appUrl = `http://app.velmora.localhost:${appPort}`;
+
+  const children = [];
+  let stopping = false;
+  const stop = (code = 0) => {
+    if (stopping) return;
+    stopping = true;
+    for (const child of children) child.kill("SIGTERM");
+    setTimeout(() => process.exit(code), 300);
+  };
+  process.on("SIGINT", () => stop(0));
+  process.on("SIGTERM", () => stop(0));
+
+  const sandbox = startSandboxProcess(sandboxPort);
+  sandbox.stdout.resume();
+  children.push(sandbox, startApp({ appPort, sandboxUrl }));
+  for (const child of children) {
+    child.on("exit", (code) => {
+      if (!stopping) {
+        console.error(`A server stopped unexpectedly (exit code ${code}).`);
+        stop(1);
+      }
+    });
+  }
+
+  try {
+    await waitForUrl(`${sandboxUrl}/__health`);
+    await waitForUrl(`http://${appHost}:${appPort}`);
+  } catch (error) {
+    console.error(error.message);
+    stop(1);
+    // Nothing answers: no address is printed as if the app were up.
+    await new Promise(() => undefined);
+  }
+
+  let logins = [];
+  try {
+    logins = await (await fetch(`${sandboxUrl}/__control/demo-logins`)).json();
+  } catch {
+    // a sandbox without customers has no demo logins
+  }
+
+  console.log(`App: ${appUrl}`);
+  console.log(`Sandbox: ${sandboxUrl}`);
+  for (const login of logins) {
+    console.log(`Demo login: ${login.email} / ${login.password} (${login.description})`);
+  }
+  console.log(
+    "Open the app address in a browser (a phone-sized window looks best). Ctrl-C stops both servers.",
+  );
+}
+
 /** Finds Chromium: CHROMIUM_PATH, then the usual names on PATH. */
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;

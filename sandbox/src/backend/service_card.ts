@@ -9,6 +9,9 @@ const text = rgb(0.1, 0.1, 0.1);
 
 const str = (value: unknown) => (typeof value === "string" ? value : value == null ? "" : String(value));
 
+/** The breakdown service's number, as the content's accident contact (mobi24) gives it. */
+export const breakdownPhone = "0800 624 624";
+
 /** The file name the card is offered under. */
 export const serviceCardFileName = (subscriptionId: number) => `servicekarte-${subscriptionId}.pdf`;
 
@@ -54,7 +57,7 @@ export async function serviceCardPdf(
       garage ? `${str(garage.company)}, ${str(garage.street)}, ${str(garage.zip)} ${str(garage.city)}` : "–",
     ],
     ["Telefon Garage · Téléphone garage · Garage phone", garage ? str(garage.phoneNumber) || "–" : "–"],
-    ["Pannenhilfe 24 h · Assistance 24 h · Breakdown service 24 h", "+41 800 836 566"],
+    ["Pannenhilfe 24 h · Assistance 24 h · Breakdown service 24 h", breakdownPhone],
   ];
   let y = 462;
   for (const [label, value] of rows) {

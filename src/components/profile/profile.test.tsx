@@ -17,6 +17,7 @@ import {
   type ViewModelScope,
   ViewModelScopeProvider,
 } from "../../core/ui/view_model/view_model_scope";
+import { SnackBarHost } from "../../core/ui/widgets/snack_bar";
 import { ServiceLocator } from "../../core/util/service_locator";
 import { L10nContext, lookupL10n } from "../../l10n/l10n";
 import { sandboxGlobal } from "../../test/content_fixtures";
@@ -185,13 +186,15 @@ describe("ProfileInfoCard", () => {
         <ScopeProbe />
         <ThemeScope theme={AppTheme.lightTheme()}>
           <L10nContext.Provider value={lookupL10n("en")}>
-            <Provide token={LoadedGlobalToken} value={new LoadedGlobalViewModel(content)}>
-              <Provide token={ProfileViewModelToken} value={new OnFirstUse(() => viewModel)}>
-                <Provide token={SelectedSubscriptionToken} value={subscription}>
-                  {children}
+            <SnackBarHost>
+              <Provide token={LoadedGlobalToken} value={new LoadedGlobalViewModel(content)}>
+                <Provide token={ProfileViewModelToken} value={new OnFirstUse(() => viewModel)}>
+                  <Provide token={SelectedSubscriptionToken} value={subscription}>
+                    {children}
+                  </Provide>
                 </Provide>
               </Provide>
-            </Provide>
+            </SnackBarHost>
           </L10nContext.Provider>
         </ThemeScope>
       </ViewModelScopeProvider>
@@ -264,7 +267,7 @@ describe("ProfileInfoCard", () => {
     expect(shown()).toBe(false);
   });
 
-  it("locks the reset link for 60 s after a successful request, and not after a failed one", async () => {
+  it("locks the reset link for 60 s after a successful request, and not after a failed one, saying which", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     show();
     const link = () => screen.getByRole("button", { name: "Reset password by email" }) as HTMLButtonElement;
@@ -272,6 +275,9 @@ describe("ProfileInfoCard", () => {
       fireEvent.click(link());
     });
     expect([resets, link().disabled]).toEqual([["anna@example.ch"], true]);
+    expect(screen.getByRole("status").textContent).toBe(
+      "An email has been sent to you to reset your password.",
+    );
     act(() => vi.advanceTimersByTime(resetLockMs - 1));
     expect(link().disabled).toBe(true);
     act(() => vi.advanceTimersByTime(1));
@@ -282,5 +288,6 @@ describe("ProfileInfoCard", () => {
       fireEvent.click(link());
     });
     expect([resets.length, link().disabled]).toEqual([2, false]);
+    expect(screen.getByRole("status").textContent).toBe("Oops, something went wrong.");
   });
 });

@@ -10,6 +10,7 @@ import { SelectedSubscriptionToken } from "../../core/ui/view_model/subscription
 import { sl } from "../../injection_container";
 import { registerApp } from "../../test/app_registry";
 import { renderRoutes } from "../../test/app_views";
+import { sandboxGlobal } from "../../test/content_fixtures";
 import { sandboxProcessForTests } from "../../test/sandbox_process";
 import { customerJson, minimalSubscriptionJson, withValue } from "../../test/subscription_fixtures";
 import { referralShareMessage, referralTextWithoutBreaks } from "./referral_page";
@@ -26,6 +27,18 @@ describe("referral texts", () => {
   ])("removes every literal <br> from %s", (html, expected) => {
     expect(referralTextWithoutBreaks(html)).toBe(expected);
   });
+
+  it.each(["de", "en", "fr"] as const)(
+    "keeps the sandbox's sentences apart once the breaks are gone, and the francs with their figure (%s)",
+    (language) => {
+      const container = document.createElement("div");
+      container.innerHTML = referralTextWithoutBreaks(sandboxGlobal({ language }).app.referral.referralText);
+      const blocks = [...container.querySelectorAll("p, li")].map((block) => block.textContent ?? "");
+      expect(blocks.length).toBeGreaterThan(0);
+      for (const text of blocks) expect(text).not.toMatch(/[.!?][^\s.!?]/);
+      expect(blocks.join(" ")).toMatch(/CHF\u00a0200/);
+    },
+  );
 
   it.each([
     ["Use {{ code }} – really, {{ code }}!", "ANNA-K7Q2", "Use ANNA-K7Q2 – really, ANNA-K7Q2!"],

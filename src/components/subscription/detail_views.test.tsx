@@ -93,7 +93,11 @@ describe("the booked package", () => {
     });
     inApp(<SubscriptionDetails subscription={withConfiguration} services={services} language="de" />, "de");
     const columns = [...document.querySelectorAll(".subscription-details-column")].map((c) => c.textContent);
-    expect(columns).toEqual(["1500 kmpro Monat", "12 MonateMindestvertragsdauer", "CHF 972pro Monat"]);
+    expect(columns).toEqual([
+      "1500\u00a0kmpro Monat",
+      "12\u00a0MonateMindestvertragsdauer",
+      "CHF\u00a0972pro Monat",
+    ]);
     const items = [...document.querySelectorAll(".subscription-details-item")].map(
       (item) => item.textContent,
     );
@@ -110,7 +114,7 @@ describe("the booked package", () => {
       subscriptionOverview: { rootSubscriptionConfiguration: { kmPerMonth: 1000 } },
     });
     const { unmount } = inApp(<SubscriptionDetails subscription={root} services={[]} language="en" />);
-    expect(document.querySelector(".subscription-details-column b")?.textContent).toBe("1000 km");
+    expect(document.querySelector(".subscription-details-column b")?.textContent).toBe("1000\u00a0km");
     unmount();
     inApp(<SubscriptionDetails subscription={subscription({})} services={services} language="en" />);
     const figures = [...document.querySelectorAll(".subscription-details-column b")].map(

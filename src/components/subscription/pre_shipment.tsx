@@ -90,14 +90,14 @@ export function SubscriptionDetails({
     <AppCard className="subscription-details" margin={cardMargin}>
       <h3 className="subscription-card-title">{texts.subscriptionTitle}</h3>
       <div className="subscription-details-columns">
-        <DetailColumn value={figure((c) => `${c.kmPerMonth} km`)} label={perMonth} />
+        <DetailColumn value={figure((c) => `${c.kmPerMonth}\u00a0km`)} label={perMonth} />
         <DetailColumn
-          value={figure((c) => `${c.durationInMonths} ${texts.months}`)}
+          value={figure((c) => `${c.durationInMonths}\u00a0${texts.months}`)}
           label={texts.minimumContractDuration}
           wide
         />
         <DetailColumn
-          value={figure((c) => `CHF ${Math.trunc(c.totalAmountPerMonthInclVat)}`)}
+          value={figure((c) => `CHF\u00a0${Math.trunc(c.totalAmountPerMonthInclVat)}`)}
           label={perMonth}
         />
       </div>

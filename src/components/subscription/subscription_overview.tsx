@@ -32,7 +32,7 @@ export function overviewHeader(
 ): { labels: HeaderRow; dates: HeaderRow; figures: HeaderRow } {
   const texts = l10n.messages.dashboard;
   const locale = l10n.localeName;
-  const km = (value: number) => `${Formats.formatSingleQuote(value, locale)} km`;
+  const km = (value: number) => `${Formats.formatSingleQuote(value, locale)}\u00a0km`;
   const date = (value: Overview["runsUntil"]) => (value ? Formats.fullDateFormat.format(value) : "");
   const withMileage = overview.mileageOverview !== undefined;
   return {
@@ -51,7 +51,7 @@ export function overviewFooter(subscription: Subscription, overview: Overview, l
   return [
     ...(recordedAt ? [`${texts.lastUpdated}: ${Formats.fullDateTimeFormat.format(recordedAt)}`] : []),
     texts.dataWithoutGuarantee,
-    `${texts.extraKilometrePrice}: CHF ${Formats.decimal.format(subscription.kilometerPrice)}/km`,
+    `${texts.extraKilometrePrice}: CHF\u00a0${Formats.decimal.format(subscription.kilometerPrice)}/km`,
   ];
 }
 

@@ -101,7 +101,7 @@ describe("the contract facts", () => {
       [["Subscription number", "31001"]],
     ],
     [
-      // 360 days from the start to the latest return are 12 months of 30 days: the term runs to its end.
+      // 360 days from the start to the latest return are 12\u00a0months of 30 days: the term runs to its end.
       "a term that runs to its end: no notice sentence",
       {
         startDate: start,
@@ -171,7 +171,7 @@ describe("the kilometres card", () => {
     expect(header).toEqual({
       labels: { left: "Gefahrene Kilometer", right: "Idealer Stand" },
       dates: { left: "", right: "28.02.2027" },
-      figures: { left: "1’200 km", right: "30’000 km" },
+      figures: { left: "1’200\u00a0km", right: "30’000\u00a0km" },
     });
   });
 
@@ -181,20 +181,29 @@ describe("the kilometres card", () => {
     expect(header("en")).toEqual({
       labels: { left: "Ideal stand", right: "Ideal stand" },
       dates: { left: "20.12.2026", right: "28.02.2027" },
-      figures: { left: "11’000 km", right: "40’000 km" },
+      figures: { left: "11’000\u00a0km", right: "40’000\u00a0km" },
     });
-    const fr = (value: number) => `${Formats.formatSingleQuote(value, "fr")} km`;
+    const fr = (value: number) => `${Formats.formatSingleQuote(value, "fr")}\u00a0km`;
     expect(header("fr").figures).toEqual({ left: fr(11000), right: fr(40000) });
-    expect(fr(11000)).not.toBe("11’000 km");
+    expect(fr(11000)).not.toBe("11’000\u00a0km");
   });
 
   it.each([
-    ["without a recorded reading", {}, 0.3, ["Data without guarantee", "Extra kilometre price: CHF 0.30/km"]],
+    [
+      "without a recorded reading",
+      {},
+      0.3,
+      ["Data without guarantee", "Extra kilometre price: CHF\u00a00.30/km"],
+    ],
     [
       "with one",
       { odometerMileageRecordedAt: new Date(2026, 11, 20, 7, 8).getTime() },
       1234.5,
-      ["Last updated: 20.12.2026 07:08", "Data without guarantee", "Extra kilometre price: CHF 1’234.50/km"],
+      [
+        "Last updated: 20.12.2026 07:08",
+        "Data without guarantee",
+        "Extra kilometre price: CHF\u00a01’234.50/km",
+      ],
     ],
   ])("writes the footer %s", (_name, fields, price, lines) => {
     const card = overview({ kilometersDriven: 10, ...fields }, { kilometerPrice: price });
@@ -204,7 +213,7 @@ describe("the kilometres card", () => {
   it("keeps the extra kilometre price in the Swiss format in French", () => {
     const card = overview({ kilometersDriven: 10 }, { kilometerPrice: 1234.5 });
     expect(overviewFooter(card, card.subscriptionOverview as never, lookupL10n("fr")).at(-1)).toBe(
-      "Tarif par km additionnel: CHF 1’234.50/km",
+      "Tarif par km additionnel: CHF\u00a01’234.50/km",
     );
   });
 });

@@ -4,7 +4,7 @@
 // crash-reporting hosts.
 // biome-ignore lint/correctness/noNodejsModules: read by the build and the test server only, never bundled
 import { createHash } from "node:crypto";
-import { sandboxWebsiteHost } from "./settings";
+import { sandboxWebsiteHost } from "./settings.ts";
 
 /** The source that lets in exactly this inline script. */
 export const inlineScriptSource = (script: string) =>

@@ -1,6 +1,6 @@
 // What a release build (the app as the stores and the company's web server get it) must be
 // given: every setting whose default is the sandbox's. Checked by the build itself.
-import sandboxDefaults from "./sandbox_defaults.json";
+import sandboxDefaults from "./sandbox_defaults.json" with { type: "json" };
 
 /** The settings a release build must set, each to a value of its own. */
 export const releaseSettings = [

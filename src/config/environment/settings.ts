@@ -3,7 +3,7 @@
 // so that an environment switch shows in the requests. A relative address is
 // taken relative to the page's own origin (the dev and test servers proxy
 // "/sandbox" to the sandbox), which keeps the web build free of host names.
-import sandboxDefaults from "./sandbox_defaults.json";
+import sandboxDefaults from "./sandbox_defaults.json" with { type: "json" };
 
 /**
  * The sandbox's values, the defaults of a sandbox build. A release build replaces this module

@@ -18,20 +18,33 @@ class SessionHistory extends EventTarget {
   replaceState(state: unknown): void {
     this.entries[this.position] = structuredClone(state);
   }
+  /** Moves not yet reported, each settling once its popstate has been dispatched. */
+  private readonly reports: Promise<void>[] = [];
   go(delta: number): void {
     const next = this.position + delta;
     if (delta === 0 || next < 0 || next >= this.entries.length) return;
     this.position = next;
     // The browser reports the move later, as it does.
-    setTimeout(() => this.dispatchEvent(Object.assign(new Event("popstate"), { state: this.state })));
+    this.reports.push(
+      new Promise((reported) =>
+        setTimeout(() => {
+          this.dispatchEvent(Object.assign(new Event("popstate"), { state: this.state }));
+          reported();
+        }),
+      ),
+    );
   }
   back(): void {
     this.go(-1);
   }
-  /** Settles after `go`: the popstate and the app's answer to it. */
+  /** Settles once every move is reported and answered, the moves the answers made included. */
   async settled(): Promise<void> {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+    for (let report = this.reports.shift(); report; report = this.reports.shift()) {
+      await report;
+      await this.answering?.idle();
+    }
   }
+  answering: BrowserHistory | undefined;
   get left(): boolean {
     return this.entries[this.position] === "before";
   }
@@ -62,6 +75,7 @@ function setUp(history = new SessionHistory()) {
     changed();
     await Promise.resolve();
   };
+  history.answering = browser;
   stops.push(() => browser.stop());
   return { history, app, browser, push };
 }

@@ -61,6 +61,11 @@ export class BrowserHistory {
     this.schedule(); // another tab has a stack of another depth
   }
 
+  /** Settles once the app has answered every move of the browser reported so far. */
+  idle(): Promise<void> {
+    return this.queue;
+  }
+
   stop(): void {
     this.stopped = true;
     this.target.removeEventListener("popstate", this.onPopState);

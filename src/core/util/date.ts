@@ -1,13 +1,19 @@
 // Date-times of the records. A JavaScript Date has no notion of "this value is
-// meant in UTC": the backend's contract dates are UTC and must show their UTC
-// calendar day (30 April 22:00 UTC is 30.04., also where it is already 1 May
-// locally), while most other dates are local. DateTime keeps the instant and
-// which of the two it is, and gives the calendar fields of that zone.
+// meant in UTC" or "this value is a Swiss wall-clock time": the backend's
+// contract dates are UTC and must show their UTC calendar day (30 April 22:00
+// UTC is 30.04., also where it is already 1 May locally); its other local
+// date-times are times in Switzerland (an invoice month starts at Zurich
+// midnight) and show their Zurich calendar day on a phone set to any zone; a
+// few instants show the device's own time of day. DateTime keeps the instant
+// and which of the three zones its calendar fields are read in.
 
 /** The largest distance from the epoch a date-time may have, in milliseconds. */
 export const maxEpochMilliseconds = 8_640_000_000_000_000;
 
 export const millisecondsPerDay = 86_400_000;
+
+/** The zone of the company's business: every local date-time of the backend is a time there. */
+export const swissTimeZone = "Europe/Zurich";
 
 /** The value lies outside the representable range of ±8.64e15 ms, or is not an integer. */
 export class DateRangeError extends RangeError {
@@ -19,23 +25,100 @@ export class DateFormatError extends Error {
   override name = "DateFormatError";
 }
 
+/** Where a date-time's calendar fields are read: UTC, the device's zone, or Switzerland's. */
+export type DateZone = "utc" | "local" | "swiss";
+
+interface Fields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+}
+
+let swissFormat: Intl.DateTimeFormat | undefined;
+
+// The Zurich wall-clock fields of an instant, daylight saving included.
+function swissFields(milliseconds: number): Fields {
+  swissFormat ??= new Intl.DateTimeFormat("en-US", {
+    timeZone: swissTimeZone,
+    hourCycle: "h23",
+    era: "short",
+    year: "numeric",
+    month: "numeric",
+    day: "numeric",
+    hour: "numeric",
+    minute: "numeric",
+    second: "numeric",
+  });
+  const parts: Record<string, string> = {};
+  for (const part of swissFormat.formatToParts(new Date(milliseconds))) parts[part.type] = part.value;
+  const yearOfEra = Number(parts.year);
+  return {
+    // Years before 1 AD are counted as ISO 8601 does: 1 BC is year 0.
+    year: parts.era === "BC" ? 1 - yearOfEra : yearOfEra,
+    month: Number(parts.month),
+    day: Number(parts.day),
+    hour: Number(parts.hour),
+    minute: Number(parts.minute),
+    second: Number(parts.second),
+    millisecond: ((milliseconds % 1000) + 1000) % 1000,
+  };
+}
+
+function utcFields(date: Date): Fields {
+  return {
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+    hour: date.getUTCHours(),
+    minute: date.getUTCMinutes(),
+    second: date.getUTCSeconds(),
+    millisecond: date.getUTCMilliseconds(),
+  };
+}
+
+function localFields(date: Date): Fields {
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hour: date.getHours(),
+    minute: date.getMinutes(),
+    second: date.getSeconds(),
+    millisecond: date.getMilliseconds(),
+  };
+}
+
 export class DateTime {
+  private _fields: Fields | undefined;
+
   private constructor(
     /** Milliseconds since 1970-01-01T00:00:00Z. */
     readonly millisecondsSinceEpoch: number,
-    /** Whether the calendar fields are those of UTC (else those of the local zone). */
-    readonly isUtc: boolean,
+    /** Where the calendar fields are read. */
+    readonly zone: DateZone,
   ) {}
 
-  static fromMillisecondsSinceEpoch(milliseconds: number, options: { isUtc?: boolean } = {}): DateTime {
+  static fromMillisecondsSinceEpoch(
+    milliseconds: number,
+    options: { isUtc?: boolean; zone?: DateZone } = {},
+  ): DateTime {
     if (!Number.isInteger(milliseconds) || Math.abs(milliseconds) > maxEpochMilliseconds) {
       throw new DateRangeError(`${milliseconds} ms lies outside the range of a date-time`);
     }
-    return new DateTime(milliseconds, options.isUtc ?? false);
+    return new DateTime(milliseconds, options.zone ?? (options.isUtc ? "utc" : "local"));
   }
 
   static now(): DateTime {
-    return new DateTime(Date.now(), false);
+    return new DateTime(Date.now(), "local");
+  }
+
+  /** Whether the calendar fields are those of UTC. */
+  get isUtc(): boolean {
+    return this.zone === "utc";
   }
 
   /** A local date-time from calendar fields; month 1 to 12. Fields out of range roll over. */
@@ -55,6 +138,39 @@ export class DateTime {
     return DateTime.fromMillisecondsSinceEpoch(date.getTime());
   }
 
+  /**
+   * A time in Switzerland from its wall-clock fields; month 1 to 12. Fields out of range roll over;
+   * a time the autumn change repeats is its first (summer) one, one the spring change skips an hour earlier.
+   */
+  static swiss(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+  ): DateTime {
+    const wall = DateTime.utc(year, month, day, hour, minute, second, millisecond).millisecondsSinceEpoch;
+    // Zurich is one or two hours ahead of UTC: start two hours earlier and correct by what shows.
+    let instant = wall - 7_200_000;
+    for (let step = 0; step < 2; step++) {
+      const shown = swissFields(instant);
+      instant +=
+        wall -
+        DateTime.utc(
+          shown.year,
+          shown.month,
+          shown.day,
+          shown.hour,
+          shown.minute,
+          shown.second,
+          shown.millisecond,
+        ).millisecondsSinceEpoch;
+    }
+    return DateTime.fromMillisecondsSinceEpoch(instant, { zone: "swiss" });
+  }
+
   /** A UTC date-time from calendar fields; month 1 to 12. Fields out of range roll over. */
   static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0): DateTime {
     const date = new Date(0);
@@ -63,51 +179,63 @@ export class DateTime {
     return DateTime.fromMillisecondsSinceEpoch(date.getTime(), { isUtc: true });
   }
 
-  private get date(): Date {
-    return new Date(this.millisecondsSinceEpoch);
+  // The device's fields are read each time: its zone may change while the app runs.
+  private get fields(): Fields {
+    if (this.zone === "local") return localFields(new Date(this.millisecondsSinceEpoch));
+    this._fields ??=
+      this.zone === "utc"
+        ? utcFields(new Date(this.millisecondsSinceEpoch))
+        : swissFields(this.millisecondsSinceEpoch);
+    return this._fields;
   }
 
   get year(): number {
-    return this.isUtc ? this.date.getUTCFullYear() : this.date.getFullYear();
+    return this.fields.year;
   }
 
   /** 1 to 12. */
   get month(): number {
-    return (this.isUtc ? this.date.getUTCMonth() : this.date.getMonth()) + 1;
+    return this.fields.month;
   }
 
   get day(): number {
-    return this.isUtc ? this.date.getUTCDate() : this.date.getDate();
+    return this.fields.day;
   }
 
   get hour(): number {
-    return this.isUtc ? this.date.getUTCHours() : this.date.getHours();
+    return this.fields.hour;
   }
 
   get minute(): number {
-    return this.isUtc ? this.date.getUTCMinutes() : this.date.getMinutes();
+    return this.fields.minute;
   }
 
   get second(): number {
-    return this.isUtc ? this.date.getUTCSeconds() : this.date.getSeconds();
+    return this.fields.second;
   }
 
   get millisecond(): number {
-    return this.isUtc ? this.date.getUTCMilliseconds() : this.date.getMilliseconds();
+    return this.fields.millisecond;
   }
 
   toUtc(): DateTime {
-    return this.isUtc ? this : new DateTime(this.millisecondsSinceEpoch, true);
+    return this.zone === "utc" ? this : new DateTime(this.millisecondsSinceEpoch, "utc");
   }
 
+  /** The same instant in the device's zone. */
   toLocal(): DateTime {
-    return this.isUtc ? new DateTime(this.millisecondsSinceEpoch, false) : this;
+    return this.zone === "local" ? this : new DateTime(this.millisecondsSinceEpoch, "local");
+  }
+
+  /** The same instant as a time in Switzerland. */
+  toSwiss(): DateTime {
+    return this.zone === "swiss" ? this : new DateTime(this.millisecondsSinceEpoch, "swiss");
   }
 
   /** The same kind of date-time, moved by the given milliseconds. */
   add(milliseconds: number): DateTime {
     return DateTime.fromMillisecondsSinceEpoch(this.millisecondsSinceEpoch + milliseconds, {
-      isUtc: this.isUtc,
+      zone: this.zone,
     });
   }
 
@@ -137,7 +265,7 @@ export class DateTime {
     return (
       other !== undefined &&
       other.millisecondsSinceEpoch === this.millisecondsSinceEpoch &&
-      other.isUtc === this.isUtc
+      other.zone === this.zone
     );
   }
 
@@ -164,9 +292,9 @@ export function pad(value: number, width: number): string {
   return String(value).padStart(width, "0");
 }
 
-/** The local date-time of the given milliseconds since the epoch. */
+/** The backend's local date-time of the given milliseconds since the epoch: a time in Switzerland. */
 export function epochToDateTime(milliseconds: number): DateTime {
-  return DateTime.fromMillisecondsSinceEpoch(milliseconds);
+  return DateTime.fromMillisecondsSinceEpoch(milliseconds, { zone: "swiss" });
 }
 
 /** The UTC date-time of the given milliseconds since the epoch. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { Global } from "../../../core/data/global/global";
 import { PdfViewerPageArguments } from "../../../core/ui/pages/pdf_viewer_arguments";
 import { type JsonObject, stringifyJson } from "../../../core/util/json";
@@ -47,7 +47,7 @@ describe("the insurance page", () => {
       withValue(fullSubscriptionJson(), `${configurationPath}.additionalOptions`, options(true)),
     );
     expect(page.querySelector("ion-title")?.textContent).toBe("Insurance");
-    expect(page.querySelector(".insurance-retention")?.textContent).toBe("1’500 CHF Retention");
+    expect(page.querySelector(".insurance-retention")?.textContent).toBe("1’500\u00a0CHF Retention");
     expect(within(page).getByText(/Your Velmora car is insured with Mobiliar/)).toBeTruthy();
     expect(within(page).getByText("Additional options")).toBeTruthy();
     expect(optionRows(page)).toEqual(["Included: Traffic legal protection", "Included: Additional driver"]);
@@ -76,7 +76,7 @@ describe("the insurance page", () => {
       json(`{ "retention": 2500, "additionalOptions": ${stringifyJson(options(true) ?? [])} }`),
     );
     const { page } = await showInsurance(rootOnly);
-    expect(page.querySelector(".insurance-retention")?.textContent).toBe("2’500 CHF Retention");
+    expect(page.querySelector(".insurance-retention")?.textContent).toBe("2’500\u00a0CHF Retention");
     expect(optionRows(page)).toHaveLength(2);
     expect(documentTitles(page)).toHaveLength(3);
   });
@@ -103,9 +103,9 @@ describe("the insurance page", () => {
   });
 
   it.each<[LocaleName, string, string, string]>([
-    ["en", "logo-mobiliar-de.svg", "1’500 CHF Retention", "Additional options"],
-    ["de", "logo-mobiliar-de.svg", "1’500 CHF Selbstbehalt", "Zusatzleistungen"],
-    ["fr", "logo-mobiliar-fr.svg", "1\u202f500 CHF Franchise", "Services complémentaires"],
+    ["en", "logo-mobiliar-de.svg", "1’500\u00a0CHF Retention", "Additional options"],
+    ["de", "logo-mobiliar-de.svg", "1’500\u00a0CHF Selbstbehalt", "Zusatzleistungen"],
+    ["fr", "logo-mobiliar-fr.svg", "1\u202f500\u00a0CHF Franchise", "Services complémentaires"],
   ])("in %s: the logo, the retention and the options heading", async (language, logo, retention, heading) => {
     const { page } = await showInsurance(fullSubscriptionJson(), language);
     expect(page.querySelector(".insurance-logo")?.getAttribute("src")).toMatch(
@@ -118,6 +118,9 @@ describe("the insurance page", () => {
   });
 
   it("opens a document in the PDF page under its title; a text that is no address gives none", async () => {
+    // The PDF page loads the document from a host that does not exist, and says so.
+    const warned = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    onTestFinished(() => warned.mockRestore());
     const global = contentWith((app) => {
       const files = app.insuranceFiles as JsonObject;
       (files.mobiliar as JsonObject[])[1] = { title: "Broken", url: "http://[not-a-host/x.pdf" };

@@ -66,7 +66,7 @@ function MobiliarContent({
       <img className="insurance-logo" src={assetUrl(mobiliarLogoAsset(language))} alt={texts.insurerLogo} />
       {configuration !== undefined && (
         <p className="insurance-retention">
-          {`${Formats.formatSingleQuote(configuration.retention, language)} CHF ${texts.retention}`}
+          {`${Formats.formatSingleQuote(configuration.retention, language)}\u00a0CHF ${texts.retention}`}
         </p>
       )}
       <HtmlContent html={html} styles={insuranceContentStyles} />

@@ -28,7 +28,7 @@ export function InvoiceDetail({ invoice }: { invoice: Invoice }) {
           <>
             <div className="invoice-detail-row invoice-detail-kilometers">
               <strong>{texts.kilometersDriven}</strong>
-              <span>{`${Formats.formatSingleQuote(period.kilometersDriven, locale)} km`}</span>
+              <span>{`${Formats.formatSingleQuote(period.kilometersDriven, locale)}\u00a0km`}</span>
             </div>
             <Divider />
           </>
@@ -56,7 +56,7 @@ export function InvoiceDetail({ invoice }: { invoice: Invoice }) {
         </ul>
         <div className="invoice-detail-total">
           <strong>{texts.totalInclVat}</strong>
-          <strong>{`CHF ${Formats.formatDecimal(invoice.amount, locale)}`}</strong>
+          <strong>{`CHF\u00a0${Formats.formatDecimal(invoice.amount, locale)}`}</strong>
         </div>
       </AppCard>
     </ScaffoldPage>
@@ -76,7 +76,7 @@ function InvoicePosition({ position, language }: { position: InvoiceLineItem; la
       </div>
       {extended !== "" && <span className="invoice-position-extended">{extended}</span>}
       {position.priceInclVat > 0 && (
-        <strong className="invoice-position-price">{`CHF ${Formats.formatDecimal(position.priceInclVat, language)}`}</strong>
+        <strong className="invoice-position-price">{`CHF\u00a0${Formats.formatDecimal(position.priceInclVat, language)}`}</strong>
       )}
     </div>
   );

@@ -11,7 +11,7 @@ import { periodOfInvoice } from "./invoices";
 
 afterEach(() => sl.reset());
 
-const ms = (year: number, month: number, day = 1) => DateTime.local(year, month, day).millisecondsSinceEpoch;
+const ms = (year: number, month: number, day = 1) => DateTime.swiss(year, month, day).millisecondsSinceEpoch;
 
 /** An invoice object; amounts are written with a decimal point, as the backend writes them. */
 function invoiceText({
@@ -122,7 +122,7 @@ describe("the invoice detail", () => {
   const may = invoiceText({
     id: 810111,
     start: ms(2024, 5, 1),
-    end: DateTime.local(2024, 5, 31, 23, 59, 59).millisecondsSinceEpoch,
+    end: DateTime.swiss(2024, 5, 31, 23, 59, 59).millisecondsSinceEpoch,
     amount: "1234.5",
     positions: `[${position("Monthly fee", "Insurance included", "1.0", "972.0")},
       ${position("Extra kilometres", "", "1.5", "1234.5")},
@@ -153,28 +153,32 @@ describe("the invoice detail", () => {
 
   it("shows the month's kilometres, the heading, the positions by their rules and the total", async () => {
     const page = await showDetail("en");
-    expect(page.querySelector(".invoice-detail-kilometers")?.textContent).toBe("Kilometers driven1’234 km");
+    expect(page.querySelector(".invoice-detail-kilometers")?.textContent).toBe(
+      "Kilometers driven1’234\u00a0km",
+    );
     const heading = page.querySelector(".invoice-detail-heading") as HTMLElement;
     expect(within(heading).getByText("Invoice 810111")).toBeTruthy();
     expect(within(heading).getByText("Subscription number 31002")).toBeTruthy();
     expect(within(heading).getByText("01.05.2024 bis 31.05.2024")).toBeTruthy();
     expect(positions(page)).toEqual([
-      { description: "Monthly fee", quantity: "1", extended: "Insurance included", price: "CHF 972.00" },
+      { description: "Monthly fee", quantity: "1", extended: "Insurance included", price: "CHF\u00a0972.00" },
       // 1.5 rounds to a whole 2; no extended text, no line for it.
-      { description: "Extra kilometres", quantity: "2", extended: undefined, price: "CHF 1’234.50" },
+      { description: "Extra kilometres", quantity: "2", extended: undefined, price: "CHF\u00a01’234.50" },
       // Nothing to pay: no price line.
       { description: "Credit note", quantity: "2", extended: "Without charge", price: undefined },
     ]);
-    expect(page.querySelector(".invoice-detail-total")?.textContent).toBe("Total CHF incl. VATCHF 1’234.50");
+    expect(page.querySelector(".invoice-detail-total")?.textContent).toBe(
+      "Total CHF incl. VATCHF\u00a01’234.50",
+    );
   });
 
   it.each<[LocaleName, string, string, string]>([
-    ["de", "Gefahrene Kilometer1’234 km", "Monthly fee (de)", "Total CHF inkl. MwSt.CHF 1’234.50"],
+    ["de", "Gefahrene Kilometer1’234\u00a0km", "Monthly fee (de)", "Total CHF inkl. MwSt.CHF\u00a01’234.50"],
     [
       "fr",
-      "Kilomètres parcourus1\u202f234 km",
+      "Kilomètres parcourus1\u202f234\u00a0km",
       "Monthly fee (fr)",
-      "Total CHF, TVA incluseCHF 1\u202f234.50",
+      "Total CHF, TVA incluseCHF\u00a01\u202f234.50",
     ],
   ])("in %s", async (language, kilometres, description, total) => {
     const page = await showDetail(language);

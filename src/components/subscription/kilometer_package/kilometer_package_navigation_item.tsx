@@ -49,7 +49,7 @@ export function KilometerPackageNavigationItem({
       >
         <span className="kilometer-package-item-texts">
           <span className="kilometer-package-item-title">
-            <strong>{texts.kilometrePackage}</strong> {km(active.kmPerMonth)} km/{texts.month}
+            <strong>{texts.kilometrePackage}</strong> {`${km(active.kmPerMonth)}\u00a0km/${texts.month}`}
           </span>
           {followUp && (
             <span className="kilometer-package-item-subtitle">
@@ -59,7 +59,7 @@ export function KilometerPackageNavigationItem({
                 style={{ color: cssColor(AppColors.confirmGreen) }}
                 className="kilometer-package-item-check"
               />{" "}
-              {km(followUp.kmPerMonth)} km/{texts.month} {texts.validFrom}{" "}
+              {`${km(followUp.kmPerMonth)}\u00a0km/${texts.month}`} {texts.validFrom}{" "}
               {periodStartText(followUp, l10n.localeName)}
             </span>
           )}

@@ -1,7 +1,7 @@
 import "./kilometer_package.css";
 import { IonIcon } from "@ionic/react";
 import { alertCircle, checkmarkCircle, informationCircle } from "ionicons/icons";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Formats } from "../../../config/constants/formats";
 import { buildSettings } from "../../../config/environment/settings";
 import { AppColors, type Argb, cssColor } from "../../../config/theme/app_colors";
@@ -40,6 +40,7 @@ export function KilometerPackageRoute() {
     () => new KilometerPackageViewModel(app, subscription, registry.get(SubscriptionConfigurationRepository)),
     { start: (created) => void created.loadSubscriptionConfigurationOptions() },
   );
+  useLayoutEffect(() => viewModel.setApp(app), [viewModel, app]);
   return (
     <Provide token={KilometerPackageViewModelToken} value={viewModel}>
       <KilometerPackagePage />
@@ -64,7 +65,7 @@ const grouped = (value: number, l10n: L10n) => Formats.formatSingleQuote(value, 
 /** "1’078 km/Week ● 51’720 km/year". */
 function perWeekAndYear(kmPerMonth: number, l10n: L10n, format: (value: number) => string): string {
   const texts = l10n.messages.kilometerPackage;
-  return `${format(weeklyKilometres(kmPerMonth))} km/${texts.week} ● ${format(yearlyKilometres(kmPerMonth))} km/${texts.year}`;
+  return `${format(weeklyKilometres(kmPerMonth))}\u00a0km/${texts.week} ● ${format(yearlyKilometres(kmPerMonth))}\u00a0km/${texts.year}`;
 }
 
 /** The package in force, a pending change, and the way to change it. */
@@ -103,9 +104,7 @@ export function KilometerPackageCard() {
   const followUp = viewModel.followUpConfiguration;
   return (
     <AppCard header={<h2 className="text-heading package-heading">{texts.currentKilometrePackage}</h2>}>
-      <p className="package-active-km">
-        {grouped(activeKm, l10n)} {texts.kmPerMonth}
-      </p>
+      <p className="package-active-km">{`${grouped(activeKm, l10n)}\u00a0${texts.kmPerMonth}`}</p>
       <p className="package-per-week-year">
         {perWeekAndYear(activeKm, l10n, (value) => grouped(value, l10n))}
       </p>
@@ -182,7 +181,7 @@ export function KilometerPackageList({
                 />
                 <span className="package-option-texts">
                   <span className="package-option-title">
-                    {grouped(option.kmPerMonth, l10n)} {texts.kmPerMonth}
+                    {`${grouped(option.kmPerMonth, l10n)}\u00a0${texts.kmPerMonth}`}
                   </span>
                   {tag}
                   <span className="package-option-subtitle">
@@ -277,7 +276,7 @@ export function KilometerPackagePriceRow({
     <div className="package-price-row" style={{ color }}>
       <span className="package-price-label">{label}</span>
       <span className="package-price-amount">
-        CHF {grouped(amount, l10n)}/{l10n.messages.kilometerPackage.month}
+        {`CHF\u00a0${grouped(amount, l10n)}/${l10n.messages.kilometerPackage.month}`}
       </span>
     </div>
   );
@@ -292,12 +291,10 @@ export function NewKilometerPackage({ configuration }: { configuration: Subscrip
     <div className="new-package">
       <div className="hairline-divider" role="presentation" />
       <h3 className="new-package-heading">{texts.changeKilometrePackage}</h3>
-      <p className="package-active-km">
-        {swiss(configuration.kmPerMonth)} {texts.kmPerMonth}
-      </p>
+      <p className="package-active-km">{`${swiss(configuration.kmPerMonth)}\u00a0${texts.kmPerMonth}`}</p>
       <p className="package-per-week-year">{perWeekAndYear(configuration.kmPerMonth, l10n, swiss)}</p>
       <p className="new-package-price">
-        CHF {swiss(configuration.totalAmountPerMonth)}/{texts.month}{" "}
+        {`CHF\u00a0${swiss(configuration.totalAmountPerMonth)}/${texts.month}`}{" "}
         <span className="package-price-note">{texts.priceExclDiscounts}</span>
       </p>
       <PackageInfo

@@ -147,16 +147,19 @@ describe("kmPackageInfo", () => {
   const template =
     "<p>{{ Odometer Mileage }} km, {{ Odometer Mileage Recorded At }}; again {{ Odometer Mileage }}</p>";
 
-  it("fills in the grouped reading of the locale and the time in summer time all year", () => {
-    // 15 January 2025, 10:05 UTC: 12:05 at UTC+2, although Zurich is at UTC+1 then.
+  it.each([
+    // Zurich is at UTC+1 in winter and at UTC+2 in summer.
+    [Date.UTC(2025, 0, 15, 10, 5), "15.01.2025 11:05"],
+    [Date.UTC(2025, 6, 15, 10, 5), "15.07.2025 12:05"],
+  ])("fills in the grouped reading of the locale and the Swiss time of %i", (recordedAt, time) => {
     const subscription = fixtureSubscription([
       ["subscriptionOverview.odometerMileage", json(`{"v": 1234567}`).v],
-      ["subscriptionOverview.odometerMileageRecordedAt", json(`{"v": ${Date.UTC(2025, 0, 15, 10, 5)}}`).v],
+      ["subscriptionOverview.odometerMileageRecordedAt", json(`{"v": ${recordedAt}}`).v],
     ]);
     const viewModel = new KilometerPackageViewModel(appWith(template), subscription, offline);
     const fr = viewModel.kmPackageInfo("fr");
-    expect(fr.replace(/[\u00a0\u202f]/g, "_")).toBe("<p>1_234_567 km, 15.01.2025 12:05; again 1_234_567</p>");
-    expect(viewModel.kmPackageInfo("de")).toBe("<p>1’234’567 km, 15.01.2025 12:05; again 1’234’567</p>");
+    expect(fr.replace(/[\u00a0\u202f]/g, "_")).toBe(`<p>1_234_567 km, ${time}; again 1_234_567</p>`);
+    expect(viewModel.kmPackageInfo("de")).toBe(`<p>1’234’567 km, ${time}; again 1’234’567</p>`);
   });
 
   it("leaves the time empty without a recording time, and a text without placeholders as it is", () => {

@@ -9,9 +9,6 @@ import type { SubscriptionConfiguration } from "../../../core/data/subscription/
 import { ChangeNotifier } from "../../../core/ui/view_model/change_notifier";
 import { createProvided } from "../../../core/ui/view_model/provided";
 
-// The odometer notice's recording time is shown in summer time all year round.
-const noticeOffsetMs = 2 * 60 * 60 * 1000;
-
 /**
  * The kilometre packages of one subscription: the options the backend offers, the pending change
  * (the follow-up configuration), and creating, replacing and withdrawing that change. One per
@@ -24,11 +21,18 @@ export class KilometerPackageViewModel extends ChangeNotifier {
   options: readonly SubscriptionConfiguration[] = [];
 
   constructor(
-    readonly app: App,
+    public app: App,
     readonly subscription: Subscription,
     readonly repository: SubscriptionConfigurationRepository,
   ) {
     super();
+  }
+
+  /** The content of another language (or a reloaded one): the notice follows it. */
+  setApp(app: App): void {
+    if (app === this.app) return;
+    this.app = app;
+    this.notifyListeners();
   }
 
   get hasOptions(): boolean {
@@ -121,7 +125,8 @@ export class KilometerPackageViewModel extends ChangeNotifier {
     const time =
       recordedAt === undefined
         ? ""
-        : Formats.fullDateTimeFormat.format(recordedAt.toUtc().add(noticeOffsetMs));
+        : // Swiss time, summer or winter: in Zurich the dashboard's "Last updated" says the same.
+          Formats.fullDateTimeFormat.format(recordedAt.toSwiss());
     return this.app.kmPackageInfo
       .replaceAll("{{ Odometer Mileage }}", () => mileage)
       .replaceAll("{{ Odometer Mileage Recorded At }}", () => time);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { AuthService } from "../../../core/data/auth_service";
 import { BackendDataSource } from "../../../core/data/backend_data_source";
@@ -82,7 +82,9 @@ describe("the package card", () => {
     viewModel.followUpConfiguration = pending;
     showCard(viewModel);
     expect(screen.queryByRole("button")).toBeNull();
-    expect(document.querySelector(".new-package .package-active-km")?.textContent).toBe("4’310 km/month");
+    expect(document.querySelector(".new-package .package-active-km")?.textContent).toBe(
+      "4’310\u00a0km/month",
+    );
   });
 
   it("with no options offered shows the change button disabled", () => {
@@ -108,7 +110,7 @@ describe("the package card", () => {
     ];
     expect([confirm?.disabled, cancel?.disabled]).toEqual([true, false]);
     const prices = () => [...document.querySelectorAll(".package-price-row")].map((row) => row.textContent);
-    expect(prices()).toEqual(["Current subscription priceCHF 899/month"]);
+    expect(prices()).toEqual(["Current subscription priceCHF\u00a0899/month"]);
 
     const [current, other] = screen.getAllByRole("radio");
     fireEvent.click(current as HTMLElement);
@@ -117,8 +119,8 @@ describe("the package card", () => {
     fireEvent.click(other as HTMLElement);
     expect(confirm?.disabled).toBe(false);
     expect(prices()).toEqual([
-      "Current subscription priceCHF 899/month",
-      "New subscription priceCHF 959/month",
+      "Current subscription priceCHF\u00a0899/month",
+      "New subscription priceCHF\u00a0959/month",
     ]);
     // The backend's text stays text inside the notice.
     expect(document.querySelector(".package-info strong")?.textContent).toBe("from 1 <b>August</b>.");
@@ -142,13 +144,13 @@ describe("the package card", () => {
       node.textContent?.replace(/[\u00a0\u202f]/g, "_"),
     );
     expect(texts).toEqual([
-      "4_310 km/mois",
-      "1_078 km/semaine ● 51_720 km/année",
-      "4’310 km/mois",
-      "1’078 km/semaine ● 51’720 km/année",
+      "4_310_km/mois",
+      "1_078_km/semaine ● 51_720_km/année",
+      "4’310_km/mois",
+      "1’078_km/semaine ● 51’720_km/année",
     ]);
     expect(document.querySelector(".new-package-price")?.textContent).toBe(
-      "CHF 1’234/mois Prix hors réductions",
+      "CHF\u00a01’234/mois Prix hors réductions",
     );
   });
 });
@@ -182,7 +184,9 @@ describe("the package row of the dashboard", () => {
     ]);
     showItem(withChange, "de");
     const row = await screen.findByRole("button");
-    expect(row.textContent).toBe("Kilometerpaket 1’500 km/Monat 2’000 km/Monat gültig ab 1. Juli 2025");
+    expect(row.textContent).toBe(
+      "Kilometerpaket 1’500\u00a0km/Monat 2’000\u00a0km/Monat gültig ab 1. Juli 2025",
+    );
   });
 
   it("leaves the start empty in a language the backend has no text for, and shows nothing without a package", async () => {
@@ -192,16 +196,20 @@ describe("the package row of the dashboard", () => {
     ]);
     const { unmount } = showItem(withChange, "fr");
     expect((await screen.findByRole("button")).textContent?.replace(/[\u00a0\u202f]/g, "_")).toBe(
-      "Forfait kilométrique 1_500 km/mois 2_000 km/mois valide dès ",
+      "Forfait kilométrique 1_500_km/mois 2_000_km/mois valide dès ",
     );
     unmount();
     const { container } = showItem(
       subscriptionWith(["subscriptionOverview.activeSubscriptionConfiguration", undefined]),
       "en",
     );
-    await screen
-      .findByText((_, element) => element?.classList.contains("ion-page") ?? false)
-      .catch(() => undefined);
-    expect(container.querySelector(".kilometer-package-item")).toBeNull();
+    // The navigator has built its page, and the page holds no package row.
+    const shown = await waitFor(() => {
+      const pageElement = container.querySelector(".ion-page");
+      expect(pageElement).not.toBeNull();
+      return pageElement;
+    });
+    expect(shown?.querySelector(".kilometer-package-item")).toBeNull();
+    expect(shown?.textContent).toBe("");
   });
 });

@@ -107,10 +107,10 @@ export function KilometersBar({ period }: { period: Period }) {
       </div>
       <div className="kilometers-bar-figures">
         <span className="kilometers-bar-driven" style={{ color: cssColor(AppColors.primaryBlue) }}>
-          {Formats.formatSingleQuote(period.kilometersDriven, locale)} km ({percent})
+          {`${Formats.formatSingleQuote(period.kilometersDriven, locale)}\u00a0km (${percent})`}
         </span>
         <span className="kilometers-bar-free">
-          {Formats.formatSingleQuote(period.kilometersFree, locale)} km
+          {`${Formats.formatSingleQuote(period.kilometersFree, locale)}\u00a0km`}
         </span>
       </div>
     </div>

@@ -30,7 +30,7 @@ export function MileageDisplay({
         {l10n.messages.dashboard.drivenKilometres}
       </span>
       <span className="mileage-display-value" style={{ color: colors.line }}>
-        {Formats.formatSingleQuote(drivenKilometers, l10n.localeName)} km
+        {`${Formats.formatSingleQuote(drivenKilometers, l10n.localeName)}\u00a0km`}
       </span>
     </div>
   );

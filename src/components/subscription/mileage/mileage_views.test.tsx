@@ -124,7 +124,7 @@ describe("the driven-kilometres box", () => {
     const { container } = show(<MileageDisplay drivenKilometers={14870} overLimit={overLimit} />, {
       language: "de",
     });
-    expect(container.textContent).toBe("Gefahrene Kilometer14’870 km");
+    expect(container.textContent).toBe("Gefahrene Kilometer14’870\u00a0km");
     expect((container.querySelector(".mileage-display") as HTMLElement).style.borderColor).toBe(color);
   });
 });
@@ -203,10 +203,10 @@ describe("the animations", () => {
     expect(fill().style.backgroundColor).toBe("#ff2222");
     expect(fill().classList.contains("kilometers-bar-fill-end")).toBe(false);
     expect(container.querySelector(".kilometers-bar-title")?.textContent).toBe("March 2024");
-    expect(container.querySelector(".kilometers-bar-driven")?.textContent).toBe("1’200 km (120%)");
-    expect(container.querySelector(".kilometers-bar-free")?.textContent).toBe("1’000 km");
+    expect(container.querySelector(".kilometers-bar-driven")?.textContent).toBe("1’200\u00a0km (120%)");
+    expect(container.querySelector(".kilometers-bar-free")?.textContent).toBe("1’000\u00a0km");
     rerender(within(<KilometersBar period={period(300, 700)} />));
-    expect(container.querySelector(".kilometers-bar-driven")?.textContent).toBe("300 km (120%)");
+    expect(container.querySelector(".kilometers-bar-driven")?.textContent).toBe("300\u00a0km (120%)");
     expect(fill().style.backgroundColor).toBe("#ff2222");
   });
 });

@@ -90,7 +90,7 @@ describe.each(cases)("the sandbox content of %s in %s", (environment, language) 
     ).toBe(true);
 
     const { referral } = app;
-    expect(referral.referralText).toContain("CHF 200");
+    expect(referral.referralText).toContain("CHF&nbsp;200");
     expect(referral.referralShareText).toContain("{{ code }}");
     expect(referral.referralButton.content).toContain("CHF 200");
     expect(JSON.stringify(referral)).not.toMatch(/\{\{ (amount|referralAmount) \}\}/);

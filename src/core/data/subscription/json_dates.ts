@@ -1,14 +1,7 @@
 // Dates inside the backend's records: epoch milliseconds (JSON integers) or
 // ISO 8601 texts. A value that is no date fails the record with a ParseError,
 // like any other value of the wrong shape.
-import {
-  DateFormatError,
-  DateRangeError,
-  type DateTime,
-  epochToDateTime,
-  epochToUtcDateTime,
-  parseIso8601,
-} from "../../util/date";
+import { DateFormatError, DateRangeError, DateTime, type DateZone, parseIso8601 } from "../../util/date";
 import {
   intField,
   type Json,
@@ -19,9 +12,9 @@ import {
   stringField,
 } from "../../util/json";
 
-function fromEpoch(what: string, key: string, milliseconds: number, utc: boolean): DateTime {
+function fromEpoch(what: string, key: string, milliseconds: number, zone: DateZone): DateTime {
   try {
-    return utc ? epochToUtcDateTime(milliseconds) : epochToDateTime(milliseconds);
+    return DateTime.fromMillisecondsSinceEpoch(milliseconds, { zone });
   } catch (error) {
     if (error instanceof DateRangeError) {
       throw new ParseError(`${what}.${key}: ${milliseconds} lies outside the range of a date`);
@@ -39,19 +32,27 @@ function fromIso(what: string, key: string, text: string): DateTime {
   }
 }
 
-/** A required epoch date read from the value of `what.key`, local unless `utc`. */
-export function epochDateField(value: Json | undefined, what: string, key: string, utc = false): DateTime {
-  return fromEpoch(what, key, intField(value, what, key), utc);
+/**
+ * A required epoch date read from the value of `what.key`: by default a time in Switzerland (the
+ * backend's local date-times), else in the given zone.
+ */
+export function epochDateField(
+  value: Json | undefined,
+  what: string,
+  key: string,
+  zone: DateZone = "swiss",
+): DateTime {
+  return fromEpoch(what, key, intField(value, what, key), zone);
 }
 
 export function optEpochDateField(
   value: Json | undefined,
   what: string,
   key: string,
-  utc = false,
+  zone: DateZone = "swiss",
 ): DateTime | undefined {
   const milliseconds = optIntField(value, what, key);
-  return milliseconds === undefined ? undefined : fromEpoch(what, key, milliseconds, utc);
+  return milliseconds === undefined ? undefined : fromEpoch(what, key, milliseconds, zone);
 }
 
 /** A required ISO 8601 text read from the value of `what.key`. */

@@ -124,7 +124,7 @@ describe("overview figures", () => {
 
 describe("balance", () => {
   const tracker = { runsUntil: now + 100 * day, kilometersDriven: 6100, totalKilometers: 12000 };
-  // 121 whole days since the start: (121 + 1) / 30.5 = 4 months.
+  // 121 whole days since the start: (121 + 1) / 30.5 = 4\u00a0months.
   const started = { startDate: now - 121 * day };
 
   it.each([
@@ -189,7 +189,7 @@ describe("balance", () => {
     expect(subscription(undefined).getCurrentBalanceFormatted("de", 5000)).toBe("--");
   });
 
-  // Ideal stand today 10000 km: the balance is 10000 minus the entered reading.
+  // Ideal stand today 10000\u00a0km: the balance is 10000 minus the entered reading.
   const idealStand10000 = () =>
     subscription(
       { mileageOverview: mileageOverview({ theoreticalMileageForToday: values(undefined, 10000) }) },
@@ -197,11 +197,11 @@ describe("balance", () => {
     );
 
   it.each([
-    [10050, "de", "- 50 km", true],
-    [10000, "de", "0 km", false],
-    [8765.4, "de", `+ 1${q}235 km`, false],
-    [8765.4, "en", `+ 1${q}235 km`, false],
-    [11234.6, "de", `- 1${q}235 km`, true],
+    [10050, "de", "-\u00a050\u00a0km", true],
+    [10000, "de", "0\u00a0km", false],
+    [8765.4, "de", `+\u00a01${q}235\u00a0km`, false],
+    [8765.4, "en", `+\u00a01${q}235\u00a0km`, false],
+    [11234.6, "de", `-\u00a01${q}235\u00a0km`, true],
   ])("entered %d in %s gives %s, over limit %s", (entered, locale, text, over) => {
     const s = idealStand10000();
     expect(s.getCurrentBalanceFormatted(locale, entered)).toBe(text);
@@ -210,7 +210,7 @@ describe("balance", () => {
 
   it("groups the French way in French", () => {
     const text = idealStand10000().getCurrentBalanceFormatted("fr", 8765.4);
-    expect(text).toMatch(/^\+ 1[\u00a0\u202f]235 km$/);
+    expect(text).toMatch(/^\+\u00a01[\u00a0\u202f]235\u00a0km$/);
   });
 
   it("shows no balance as -- and is then not over the limit", () => {
@@ -221,10 +221,10 @@ describe("balance", () => {
 });
 
 describe("average kilometres per month", () => {
-  it("counts a subscription started today as one day: 61 km give 1860.5", () => {
+  it("counts a subscription started today as one day: 61\u00a0km give 1860.5", () => {
     const s = subscription({ kilometersDriven: 61 }, { startDate: now });
     expect(s.averageKilometersPerMonthUnformatted()).toBeCloseTo(1860.5, 9);
-    expect(s.averageKilometersPerMonth("de")).toBe(`1${q}861 km`);
+    expect(s.averageKilometersPerMonth("de")).toBe(`1${q}861\u00a0km`);
   });
 
   it("takes the measured average as delivered, also when it is absent", () => {

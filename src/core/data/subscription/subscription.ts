@@ -151,14 +151,14 @@ export class Subscription {
   }
 
   /**
-   * The periods by calendar year of their (local) start, years descending and
+   * The periods by calendar year of their Swiss start, years descending and
    * each year's periods latest first. Sorts `periodMonths` in place.
    */
   get periodsPerYearIncludingCurrentPeriod(): Map<number, Period[]> {
     this.periodMonths.sort((a, b) => b.startDate.millisecondsSinceEpoch - a.startDate.millisecondsSinceEpoch);
     const years = new Map<number, Period[]>();
     for (const period of this.periodMonths) {
-      const year = period.startDate.toLocal().year;
+      const year = period.startDate.toSwiss().year;
       const list = years.get(year);
       if (list) list.push(period);
       else years.set(year, [period]);
@@ -216,9 +216,9 @@ export class Subscription {
   getCurrentBalanceFormatted(locale: string, enteredMileage?: number): string {
     const balance = this.getCurrentBalance(enteredMileage);
     if (balance === undefined) return "--";
-    if (balance === 0) return "0 km";
-    if (balance > 0) return `+ ${Formats.formatSingleQuote(balance, locale)} km`;
-    if (balance < 0) return `- ${Formats.formatSingleQuote(-balance, locale)} km`;
+    if (balance === 0) return "0\u00a0km";
+    if (balance > 0) return `+\u00a0${Formats.formatSingleQuote(balance, locale)}\u00a0km`;
+    if (balance < 0) return `-\u00a0${Formats.formatSingleQuote(-balance, locale)}\u00a0km`;
     return "--";
   }
 
@@ -257,6 +257,6 @@ export class Subscription {
   averageKilometersPerMonth(locale: string, enteredMileage?: number): string {
     const average = this.averageKilometersPerMonthUnformatted(enteredMileage);
     if (average === undefined || average < 0) return "--";
-    return `${Formats.formatSingleQuote(average, locale)} km`;
+    return `${Formats.formatSingleQuote(average, locale)}\u00a0km`;
   }
 }

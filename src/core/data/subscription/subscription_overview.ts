@@ -25,7 +25,8 @@ const configuration = (json: JsonObject) => SubscriptionConfiguration.fromJson(j
 /**
  * The contract dates and kilometre figures of a subscription. The contract
  * dates (`runsAtLeastUntil`, `latestReturnDate`, `runsUntil`) are UTC and show
- * their UTC calendar day; `odometerMileageRecordedAt` is local.
+ * their UTC calendar day; `odometerMileageRecordedAt` is an instant, shown in
+ * the device's time.
  */
 export class SubscriptionOverview {
   constructor(
@@ -52,16 +53,16 @@ export class SubscriptionOverview {
     // Any JSON number counts as the percentage; a value of another type is ignored, not refused.
     const percentage = object.kilometersDrivenPercentage;
     return new SubscriptionOverview(
-      optEpochDateField(object.runsAtLeastUntil, what, "runsAtLeastUntil", true),
-      optEpochDateField(object.latestReturnDate, what, "latestReturnDate", true),
-      optEpochDateField(object.runsUntil, what, "runsUntil", true),
+      optEpochDateField(object.runsAtLeastUntil, what, "runsAtLeastUntil", "utc"),
+      optEpochDateField(object.latestReturnDate, what, "latestReturnDate", "utc"),
+      optEpochDateField(object.runsUntil, what, "runsUntil", "utc"),
       optIntField(object.totalKilometers, what, "totalKilometers", 0),
       optNumberField(object.kilometersDriven, what, "kilometersDriven", 0),
       isJsonNumber(percentage) ? numberValue(percentage) : undefined,
       optIntField(object.totalKilometersAvailable, what, "totalKilometersAvailable", 0),
       optRecordField(object.mileageOverview, what, "mileageOverview", MileageOverview.fromJson),
       optIntField(object.odometerMileage, what, "odometerMileage"),
-      optEpochDateField(object.odometerMileageRecordedAt, what, "odometerMileageRecordedAt"),
+      optEpochDateField(object.odometerMileageRecordedAt, what, "odometerMileageRecordedAt", "local"),
       optIntField(object.minimumContractDurationInMonths, what, "minimumContractDurationInMonths"),
       optRecordField(
         object.activeSubscriptionConfiguration,

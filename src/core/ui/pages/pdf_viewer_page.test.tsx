@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { routes as modalRoutes } from "../../../components/modals/routes";
 import { L10nContext, lookupL10n } from "../../../l10n/l10n";
 import { GlobalKey } from "../../util/global_key";
@@ -31,6 +31,8 @@ function renderTab(language = "de"): NavigatorState {
 
 describe("the route of the PDF page", () => {
   it("opens the page with the title it was pushed with, and fails without an address", async () => {
+    const warned = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    onTestFinished(() => warned.mockRestore());
     const tab = renderTab("de");
     await act(async () => {
       void tab.pushNamed(pdfViewerRouteName, new PdfViewerPageArguments("Servicekarte"));
@@ -45,5 +47,6 @@ describe("the route of the PDF page", () => {
       expect(download.shadowRoot?.querySelector("button")?.getAttribute("aria-label")).toBe("Herunterladen"),
     );
     expect(download.disabled).toBe(true);
+    expect(warned).toHaveBeenCalledWith("the PDF cannot be shown", expect.anything());
   });
 });

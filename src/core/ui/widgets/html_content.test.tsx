@@ -158,13 +158,21 @@ describe("link taps", () => {
     ['<a href="https://www.velmora.ch">web</a>', []],
   ])("%s opens %j", async (html, expected) => {
     opened.length = 0;
-    setUrlLauncher({ canOpen: async () => true, open: async (url) => void opened.push(url) });
+    const asked: string[] = [];
+    setUrlLauncher({
+      canOpen: async (url) => {
+        asked.push(url);
+        return true;
+      },
+      open: async (url) => void opened.push(url),
+    });
     const { container } = render(<HtmlContent html={html} />);
     const link = container.querySelector("a") as HTMLAnchorElement;
     const event = new MouseEvent("click", { bubbles: true, cancelable: true });
     fireEvent(link, event);
     expect(event.defaultPrevented).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(opened).toEqual(expected);
+    // The tap decides at once whether the launcher is asked; what it was asked for then opens.
+    expect(asked).toEqual(expected);
+    await vi.waitFor(() => expect(opened).toEqual(expected));
   });
 });

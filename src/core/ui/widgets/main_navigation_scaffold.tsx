@@ -60,10 +60,16 @@ export function generateTabRoute(settings: RouteSettings, sources: TabRouteSourc
   if (own) return buildPageRoute(own, settings);
   const screen = settings.name === undefined ? undefined : sources.appScreens?.bySlug(settings.name);
   const Page = sources.appScreenPage;
-  if (screen && Page) return buildPageRoute(() => <Page screen={screen} />);
+  if (screen && Page) return buildPageRoute(() => <CurrentAppScreen opened={screen} Page={Page} />);
   const modal = lookupRoute(sources.modalRoutes, settings.name);
   if (modal) return buildPageRoute(modal, settings);
   return notFoundRoute();
+}
+
+/** A content screen as the current content has it (after a change of language, in the new one). */
+function CurrentAppScreen({ opened, Page }: { opened: AppScreen; Page: AppScreenPage }) {
+  const screen = useAppScreens()?.bySlug(opened.slug) ?? opened;
+  return <Page screen={screen} />;
 }
 
 export interface MainNavigationScaffoldProps {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { InAppWebView } from "../../../platform/in_app_web_view";
 import { NativeWebViewController } from "./native_web_view_controller";
 import { WebViewScriptError } from "./web_view_controller";
@@ -56,9 +56,12 @@ describe("NativeWebViewController", () => {
     open(recordingView(calls, { canGoBack: false }));
     expect(await back).toBe(false);
 
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const broken = new NativeWebViewController();
     broken.attach(Promise.reject(new Error("no plugin")));
     await expect(broken.clearCache()).rejects.toBeInstanceOf(WebViewScriptError);
+    expect(logged).toHaveBeenCalledWith("web view: the browser did not open", new Error("no plugin"));
+    logged.mockRestore();
   });
 
   it("answers the address and history state the page reported last", async () => {

@@ -25,6 +25,15 @@ const phone = { width: 390, height: 844 };
 const scale = 3;
 const screen = { width: phone.width * scale, height: phone.height * scale };
 
+/**
+ * `command` with its arguments, ended by the system when the test process that started it dies (a run
+ * broken off, a worker killed), so that no display or driver outlives it (util-linux's setpriv).
+ */
+const tiedToThisProcess = (command: string, args: string[]): [string, string[]] => [
+  "setpriv",
+  ["--pdeathsig", "TERM", "--", command, ...args],
+];
+
 function stopped(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
@@ -36,8 +45,15 @@ function stopped(child: ChildProcess): Promise<void> {
 /** Xvfb on the first free display; it writes the display's number to the descriptor it is given. */
 function startDisplay(xvfb: string): Promise<{ process: ChildProcess; display: string }> {
   const child = spawn(
-    xvfb,
-    ["-displayfd", "3", "-screen", "0", `${screen.width}x${screen.height}x24`, "-nolisten", "tcp"],
+    ...tiedToThisProcess(xvfb, [
+      "-displayfd",
+      "3",
+      "-screen",
+      "0",
+      `${screen.width}x${screen.height}x24`,
+      "-nolisten",
+      "tcp",
+    ]),
     { stdio: ["ignore", "ignore", "pipe", "pipe"] },
   );
   let errors = "";
@@ -59,7 +75,7 @@ export async function startWebKit(): Promise<WebKit> {
   if (found.skipped) throw new Error(`WebKit cannot run here: ${found.skipped}`);
   const { process: display, display: displayName } = await startDisplay(found.xvfb);
   const port: number = await freePort();
-  const driver = spawn(found.driver, [`--port=${port}`], {
+  const driver = spawn(...tiedToThisProcess(found.driver, [`--port=${port}`]), {
     env: { ...process.env, DISPLAY: displayName },
     stdio: ["ignore", "ignore", "ignore"],
   });

@@ -17,6 +17,8 @@ export interface WebKit {
    * It replaces the one opened before.
    */
   open(options?: { locale?: DeviceLocale }): Promise<WebKitPage>;
+  /** Closes the browser opened last, if one is open. */
+  closeBrowser(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -117,6 +119,7 @@ export async function startWebKit(): Promise<WebKit> {
       expect(await page.run("return [innerWidth, innerHeight]")).toEqual([phone.width, phone.height]);
       return page;
     },
+    closeBrowser: quit,
     async close() {
       await quit();
       await stopped(driver);

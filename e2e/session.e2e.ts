@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import accounts from "../sandbox/fixtures/backend/accounts.json";
 import { expectAccessible, screenshot } from "./support/checks";
+import { naming, readAppStore } from "./support/device_data";
 import { harness, logInToTabs } from "./support/login";
 import { waitForTransitions } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
@@ -47,7 +48,8 @@ describe("an expired session", () => {
     await screenshot(page, `session-ended-${locale}`);
     await expectAccessible(page);
 
-    // Nothing of the session is left: a new start shows the guest's first page.
+    // Nothing of the session is left: not in the store, and a new start shows the guest's first page.
+    expect(naming(await readAppStore(page))).toEqual([]);
     await page.reload();
     await page.locator(".onboarding-page, .welcome-page").first().waitFor();
     expect(await page.locator(".auth-notice").count()).toBe(0);

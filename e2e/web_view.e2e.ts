@@ -226,6 +226,8 @@ describe("WebViewPage", () => {
     await backArrow.click();
     await expect.poll(() => frameUrl(page)).toMatch(/\/en\/so-funktionierts$/);
     expect(await routeCount(page)).toBe(routes + 1);
+    // The page it went back to has greeted the app, which then knows there is more history.
+    await bridged(await webFrame(page, /\/en\/so-funktionierts$/));
     // The platform's back action takes the same way.
     await harness(page, (h) => h.back());
     await expect.poll(() => frameUrl(page)).toMatch(/\/en\/home\?app=true$/);

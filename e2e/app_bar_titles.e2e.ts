@@ -65,8 +65,9 @@ const openedByTap: Record<string, { tab: number; from: string[]; buttons: string
   "profile-edit": { tab: 3, from: [], buttons: ".profile-info-card .app-page-button button" },
   "pdf-viewer": { tab: 0, from: ["subscription-insurance"], buttons: ".mobiliar-documents button" },
 };
-// Root pages without an app bar of their own.
-const withoutBar = new Set(["/", "onboarding", "onboarding-welcome"]);
+// Root pages without an app bar of their own, and the web view page, which needs the page it shows
+// (measured as the documents' page, "profile-document").
+const withoutBar = new Set(["/", "onboarding", "onboarding-welcome", "web-view"]);
 
 describe("the app bar's title", () => {
   it.each([

@@ -41,7 +41,7 @@ describe("the browser's back", () => {
     await expect.poll(() => page.locator('input[autocomplete="username"]').count()).toBe(1);
 
     await browserBack(page);
-    await expect.poll(() => harness(page, (h) => h.rootRouteNames())).toEqual([null]);
+    await expect.poll(() => harness(page, (h) => h.rootRouteNames().length)).toBe(1);
     await expect.poll(() => page.locator('input[autocomplete="username"]').count()).toBe(0);
     expect(inApp(page)).toBe(true);
 
@@ -124,7 +124,7 @@ describe("a reload", () => {
     await expect.poll(() => page.getByRole("tab").count()).toBe(4);
     expect(await page.getByRole("tab", { name: "Referral" }).getAttribute("aria-selected")).toBe("true");
     expect(await harness(page, (h) => h.tabRouteNames(2))).toEqual(["/"]);
-    expect(await harness(page, (h) => h.rootRouteNames())).toEqual([null]);
+    expect(await harness(page, (h) => h.rootRouteNames())).toEqual(["/"]);
 
     // Nothing to pop after the reload: the back leaves the app.
     await browserBack(page);

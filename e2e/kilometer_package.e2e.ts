@@ -152,13 +152,13 @@ describe("the kilometre package screen", () => {
     await change.release();
     await expect.poll(() => topPage(page).locator(".new-package .package-active-km").count()).toBe(1);
     expect(await topPage(page).locator(".new-package .package-active-km").textContent()).toBe(
-      "2’000 km/month",
+      "2’000\u00a0km/month",
     );
     expect(await page.locator(".snack-bar").count()).toBe(0);
     await back(page);
     await openPackagePage(page);
     expect(await topPage(page).locator(".new-package .package-active-km").textContent()).toBe(
-      "2’000 km/month",
+      "2’000\u00a0km/month",
     );
   });
 

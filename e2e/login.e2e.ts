@@ -65,7 +65,7 @@ describe("login", () => {
     await expect
       .poll(() => topPage(page).getByRole("alert").textContent())
       .toBe("Your email and/or password is not correct.");
-    expect(await harness(page, (h) => h.rootRouteNames())).toEqual([null, "auth-form"]);
+    expect(await harness(page, (h) => h.rootRouteNames())).toEqual([expect.any(String), "auth-form"]);
     await waitForTransitions(page, { timeout: 4000 });
     await screenshot(page, "login-wrong-password");
     await expectAccessible(page);
@@ -151,7 +151,9 @@ describe("password reset", () => {
       await topPage(page).locator('input[autocomplete="email"]').fill("  Anna.Keller@Example.CH ");
       await topPage(page).locator(".primary-button").click();
       await expect.poll(() => page.getByRole("status").textContent()).toBe(sent);
-      await expect.poll(() => harness(page, (h) => h.rootRouteNames())).toEqual([null, "auth-form"]);
+      await expect
+        .poll(() => harness(page, (h) => h.rootRouteNames()))
+        .toEqual([expect.any(String), "auth-form"]);
       const resets = await stack.control.call<{ email: string }[]>("GET", "/__control/password-resets");
       expect(resets.map((reset) => reset.email)).toEqual(["anna.keller@example.ch"]);
       await waitForTransitions(page, { timeout: 4000 });

@@ -65,7 +65,7 @@ describe("the subscription loader", () => {
       // Signed out: a new start does not enter the logged-in app.
       await page.reload();
       await expect.poll(() => page.evaluate(() => "frameHarness" in window)).toBe(true);
-      await expect.poll(() => harness(page, (h) => h.rootRouteNames())).toEqual([null]);
+      await expect.poll(() => harness(page, (h) => h.rootRouteNames())).toEqual(["onboarding-welcome"]);
       await page.locator(".onboarding-page, .welcome-page").first().waitFor();
       expect(await page.getByRole("tab").count()).toBe(0);
     },

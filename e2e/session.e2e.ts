@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import accounts from "../sandbox/fixtures/backend/accounts.json";
 import { expectAccessible, screenshot } from "./support/checks";
+import { naming, readAppStore } from "./support/device_data";
 import { harness, logInToTabs } from "./support/login";
-import { waitForTransitions } from "./support/navigation";
+import { topPage, waitForTransitions } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
 
 const [anna] = accounts as [(typeof accounts)[0]];
@@ -47,9 +48,12 @@ describe("an expired session", () => {
     await screenshot(page, `session-ended-${locale}`);
     await expectAccessible(page);
 
-    // Nothing of the session is left: a new start shows the guest's first page.
+    // Nothing of the session is left: not in the store, and a reload shows the guest's pages again,
+    // without the notice.
+    expect(naming(await readAppStore(page))).toEqual([]);
     await page.reload();
-    await page.locator(".onboarding-page, .welcome-page").first().waitFor();
+    await topPage(page).locator("form.auth-form").waitFor();
+    expect(await harness(page, (h) => h.rootRouteNames())).toEqual(["onboarding-welcome", "auth-form"]);
     expect(await page.locator(".auth-notice").count()).toBe(0);
   });
 });

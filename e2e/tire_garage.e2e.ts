@@ -203,6 +203,10 @@ describe("the garage picker", () => {
       .evaluateAll((icons) => icons.map((icon) => icon.getBoundingClientRect().toJSON() as DOMRect));
     const names = await shownNames();
     expect(names.map((name) => name.name)).toEqual(expect.arrayContaining(["Bern", "Luzern", "Basel"]));
+    // Landmarks for the eye only: screen readers have the map's name and the pins'.
+    expect(await surface.locator(".leaflet-tileless-map-cities-pane").getAttribute("aria-hidden")).toBe(
+      "true",
+    );
     type Box = { left: number; right: number; top: number; bottom: number };
     const apart = (a: Box, b: Box) =>
       a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;

@@ -112,11 +112,11 @@ describe("the root navigator's routes", () => {
     ["/", Home],
     ["onboarding", Onboarding],
     ["onboarding-welcome", Welcome],
-  ])("start at %j with one route of its entry, without settings", (name, builder) => {
+  ])("start at %j with one route of its entry, by its name", (name, builder) => {
     const [route, ...rest] = onGenerateInitialRoutes(name, tables);
     expect(rest).toEqual([]);
     expect(route?.builder).toBe(builder);
-    expect(route?.settings).toEqual({});
+    expect(route?.settings).toEqual({ name });
   });
 
   it("start with no route for any other name, or for an entry that is not there yet", () => {

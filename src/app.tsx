@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from "react";
-import type { LoginPageArguments } from "./components/auth/login_page";
+import { loginRoute } from "./components/auth/addresses";
 import { DevModeBar } from "./components/environment_switch/dev_mode_bar";
+import { onboardingRoute } from "./components/onboarding/addresses";
 import { routes as onboardingRoutes } from "./components/onboarding/routes";
 import { AppConfig } from "./config/environment/app_config";
 import { environmentText } from "./config/environment/environment";
@@ -13,11 +14,21 @@ import { OnboardingViewedRepository } from "./core/data/repository/onboarding_vi
 import { SubscriptionRepository } from "./core/data/repository/subscription_repository";
 import { NetworkInfoToken } from "./core/network/network_info";
 import { dismissTopOverlay, exitApp, isOverlayOpen, onBackButton } from "./core/platform/back_button";
-import { startBrowserHistory } from "./core/platform/browser_history";
+import { openedAddress, restoredLocation, startBrowserHistory } from "./core/platform/browser_history";
 import { unfocusOnOutsideTap } from "./core/platform/keyboard";
 import { lockPortraitUpright } from "./core/platform/screen_orientation";
 import { writeStartHint } from "./core/platform/start_hint";
-import { rootNavigatorKey } from "./core/service/navigation_service";
+import {
+  type AppLocation,
+  addressOf,
+  currentLocation,
+  locationOfAddress,
+  type PageEntry,
+  readLocation,
+  setPendingLocation,
+} from "./core/service/app_location";
+import { homeRoute, welcomeRoute } from "./core/service/app_routes";
+import { _mainNavigationKey, rootNavigatorKey } from "./core/service/navigation_service";
 import { RouteObserver } from "./core/service/route_observer";
 import { notFoundRoute } from "./core/ui/pages/not_found_page";
 import { useAppViewModel } from "./core/ui/view_model/app_view_models";
@@ -37,7 +48,7 @@ import {
   type RouteTable,
 } from "./core/util/page_route";
 import type { Registry } from "./core/util/service_locator";
-import { routes } from "./routes";
+import { addressBook, routes } from "./routes";
 
 /** The route names the frame can start with. */
 export type FirstScreen = "/" | "onboarding" | "onboarding-welcome";
@@ -76,8 +87,8 @@ export function initialRoute(context: InitialRouteContext): FirstScreen {
 }
 
 /**
- * The routes the root navigator starts with: the home route or an onboarding page, without
- * settings. An empty list leaves the navigator on the not-found page.
+ * The routes the root navigator starts with: the home route or an onboarding page, with its
+ * name. An empty list leaves the navigator on the not-found page.
  */
 export function onGenerateInitialRoutes(
   name: string,
@@ -90,7 +101,68 @@ export function onGenerateInitialRoutes(
         ? tables.onboarding
         : undefined;
   const builder = table ? lookupRoute(table, name) : undefined;
-  return builder ? [buildPageRoute(builder)] : [];
+  return builder ? [buildPageRoute(builder, { name })] : [];
+}
+
+const routeOf = (page: PageEntry) =>
+  generateRootRoute(
+    page.args === undefined ? { name: page.name } : { name: page.name, arguments: page.args },
+  ) ?? notFoundRoute();
+
+/**
+ * The routes the root navigator starts with in a browser, where the address or a reloaded entry
+ * may name pages: the logged-in app opens them (a guest logs in first, then they open); a guest's
+ * page opens above the first screen; an address the app does not know shows the not-found page.
+ * The gates (content, maintenance, version) have let the frame through before this runs.
+ */
+export function startRoutes(first: FirstScreen, location: AppLocation | "unknown" | undefined): PageRoute[] {
+  const start = onGenerateInitialRoutes(first);
+  if (location === undefined) return start;
+  if (location === "unknown") return [...start, notFoundRoute()];
+  const home = location.root.findIndex((page) => page.name === homeRoute.name);
+  if (home >= 0 || location.tab !== undefined) {
+    setPendingLocation(location);
+    if (first !== homeRoute.name) return [...start, routeOf({ name: loginRoute.name })];
+    return home >= 0 ? [...start, ...location.root.slice(home + 1).map(routeOf)] : start;
+  }
+  if (first === homeRoute.name) return start;
+  const [bottom] = location.root;
+  // Why the login page showed belongs to that moment: after a reload it shows without the notice.
+  const pages = location.root.map((page) => (page.name === loginRoute.name ? { name: page.name } : page));
+  const guestStart = bottom?.name === welcomeRoute.name || bottom?.name === onboardingRoute.name;
+  return [...(guestStart ? [] : start), ...pages.map(routeOf)];
+}
+
+/** The pages a browser names at the start: those its entry kept on a reload, else its address's. */
+function browserStartLocation(): AppLocation | "unknown" | undefined {
+  const kept = readLocation(restoredLocation());
+  if (kept) return kept;
+  const opened = openedAddress();
+  return opened ? locationOfAddress(addressBook, opened.pathname, opened.search) : undefined;
+}
+
+/** Opens again the pages `state` kept that lie beyond the app's own: a browser's forward. */
+async function openForward(state: unknown): Promise<boolean> {
+  const target = readLocation(state);
+  const root = rootNavigatorKey.currentState;
+  if (!target || !root) return false;
+  const now = currentLocation();
+  const extends_ = (longer: readonly PageEntry[], shorter: readonly PageEntry[]) =>
+    longer.length > shorter.length && shorter.every((page, index) => longer[index]?.name === page.name);
+  const same = (a: readonly PageEntry[], b: readonly PageEntry[]) =>
+    a.length === b.length && a.every((page, index) => b[index]?.name === page.name);
+  if (extends_(target.root, now.root)) {
+    for (const page of target.root.slice(now.root.length)) void root.pushNamed(page.name, page.args);
+    return true;
+  }
+  const tab = target.tab === undefined ? undefined : _mainNavigationKey.currentState?.tabs[target.tab];
+  const tabNavigator = tab?.navigatorKey.currentState;
+  if (!tabNavigator || !target.tabPages || target.tab !== now.tab || !same(target.root, now.root))
+    return false;
+  const pages = now.tabPages ?? [];
+  if (!extends_(target.tabPages, pages)) return false;
+  for (const page of target.tabPages.slice(pages.length)) void tabNavigator.pushNamed(page.name, page.args);
+  return true;
 }
 
 /** A named route of the root table, with its settings; undefined for any other name. */
@@ -179,11 +251,9 @@ export function App() {
       registry.get(AuthRepository).onSessionEnd(() => {
         const root = rootNavigatorKey.currentState;
         if (!root) return;
-        void root.replaceAllNamed("onboarding-welcome");
+        void root.replaceAll(welcomeRoute);
         // The login page slides in over the welcome page once that one shows.
-        void root
-          .settled()
-          .then(() => root.pushNamed("auth-form", { sessionEnded: true } satisfies LoginPageArguments));
+        void root.settled().then(() => root.push(loginRoute, { sessionEnded: true }));
       }),
     [registry],
   );
@@ -207,13 +277,22 @@ export function App() {
         depth: () => rootNavigatorKey.currentState?.backDepth ?? 0,
         back: async () => dismissTopOverlay() || popOnBack(),
         subscribe: onAnyNavigatorChange,
+        location: () => {
+          const location = currentLocation();
+          return { state: location, address: addressOf(location, addressBook) };
+        },
+        forward: openForward,
       }),
     [],
   );
 
   // The decision is taken once, when the root navigator is first built.
   const initialRoutes = useCallback(
-    () => onGenerateInitialRoutes(initialRoute(readInitialRouteContext(registry, loadedGlobal.global))),
+    () =>
+      startRoutes(
+        initialRoute(readInitialRouteContext(registry, loadedGlobal.global)),
+        browserStartLocation(),
+      ),
     [registry, loadedGlobal],
   );
 

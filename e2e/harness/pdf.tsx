@@ -3,7 +3,7 @@
 import "../../src/config/theme/global_styles";
 import { routes as modalRoutes } from "../../src/components/modals/routes";
 import { ProdEnvironment } from "../../src/config/environment/environment";
-import { PdfViewerPageArguments, pdfViewerRouteName } from "../../src/core/ui/pages/pdf_viewer_arguments";
+import { pdfViewerRoute } from "../../src/core/ui/pages/pdf_viewer_arguments";
 import { AppPageButton, RenderMode } from "../../src/core/ui/widgets/app_page_button";
 import { type NavigatorState, useNavigator } from "../../src/core/ui/widgets/navigator";
 import { ScaffoldPage } from "../../src/core/ui/widgets/scaffold_page";
@@ -16,10 +16,7 @@ const documents = `${new ProdEnvironment().webUrl}/documents`;
 function DocumentsPage() {
   const navigator = useNavigator();
   const open = (title: string, name: string) =>
-    void navigator.pushNamed(
-      pdfViewerRouteName,
-      new PdfViewerPageArguments(title, undefined, `${documents}/${name}`),
-    );
+    void navigator.push(pdfViewerRoute, { title, url: `${documents}/${name}` });
   return (
     <ScaffoldPage
       title="Documents"

@@ -22,7 +22,7 @@ import { ViewModelScopeProvider } from "../../src/core/ui/view_model/view_model_
 import { Navigator, type NavigatorState } from "../../src/core/ui/widgets/navigator";
 import { ScaffoldPage } from "../../src/core/ui/widgets/scaffold_page";
 import { WebView } from "../../src/core/ui/widgets/web_view/web_view";
-import type { WebViewPageArguments } from "../../src/core/ui/widgets/web_view/web_view_page";
+import type { WebViewPageArguments } from "../../src/core/ui/widgets/web_view/web_view_arguments";
 import { webViewPageRoute } from "../../src/core/ui/widgets/web_view/web_view_route";
 import { GlobalKey } from "../../src/core/util/global_key";
 import { buildPageRoute, lookupRoute, type RouteTable } from "../../src/core/util/page_route";

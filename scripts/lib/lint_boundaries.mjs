@@ -46,8 +46,9 @@ const featureWall = (feature, features) => ({
     ...features.filter((other) => other !== feature).map((other) => `**/${other}/**`),
     "!**/core/**",
     "!**/*/routes",
+    "!**/*/addresses",
   ],
-  message: `A feature never reaches into another feature's internals: from components/${feature}/, only another feature's routes are open.`,
+  message: `A feature never reaches into another feature's internals: from components/${feature}/, only another feature's routes and addresses are open.`,
 });
 
 const restricted = (includes, patterns) => ({

@@ -6,10 +6,11 @@ import { hideKeyboard } from "../../core/platform/keyboard";
 import { useRegistry } from "../../core/ui/view_model/registry_scope";
 import { useViewModel } from "../../core/ui/view_model/use_view_model";
 import { FormScope, useFormController } from "../../core/ui/widgets/form_scope";
-import { useNavigator, useRouteSettings } from "../../core/ui/widgets/navigator";
+import { useNavigator, useRouteArgs } from "../../core/ui/widgets/navigator";
 import { PrimaryButton } from "../../core/ui/widgets/primary_button";
 import { useSnackBarHost } from "../../core/ui/widgets/snack_bar";
 import { useL10n } from "../../l10n/l10n";
+import { forgotPasswordRoute } from "./addresses";
 import { AuthFormStatus, AuthPageFrame } from "./auth_page_frame";
 import { ForgotPasswordViewModel } from "./forgot_password_view_model";
 import { LoginFormField } from "./login_form_field";
@@ -17,18 +18,13 @@ import { LoginFormField } from "./login_form_field";
 /** How long the confirmation of a sent reset e-mail stays. */
 export const resetSentSnackBarMs = 3000;
 
-/** Arguments of the password-reset page: the address typed on the login page, if any. */
-export interface ForgotPasswordPageArguments {
-  email?: string;
-}
-
 /**
  * The password-reset page ("forgot-password"), with the address the login page had. It closes
  * with true once the e-mail is sent.
  */
 export function ForgotPasswordPage() {
   const registry = useRegistry();
-  const args = useRouteSettings().arguments as ForgotPasswordPageArguments | undefined;
+  const args = useRouteArgs(forgotPasswordRoute);
   const viewModel = useViewModel(() => new ForgotPasswordViewModel(registry.get(AuthRepository)));
   const texts = useL10n().messages.auth;
   return (

@@ -3,28 +3,26 @@ import { type FormEvent, type RefObject, useRef } from "react";
 import { AppColors } from "../../config/theme/app_colors";
 import { AuthRepository } from "../../core/data/repository/auth_repository";
 import { hideKeyboard } from "../../core/platform/keyboard";
+import { homeRoute } from "../../core/service/app_routes";
 import { useRegistry } from "../../core/ui/view_model/registry_scope";
 import { useViewModel } from "../../core/ui/view_model/use_view_model";
 import { FormScope, useFormController } from "../../core/ui/widgets/form_scope";
 import { Link } from "../../core/ui/widgets/link";
-import { useNavigator, useRootNavigator, useRouteSettings } from "../../core/ui/widgets/navigator";
+import { useNavigator, useRootNavigator, useRouteArgs } from "../../core/ui/widgets/navigator";
 import { PrimaryButton } from "../../core/ui/widgets/primary_button";
 import { useShownRef } from "../../core/ui/widgets/use_shown_ref";
 import { useL10n } from "../../l10n/l10n";
+import { environmentRoute } from "../environment_switch/addresses";
+import { forgotPasswordRoute, loginRoute } from "./addresses";
 import { AuthFormStatus, AuthPageFrame } from "./auth_page_frame";
-import type { ForgotPasswordPageArguments } from "./forgot_password_page";
 import { InputBorder, LoginFormField } from "./login_form_field";
 import { LoginError, LoginViewModel } from "./login_view_model";
-
-/** Arguments of the login page: `sessionEnded` tells why the customer sees it again. */
-export interface LoginPageArguments {
-  sessionEnded?: boolean;
-}
 
 /** The login page ("auth-form"): the logo, a greeting, the login form and the way to a new password. */
 export function LoginPage() {
   const registry = useRegistry();
-  const args = useRouteSettings().arguments as LoginPageArguments | undefined;
+  // `sessionEnded` tells why the customer sees it again.
+  const args = useRouteArgs(loginRoute);
   const viewModel = useViewModel(() => new LoginViewModel(registry.get(AuthRepository)));
   const navigator = useNavigator();
   const texts = useL10n().messages.auth;
@@ -33,8 +31,7 @@ export function LoginPage() {
   // The reset page starts with the address typed here; once it has sent the e-mail, the error
   // of the last login no longer applies.
   const forgotPassword = async () => {
-    const args: ForgotPasswordPageArguments = { email: email.current?.value ?? "" };
-    const sent = await navigator.pushNamed<boolean>("forgot-password", args);
+    const sent = await navigator.push(forgotPasswordRoute, { email: email.current?.value ?? "" });
     if (sent === true && shown.current) viewModel.onPasswordResetSent();
   };
   return (
@@ -47,7 +44,7 @@ export function LoginPage() {
           {texts.loginIntroSecondLine}
         </>
       }
-      onLogoTaps={() => void navigator.pushNamed("env-toggle")}
+      onLogoTaps={() => void navigator.push(environmentRoute)}
     >
       {args?.sessionEnded === true && <p className="auth-notice">{texts.sessionEnded}</p>}
       <LoginForm viewModel={viewModel} emailRef={email} />
@@ -83,7 +80,7 @@ export function LoginForm({
     form.save();
     if (await viewModel.login()) {
       // Nothing of the logged-out pages stays below the main navigation.
-      void rootNavigator.replaceAllNamed("/");
+      void rootNavigator.replaceAll(homeRoute);
       form.reset();
     }
   };

@@ -6,8 +6,8 @@ import { usePageNavigator } from "../../core/ui/widgets/navigator";
 import { ScaffoldPage } from "../../core/ui/widgets/scaffold_page";
 import { assetUrl } from "../../core/util/assets";
 import { useL10n } from "../../l10n/l10n";
+import { helpScreenRoute } from "./addresses";
 import { HelpCard } from "./help_card";
-import type { HelpScreenArguments } from "./help_screen";
 import { useHelpViewModel } from "./help_view_model";
 
 /** The help tab's first page: the two contact cards and the content's help screens. */
@@ -47,7 +47,7 @@ export function HelpOverviewPage() {
           key={screen.slug}
           text={screen.title}
           renderMode={RenderMode.standalone}
-          onTap={() => void navigator?.pushNamed("help-screen", { screen } satisfies HelpScreenArguments)}
+          onTap={() => void navigator?.push(helpScreenRoute, { slug: screen.slug })}
         />
       ))}
     </ScaffoldPage>

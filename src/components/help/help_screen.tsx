@@ -1,19 +1,12 @@
-import type { AppScreen } from "../../core/data/global/app_screens";
+import { NotFoundPage } from "../../core/ui/pages/not_found_page";
 import { useGlobal } from "../../core/ui/view_model/loaded_global_view_model";
 import { DynamicAppScreen } from "../../core/ui/widgets/blocks/dynamic_app_screen";
-import { useRouteSettings } from "../../core/ui/widgets/navigator";
+import { useRouteArgs } from "../../core/ui/widgets/navigator";
+import { helpScreenRoute } from "./addresses";
 
-/** The argument of the route "help-screen". */
-export interface HelpScreenArguments {
-  screen: AppScreen;
-}
-
-/**
- * Shows the content screen that the route "help-screen" was pushed with, as the current content
- * has it: after a change of language, in the new one.
- */
-export function ExtractHelpScreenArguments() {
-  const { screen } = useRouteSettings().arguments as HelpScreenArguments;
-  const current = useGlobal().app.helpScreens.find((candidate) => candidate.slug === screen.slug);
-  return <DynamicAppScreen screen={current ?? screen} />;
+/** The help screen of the content that the route names by its slug; the not-found page for any other. */
+export function HelpScreenRoute() {
+  const { slug } = useRouteArgs(helpScreenRoute);
+  const screen = useGlobal().app.helpScreens.find((candidate) => candidate.slug === slug);
+  return screen ? <DynamicAppScreen screen={screen} /> : <NotFoundPage />;
 }

@@ -204,7 +204,7 @@ describe("WelcomePage", () => {
       });
 
     await tapRow();
-    expect(shown.root.routeNames).toEqual(["onboarding-welcome", undefined]);
+    expect(shown.root.routeNames).toEqual(["onboarding-welcome", "web-view"]);
     expect(topTitle()).toBe("Test drive");
     await waitFor(() =>
       expect(frameAddress()).toMatch(/\/prod\/forms\/en\/forms\/velmora-test-drive\?app=true$/),

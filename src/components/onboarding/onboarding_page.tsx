@@ -9,6 +9,7 @@ import { ProvideTheme, useThemeStyle } from "../../config/theme/theme_scope";
 import type { AppScreen } from "../../core/data/global/app_screens";
 import { OnboardingViewedRepository } from "../../core/data/repository/onboarding_viewed_repository";
 import { setStatusBarIcons } from "../../core/platform/status_bar";
+import { welcomeRoute } from "../../core/service/app_routes";
 import { useGlobal } from "../../core/ui/view_model/loaded_global_view_model";
 import { useRegistry } from "../../core/ui/view_model/registry_scope";
 import { useViewModel } from "../../core/ui/view_model/use_view_model";
@@ -72,7 +73,7 @@ export function OnboardingPage() {
     if (continueAction(currentIndex, screens.length) === "finish") {
       void viewModel.finish();
       // Replaces this page: the back gesture does not lead back to the onboarding.
-      void navigator?.pushNamedAndRemoveUntil("onboarding-welcome", (below) => below !== route);
+      void navigator?.pushAndRemoveUntil(welcomeRoute, (below) => below !== route);
       return;
     }
     const carousel = swiper.current;

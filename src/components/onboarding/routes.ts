@@ -1,6 +1,8 @@
+import { welcomeRoute } from "../../core/service/app_routes";
 import { lazyRoute } from "../../core/ui/widgets/lazy_route";
 import { loadHtmlSanitizer } from "../../core/util/html_sanitizer";
 import type { RouteTable } from "../../core/util/page_route";
+import { onboardingRoute } from "./addresses";
 import { WelcomePage } from "./welcome_page";
 
 /**
@@ -8,8 +10,8 @@ import { WelcomePage } from "./welcome_page";
  * and the sanitiser of the HTML its pages show.
  */
 export const routes: RouteTable = {
-  "onboarding-welcome": WelcomePage,
-  onboarding: lazyRoute(async () => {
+  [welcomeRoute.name]: WelcomePage,
+  [onboardingRoute.name]: lazyRoute(async () => {
     const [page] = await Promise.all([import("./onboarding_page"), loadHtmlSanitizer()]);
     return page.OnboardingPage;
   }),

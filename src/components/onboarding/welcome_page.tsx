@@ -13,6 +13,8 @@ import { type NavigatorState, useIsCurrentRoute, usePageNavigator } from "../../
 import { TintedSvg } from "../../core/ui/widgets/tinted_svg";
 import { webViewPageRoute } from "../../core/ui/widgets/web_view/web_view_route";
 import { useL10n } from "../../l10n/l10n";
+import { loginRoute } from "../auth/addresses";
+import { environmentRoute } from "../environment_switch/addresses";
 import {
   _openTarget,
   rowAnimationDurationMs,
@@ -112,7 +114,7 @@ export function WelcomePage() {
       <ImageBackground image={app.loginBackground}>
         <main className="welcome-content">
           <div className="welcome-logo">
-            <Logo tapCount={10} onTaps={() => void navigator?.pushNamed("env-toggle")} />
+            <Logo tapCount={10} onTaps={() => void navigator?.push(environmentRoute)} />
           </div>
           <nav className="welcome-menu">
             <ul className="welcome-rows">
@@ -124,7 +126,7 @@ export function WelcomePage() {
                 }
                 title={texts.loginTitle}
                 subtitle={texts.loginSubtitle}
-                onTap={() => void navigator?.pushNamed("auth-form")}
+                onTap={() => void navigator?.push(loginRoute)}
               />
               {items.map((item, position) => {
                 const index = position + 1;

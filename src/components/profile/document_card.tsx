@@ -4,7 +4,7 @@ import { AppPageButton, RenderMode } from "../../core/ui/widgets/app_page_button
 import { CustomIcon } from "../../core/ui/widgets/custom_icon";
 import { usePageNavigator } from "../../core/ui/widgets/navigator";
 import { useL10n } from "../../l10n/l10n";
-import type { DocumentPageArguments } from "./document_page";
+import { documentRoute } from "./addresses";
 
 const documentIcon = "assets/images/icons/document.svg";
 
@@ -14,8 +14,7 @@ export function DocumentCard() {
   const general = useGlobal().general;
   const navigator = usePageNavigator();
   // The path is read at the tap, so a change of the content counts at once.
-  const goToDocument = (title: string, path: string) =>
-    void navigator?.pushNamed("profile-document", { title, path } satisfies DocumentPageArguments);
+  const goToDocument = (title: string, path: string) => void navigator?.push(documentRoute, { title, path });
   return (
     <AppCard className="document-card">
       <h2 className="text-heading profile-card-heading">{texts.documents}</h2>

@@ -1,6 +1,7 @@
 import { useAppViewModel } from "../../core/ui/view_model/app_view_models";
-import { useRouteSettings } from "../../core/ui/widgets/navigator";
+import { useRouteArgs } from "../../core/ui/widgets/navigator";
 import { WebViewPage } from "../../core/ui/widgets/web_view/web_view_page";
+import { documentRoute } from "./addresses";
 
 /** The argument of the route "profile-document". */
 export interface DocumentPageArguments {
@@ -18,6 +19,6 @@ export function DocumentPage({ title, path }: DocumentPageArguments) {
 
 /** The route's builder: the page of the arguments it was pushed with. */
 export function DocumentRoute() {
-  const args = useRouteSettings().arguments as DocumentPageArguments;
+  const args = useRouteArgs(documentRoute);
   return <DocumentPage title={args.title} path={args.path} />;
 }

@@ -3,12 +3,13 @@ import type { CustomerFormData } from "../../core/data/subscription/customer";
 import { formPageUrl } from "../../core/service/link_helper";
 import { useAppViewModel } from "../../core/ui/view_model/app_view_models";
 import { useSelectedSubscription } from "../../core/ui/view_model/subscriptions_view_model";
-import { useRouteSettings } from "../../core/ui/widgets/navigator";
+import { useRouteArgs } from "../../core/ui/widgets/navigator";
 import { ScaffoldPage } from "../../core/ui/widgets/scaffold_page";
 import { withAppQuery } from "../../core/ui/widgets/web_view/navigation_rules";
 import { WebView } from "../../core/ui/widgets/web_view/web_view";
 import type { WebViewController } from "../../core/ui/widgets/web_view/web_view_controller";
 import { useL10n } from "../../l10n/l10n";
+import { profileEditRoute } from "./addresses";
 import { useProfileViewModel } from "./profile_view_model";
 
 /**
@@ -72,8 +73,7 @@ export function ProfileEditForm({ formId }: { formId: string }) {
 /** The edit page; without a form id (an argument that is not a text) its body stays empty. */
 export function ProfileEditPage() {
   const texts = useL10n().messages.profile;
-  const args = useRouteSettings().arguments;
-  const formId = typeof args === "string" ? args : undefined;
+  const { formId } = useRouteArgs(profileEditRoute);
   return (
     <ScaffoldPage title={texts.editProfile} scrollable={false}>
       {formId !== undefined && <ProfileEditForm formId={formId} />}

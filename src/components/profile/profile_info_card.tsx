@@ -10,6 +10,7 @@ import { Link } from "../../core/ui/widgets/link";
 import { usePageNavigator } from "../../core/ui/widgets/navigator";
 import { useSnackBarHost } from "../../core/ui/widgets/snack_bar";
 import { useL10n } from "../../l10n/l10n";
+import { profileEditRoute } from "./addresses";
 import { billingAddressLines, formatSwissPhoneNumber } from "./phone_format";
 import { useProfileViewModel } from "./profile_view_model";
 
@@ -136,7 +137,7 @@ export function ProfileInfoCard() {
           text={texts.editProfile}
           icon={<CustomIcon asset="assets/images/icons/adjust.svg" />}
           renderMode={RenderMode.inline}
-          onTap={() => void navigator?.pushNamed("profile-edit", form.formId)}
+          onTap={() => void navigator?.push(profileEditRoute, { formId: form.formId })}
         />
       )}
     </AppCard>

@@ -1,6 +1,7 @@
 import "./profile.css";
 import { AppColors, cssColor } from "../../config/theme/app_colors";
 import { isSupportedLanguage } from "../../core/data/repository/language_repository";
+import { welcomeRoute } from "../../core/service/app_routes";
 import { useAppViewModel } from "../../core/ui/view_model/app_view_models";
 import { useSubscriptionsViewModel } from "../../core/ui/view_model/subscriptions_view_model";
 import { ChevronIcon } from "../../core/ui/widgets/chevron_icon";
@@ -8,6 +9,7 @@ import { usePageNavigator, useRootNavigator } from "../../core/ui/widgets/naviga
 import { ScaffoldPage } from "../../core/ui/widgets/scaffold_page";
 import { TintedSvg } from "../../core/ui/widgets/tinted_svg";
 import { useL10n } from "../../l10n/l10n";
+import { privacySettingsRoute } from "./addresses";
 
 /** The language choice: the three languages, named in the current one. */
 export function LanguageDropdown() {
@@ -45,7 +47,7 @@ export function SettingsPage() {
   // Nothing of the logged-in app may stay below the welcome page.
   const onLogout = async () => {
     await subscriptionsViewModel.signOut();
-    void rootNavigator.replaceAllNamed("onboarding-welcome");
+    void rootNavigator.replaceAll(welcomeRoute);
   };
 
   return (
@@ -56,7 +58,7 @@ export function SettingsPage() {
         <button
           type="button"
           className="settings-row"
-          onClick={() => void navigator?.pushNamed("profile-privacy")}
+          onClick={() => void navigator?.push(privacySettingsRoute)}
         >
           <span className="settings-row-text text-body-medium">{texts.privacySettings}</span>
           <ChevronIcon />

@@ -5,6 +5,7 @@ import { CustomIcon } from "../../core/ui/widgets/custom_icon";
 import { usePageNavigator } from "../../core/ui/widgets/navigator";
 import { ScaleDown } from "../../core/ui/widgets/scale_down";
 import { useL10n } from "../../l10n/l10n";
+import { profileSettingsRoute } from "./addresses";
 
 /** Who is logged in, how many subscriptions he has, and the way to the settings. */
 export function UserInfoCard() {
@@ -28,7 +29,7 @@ export function UserInfoCard() {
         text={texts.settings}
         icon={<CustomIcon asset="assets/images/icons/settings.svg" />}
         renderMode={RenderMode.inline}
-        onTap={() => void navigator?.pushNamed("profile-settings")}
+        onTap={() => void navigator?.push(profileSettingsRoute)}
       />
     </AppCard>
   );

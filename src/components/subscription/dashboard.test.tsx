@@ -14,9 +14,15 @@ import { sl } from "../../injection_container";
 import { anna, appRegistry, luca, registerApp } from "../../test/app_registry";
 import { renderRoutes } from "../../test/app_views";
 import { sandboxProcessForTests } from "../../test/sandbox_process";
+import {
+  accidentRoute,
+  insuranceRoute,
+  invoicesRoute,
+  kilometersOverviewRoute,
+  tireGarageRoute,
+} from "./addresses";
 import { useEnteredMileages } from "./entered_mileages";
 import { OverviewPage } from "./overview_page";
-import { subscriptionRouteNames } from "./route_names";
 
 const sandbox = sandboxProcessForTests();
 afterEach(() => sl.reset());
@@ -41,7 +47,11 @@ async function showDashboard(account = anna, language = "en") {
           <OverviewPage />
         </SubscriptionLoader>
       ),
-      ...Object.fromEntries(Object.values(subscriptionRouteNames).map((name) => [name, opened(name)])),
+      ...Object.fromEntries(
+        [accidentRoute, insuranceRoute, tireGarageRoute, invoicesRoute, kilometersOverviewRoute].map(
+          ({ name }) => [name, opened(name)],
+        ),
+      ),
     },
     { initialRouteName: "dashboard", language },
   );

@@ -14,10 +14,10 @@ import { ScaffoldPage } from "../../core/ui/widgets/scaffold_page";
 import { useSnackBarHost } from "../../core/ui/widgets/snack_bar";
 import { EventChannel } from "../../core/util/event_channel";
 import { useL10n } from "../../l10n/l10n";
+import { accidentRoute, insuranceRoute, invoicesRoute, tireGarageRoute } from "./addresses";
 import { CarInfo } from "./car_info";
 import { useEnteredMileages } from "./entered_mileages";
 import { PreShipment } from "./pre_shipment";
-import { subscriptionRouteNames } from "./route_names";
 import { SubscriptionInfo } from "./subscription_info";
 import { SubscriptionOverview } from "./subscription_overview";
 import { SubscriptionSwitcher } from "./subscription_switcher";
@@ -89,22 +89,22 @@ function PageButtons({ subscription }: { subscription: Subscription }) {
     !subscription.hasEnded && {
       text: texts.reportDamage,
       icon: "assets/images/icons/damage.svg",
-      route: subscriptionRouteNames.accident,
+      route: accidentRoute,
     },
     {
       text: texts.insurance,
       icon: "assets/images/icons/insurance.svg",
-      route: subscriptionRouteNames.insurance,
+      route: insuranceRoute,
     },
     {
       text: texts.tyresAndMaintenance,
       icon: "assets/images/icons/tire-service.svg",
-      route: subscriptionRouteNames.tireGarage,
+      route: tireGarageRoute,
     },
     {
       text: texts.invoices,
       icon: "assets/images/icons/document.svg",
-      route: subscriptionRouteNames.invoices,
+      route: invoicesRoute,
     },
   ];
   return (
@@ -113,11 +113,11 @@ function PageButtons({ subscription }: { subscription: Subscription }) {
         (button) =>
           button && (
             <AppPageButton
-              key={button.route}
+              key={button.route.name}
               text={button.text}
               icon={<CustomIcon asset={button.icon} />}
               renderMode={RenderMode.standalone}
-              onTap={() => void navigator.pushNamed(button.route)}
+              onTap={() => void navigator.push(button.route, { subscriptionId: subscription.id })}
             />
           ),
       )}

@@ -1,5 +1,5 @@
 import { SubscriptionService } from "../../core/data/subscription_service";
-import { PdfViewerPageArguments, pdfViewerRouteName } from "../../core/ui/pages/pdf_viewer_arguments";
+import { pdfFileArguments, pdfViewerRoute } from "../../core/ui/pages/pdf_viewer_arguments";
 import { useRegistry } from "../../core/ui/view_model/registry_scope";
 import { useSelectedSubscription } from "../../core/ui/view_model/subscriptions_view_model";
 import { useViewModel } from "../../core/ui/view_model/use_view_model";
@@ -34,7 +34,7 @@ export function ShowServicePdfButton() {
   const open = async () => {
     try {
       const file = await viewModel.getServiceCard(subscription.id);
-      if (file) await navigator.pushNamed(pdfViewerRouteName, new PdfViewerPageArguments(title, file));
+      if (file) await navigator.push(pdfViewerRoute, pdfFileArguments(title, file));
     } catch {
       snackBars?.clear();
       snackBars?.show(l10n.messages.common.oopsSomethingWentWrong);

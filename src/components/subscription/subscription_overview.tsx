@@ -9,11 +9,11 @@ import { EdgeInsets } from "../../core/ui/widgets/edge_insets";
 import { useNavigator } from "../../core/ui/widgets/navigator";
 import { assetUrl } from "../../core/util/assets";
 import { type L10n, useL10n } from "../../l10n/l10n";
+import { kilometersOverviewRoute } from "./addresses";
 import type { EnteredMileages } from "./entered_mileages";
 import { KilometerPackageNavigationItem } from "./kilometer_package/kilometer_package_navigation_item";
 import { CalculatedValues } from "./mileage/calculated_values";
 import { MileageGauge } from "./mileage/mileage_gauge";
-import { subscriptionRouteNames } from "./route_names";
 
 /** Whether the card has figures to show; otherwise it is the no-mileage card. */
 export function hasMileageFigures(overview: Overview | undefined): overview is Overview {
@@ -121,6 +121,7 @@ export function SubscriptionOverview({
       </AppCard>
       {withPackage && (
         <KilometerPackageNavigationItem
+          subscriptionId={subscription.id}
           overview={overview}
           renderMode={overview.withTracker ? RenderMode.inline : RenderMode.groupEnd}
         />
@@ -130,7 +131,7 @@ export function SubscriptionOverview({
           text={texts.monthlyKilometres}
           icon={<CustomIcon asset="assets/images/icons/kilometers.svg" />}
           renderMode={RenderMode.groupEnd}
-          onTap={() => void navigator.pushNamed(subscriptionRouteNames.kilometersOverview)}
+          onTap={() => void navigator.push(kilometersOverviewRoute, { subscriptionId: subscription.id })}
         />
       )}
     </div>

@@ -14,7 +14,7 @@ import { PrimaryButton } from "../../core/ui/widgets/primary_button";
 import { useSnackBarHost } from "../../core/ui/widgets/snack_bar";
 import { useShownRef } from "../../core/ui/widgets/use_shown_ref";
 import { useL10n } from "../../l10n/l10n";
-import { subscriptionRouteNames } from "./route_names";
+import { tireGaragePickerRoute, tireGarageRoute } from "./addresses";
 import { TireGarageAddress } from "./tire_garage_sheet";
 import { useTireGarageViewModel } from "./tire_garage_view_model";
 
@@ -55,7 +55,7 @@ export function TireGarageInfo() {
     if (!shown.current) return;
     await subscriptions.loadSubscriptions({ forceReload: true, syncOnly: true });
     if (!shown.current) return;
-    await navigator.pushNamed(subscriptionRouteNames.tireGarage);
+    await navigator.push(tireGarageRoute, { subscriptionId: subscription.id });
   };
 
   const confirm = async () => {
@@ -68,7 +68,7 @@ export function TireGarageInfo() {
   };
 
   const openGaragePicker = async () => {
-    const picked = await navigator.pushNamed<TireGarage>(subscriptionRouteNames.tireGaragePicker);
+    const picked = await navigator.push(tireGaragePickerRoute, { subscriptionId: subscription.id });
     if (picked) await choose(picked);
   };
 

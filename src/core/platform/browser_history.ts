@@ -1,11 +1,13 @@
 import { isNativePlatform } from "./platform";
 
 // What the app keeps in each of its history entries: how many entries of its own lie below it,
-// and the selected tab of the main navigation (read back after a reload).
+// the selected tab of the main navigation, and where the app was (its pages), read back after a
+// reload and on a forward.
 const key = "velmora";
 interface Entry {
   index: number;
   tab?: number;
+  location?: unknown;
 }
 
 function readEntry(state: unknown): Entry | undefined {
@@ -13,7 +15,8 @@ function readEntry(state: unknown): Entry | undefined {
   if (typeof entry?.index !== "number" || !Number.isInteger(entry.index) || entry.index < 0) return undefined;
   const tab =
     typeof entry.tab === "number" && Number.isInteger(entry.tab) && entry.tab >= 0 ? entry.tab : undefined;
-  return tab === undefined ? { index: entry.index } : { index: entry.index, tab };
+  const read: Entry = tab === undefined ? { index: entry.index } : { index: entry.index, tab };
+  return entry.location === undefined ? read : { ...read, location: entry.location };
 }
 
 export interface BrowserHistoryOptions {
@@ -21,8 +24,12 @@ export interface BrowserHistoryOptions {
   depth(): number;
   /** The back action; false when the app had nothing to pop, so the back leaves it. */
   back(): Promise<boolean>;
-  /** Calls `onChange` whenever `depth` may have changed; gives the remover. */
+  /** Calls `onChange` whenever `depth` or the location may have changed; gives the remover. */
   subscribe(onChange: () => void): () => void;
+  /** Where the app is: what its entry keeps, and the address the browser shows. */
+  location?(): { state: unknown; address: string };
+  /** A forward to an entry that kept `state`: true when the app opened its pages again. */
+  forward?(state: unknown): Promise<boolean>;
 }
 
 /**
@@ -31,6 +38,8 @@ export interface BrowserHistoryOptions {
  * back action instead of leaving, and an entry the app still needs (a page that refused to be
  * popped) is added again. A back with nothing to pop leaves the app past all of its entries.
  * Entries left above the depth (after an in-app pop or a reload) are used up by later pushes.
+ * Each entry shows the address of its page and keeps the app's location, so a forward opens the
+ * pages again and a reload restores them.
  */
 export class BrowserHistory {
   private index: number;
@@ -75,11 +84,14 @@ export class BrowserHistory {
   private write(how: "push" | "replace"): void {
     const state = this.history.state as unknown;
     const base = state !== null && typeof state === "object" && !Array.isArray(state) ? state : {};
+    const location = this.options.location?.();
     const entry: Entry =
       this.tab === undefined ? { index: this.index } : { index: this.index, tab: this.tab };
+    if (location) entry.location = location.state;
     const next = { ...(how === "push" ? {} : base), [key]: entry };
-    if (how === "push") this.history.pushState(next, "");
-    else this.history.replaceState(next, "");
+    const address = followsAddresses() ? location?.address : undefined;
+    if (how === "push") this.history.pushState(next, "", address);
+    else this.history.replaceState(next, "", address);
   }
 
   // Several changes in one turn (a pop and a push) come to one look at the depth.
@@ -92,10 +104,11 @@ export class BrowserHistory {
     });
   }
 
-  // One entry for each back action the app can take.
+  // One entry for each back action the app can take; the current one shows where the app is.
   private sync(): void {
     if (this.stopped) return;
     const depth = this.options.depth();
+    if (this.index >= depth) this.write("replace");
     while (this.index < depth) {
       this.index++;
       this.write("push");
@@ -114,7 +127,15 @@ export class BrowserHistory {
     if (this.stopped) return;
     const from = this.index;
     if (entry.index > from) {
-      // Forward again: the pages popped are gone, so the browser returns to where the app is.
+      // Forward again: the pages the entry kept open once more; where they cannot, the browser
+      // returns to where the app is.
+      // The browser is at that entry already: the pages' changes must not push another.
+      this.index = entry.index;
+      if (entry.location !== undefined && (await this.options.forward?.(entry.location))) {
+        this.sync();
+        return;
+      }
+      this.index = from;
       this.history.go(from - entry.index);
       return;
     }
@@ -143,6 +164,26 @@ export function startBrowserHistory(options: BrowserHistoryOptions): () => void 
     history.stop();
     if (current === history) current = undefined;
   };
+}
+
+/** What the browser's current entry keeps of where the app was (after a reload); undefined on a device. */
+export function restoredLocation(): unknown {
+  if (isNativePlatform() || typeof window === "undefined") return undefined;
+  return readEntry(window.history.state)?.location;
+}
+
+// A document of its own (a test page) keeps its address; the app's page follows its pages.
+function followsAddresses(): boolean {
+  if (typeof window === "undefined") return false;
+  const path = window.location.pathname;
+  return !path.endsWith(".html") || path.endsWith("/index.html");
+}
+
+/** The address the browser opened the app at, with its query; undefined on a device or a page of its own. */
+export function openedAddress(): { pathname: string; search: string } | undefined {
+  if (isNativePlatform() || !followsAddresses()) return undefined;
+  const pathname = window.location.pathname.replace(/\/index\.html$/, "/");
+  return { pathname, search: window.location.search };
 }
 
 /** The tab the browser's current entry remembers (after a reload); undefined on a device. */

@@ -36,6 +36,7 @@ function Main() {
   useEffect(() => {
     const handle: MainNavigationHandle = {
       tabs,
+      currentIndex: 0,
       changeTab: (key: GlobalKey<NavigatorState>) => {
         const index = tabs.findIndex((tab) => tab.navigatorKey === key);
         if (index < 0) return;

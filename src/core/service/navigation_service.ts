@@ -14,6 +14,8 @@ export interface TabNavigation {
 export interface MainNavigationHandle {
   /** The tabs in display order. */
   readonly tabs: readonly TabNavigation[];
+  /** The index of the tab shown. */
+  readonly currentIndex: number;
   /** Selects the tab of `navigatorKey` as a tap on its item would; nothing for an unknown key. */
   changeTab(navigatorKey: GlobalKey<NavigatorState>): void;
 }

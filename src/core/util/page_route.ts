@@ -105,3 +105,101 @@ export function buildPageRoute<T = unknown>(
 ): PageRoute<T> {
   return new PageRoute<T>(builder, settings);
 }
+
+/** The arguments of a route: JSON values only, so that a page can be restored from its address. */
+export type RouteArgs = { readonly [key: string]: string | number | boolean | undefined } | undefined;
+
+/**
+ * A route defined once: its name, its address (`/invoices/:invoiceId`, each `:name` one of its
+ * arguments; the others travel in the query) and the type of its arguments, which the navigator
+ * checks where a route is pushed and a page reads them. `R` is what the page is popped with.
+ */
+export interface Route<A extends RouteArgs = undefined, R = unknown> {
+  readonly name: string;
+  readonly path: string;
+  /** Arguments kept with the page but never written into its address (what the customer typed). */
+  readonly unlisted?: readonly string[];
+  /** Never set: carries the result type. */
+  readonly _result?: R;
+  /** Never set: carries the argument type. */
+  readonly _args?: A;
+}
+
+export function defineRoute<A extends RouteArgs = undefined, R = unknown>(
+  name: string,
+  path: string,
+  unlisted?: readonly (keyof NonNullable<A> & string)[],
+): Route<A, R> {
+  return unlisted ? { name, path, unlisted } : { name, path };
+}
+
+/** What `push` takes after the route: nothing for a route without arguments, optional ones optionally. */
+export type RouteArgsParam<A extends RouteArgs> = undefined extends A ? [args?: A] : [args: A];
+
+const segmentsOf = (path: string) => path.split("/").filter((segment) => segment !== "");
+
+/** The address of a route with its arguments: path arguments in their place, the rest in the query. */
+export function routeAddress(route: Pick<Route<RouteArgs>, "path" | "unlisted">, args: RouteArgs): string {
+  const rest = new URLSearchParams();
+  const used = new Set<string>(route.unlisted);
+  const path = segmentsOf(route.path).map((segment) => {
+    if (!segment.startsWith(":")) return segment;
+    const key = segment.slice(1);
+    used.add(key);
+    return encodeURIComponent(String(args?.[key] ?? ""));
+  });
+  for (const [key, value] of Object.entries(args ?? {})) {
+    if (!used.has(key) && value !== undefined) rest.set(key, JSON.stringify(value));
+  }
+  const query = rest.toString();
+  return `/${path.join("/")}${query === "" ? "" : `?${query}`}`;
+}
+
+// A path argument that is an integer is one; the query keeps each value's JSON.
+function pathValue(text: string): string | number {
+  return /^-?\d{1,15}$/.test(text) ? Number(text) : text;
+}
+
+function queryValue(text: string): string | number | boolean | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "string" || typeof value === "number" || typeof value === "boolean"
+      ? value
+      : undefined;
+  } catch {
+    return text;
+  }
+}
+
+/** The route among `routes` whose address `pathname` and `search` are, with its arguments. */
+export function matchAddress(
+  routes: readonly Route<RouteArgs>[],
+  pathname: string,
+  search = "",
+): { route: Route<RouteArgs>; args: RouteArgs } | undefined {
+  const given = segmentsOf(pathname).map((segment) => {
+    try {
+      return decodeURIComponent(segment);
+    } catch {
+      return segment;
+    }
+  });
+  for (const route of routes) {
+    const pattern = segmentsOf(route.path);
+    if (pattern.length !== given.length) continue;
+    const args: Record<string, string | number | boolean | undefined> = {};
+    const matches = pattern.every((segment, index) => {
+      const value = given[index] as string;
+      if (segment.startsWith(":")) {
+        if (value === "") return false;
+        args[segment.slice(1)] = pathValue(value);
+        return true;
+      }
+      return segment === value;
+    });
+    if (!matches) continue;
+    for (const [key, value] of new URLSearchParams(search)) args[key] = queryValue(value);
+    return { route, args: Object.keys(args).length === 0 ? undefined : args };
+  }
+  return undefined;
+}

@@ -1,7 +1,7 @@
 import { act, fireEvent, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { Global } from "../../../core/data/global/global";
-import { PdfViewerPageArguments } from "../../../core/ui/pages/pdf_viewer_arguments";
+
 import { type JsonObject, stringifyJson } from "../../../core/util/json";
 import { sl } from "../../../injection_container";
 import type { LocaleName } from "../../../l10n/l10n";
@@ -132,11 +132,10 @@ describe("the insurance page", () => {
         await tab.settled();
       });
       expect(tab.routeNames).toEqual(["start", "subscription-insurance", "pdf-viewer"]);
-      return tab.currentRoute?.settings.arguments as PdfViewerPageArguments;
+      return tab.currentRoute?.settings.arguments as { title: string; url?: string };
     };
 
     const conditions = await open("General insurance conditions");
-    expect(conditions).toBeInstanceOf(PdfViewerPageArguments);
     expect([conditions.title, conditions.url]).toEqual([
       "General insurance conditions",
       "http://sandbox.test/prod/web/documents/mobiliar-insurance-conditions-en.pdf",

@@ -1,7 +1,7 @@
 import type { InsuranceFiles } from "../../../core/data/global/insurance_files";
 import type { AdditionalOption } from "../../../core/data/subscription/subscription_configuration";
 import { parseUri } from "../../../core/service/link_helper";
-import { PdfViewerPageArguments, pdfViewerRouteName } from "../../../core/ui/pages/pdf_viewer_arguments";
+import { pdfViewerRoute } from "../../../core/ui/pages/pdf_viewer_arguments";
 import { AppCard } from "../../../core/ui/widgets/app_card";
 import { AppPageButton, RenderMode } from "../../../core/ui/widgets/app_page_button";
 import { CustomIcon } from "../../../core/ui/widgets/custom_icon";
@@ -41,10 +41,10 @@ export function MobiliarBtnList({
           // Rows in the middle of the card; the first has no divider above it.
           renderMode={index === 0 ? RenderMode.groupStart : RenderMode.inline}
           onTap={() =>
-            void navigator?.pushNamed(
-              pdfViewerRouteName,
-              new PdfViewerPageArguments(document.title, undefined, documentAddress(document.url)),
-            )
+            void navigator?.push(pdfViewerRoute, {
+              title: document.title,
+              url: documentAddress(document.url),
+            })
           }
         />
       ))}

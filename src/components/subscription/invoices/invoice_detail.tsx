@@ -1,13 +1,14 @@
 import "./invoices.css";
 import { Formats } from "../../../config/constants/formats";
 import type { Invoice, InvoiceLineItem } from "../../../core/data/subscription/invoice";
+import { NotFoundPage } from "../../../core/ui/pages/not_found_page";
 import { useAppViewModel } from "../../../core/ui/view_model/app_view_models";
 import { useSelectedSubscription } from "../../../core/ui/view_model/subscriptions_view_model";
 import { AppCard } from "../../../core/ui/widgets/app_card";
-import { useRouteSettings } from "../../../core/ui/widgets/navigator";
+import { useRouteArgs } from "../../../core/ui/widgets/navigator";
 import { ScaffoldPage } from "../../../core/ui/widgets/scaffold_page";
 import { useL10n } from "../../../l10n/l10n";
-import { InvoiceDetailArguments, invoiceDetailRouteName } from "./invoice_detail_arguments";
+import { invoiceDetailRoute } from "../addresses";
 import { periodOfInvoice } from "./invoices";
 
 const Divider = () => <div className="hairline-divider" role="presentation" />;
@@ -82,11 +83,9 @@ function InvoicePosition({ position, language }: { position: InvoiceLineItem; la
   );
 }
 
-/** The route's screen: the invoice handed over in its arguments. */
+/** The route's screen: the invoice of the shown subscription that the route names; else the not-found page. */
 export function InvoiceDetailRoute() {
-  const args = useRouteSettings().arguments;
-  if (!(args instanceof InvoiceDetailArguments)) {
-    throw new TypeError(`"${invoiceDetailRouteName}" is pushed with InvoiceDetailArguments`);
-  }
-  return <InvoiceDetail invoice={args.invoice} />;
+  const { invoiceId } = useRouteArgs(invoiceDetailRoute);
+  const invoice = useSelectedSubscription().invoices.find((candidate) => candidate.id === invoiceId);
+  return invoice ? <InvoiceDetail invoice={invoice} /> : <NotFoundPage />;
 }

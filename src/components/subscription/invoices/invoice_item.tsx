@@ -7,7 +7,7 @@ import { EdgeInsets } from "../../../core/ui/widgets/edge_insets";
 import { usePageNavigator } from "../../../core/ui/widgets/navigator";
 import { ScaleDown } from "../../../core/ui/widgets/scale_down";
 import { useL10n } from "../../../l10n/l10n";
-import { InvoiceDetailArguments, invoiceDetailRouteName } from "./invoice_detail_arguments";
+import { invoiceDetailRoute } from "../addresses";
 
 /** The three columns shared by the list's header and its rows, 2 : 3 : 2 wide. */
 export function _InvoiceTileLayout({
@@ -38,7 +38,12 @@ export function InvoiceItem({ invoice }: { invoice: Invoice }) {
       <button
         type="button"
         className="invoice-row"
-        onClick={() => void navigator?.pushNamed(invoiceDetailRouteName, new InvoiceDetailArguments(invoice))}
+        onClick={() =>
+          void navigator?.push(invoiceDetailRoute, {
+            subscriptionId: invoice.subscriptionId,
+            invoiceId: invoice.id,
+          })
+        }
       >
         <_InvoiceTileLayout
           first={<strong>{Formats.dateFormat.format(invoice.periodStartDate)}</strong>}

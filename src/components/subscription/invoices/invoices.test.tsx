@@ -6,7 +6,7 @@ import { sl } from "../../../injection_container";
 import type { LocaleName } from "../../../l10n/l10n";
 import { fullSubscriptionJson, json, withValue } from "../../../test/subscription_fixtures";
 import { renderSubscriptionTab, subscriptionOf, topPage } from "../../../test/subscription_views";
-import { InvoiceDetailArguments } from "./invoice_detail_arguments";
+import { invoiceDetailRoute } from "../addresses";
 import { periodOfInvoice } from "./invoices";
 
 afterEach(() => sl.reset());
@@ -135,10 +135,8 @@ describe("the invoice detail", () => {
   ) {
     const subscription = subscriptionWith([may], periods);
     const { push } = await renderSubscriptionTab(subscription, { language });
-    await push(
-      "subscription-invoice-detail",
-      new InvoiceDetailArguments(subscription.invoices[0] as Invoice),
-    );
+    const invoice = subscription.invoices[0] as Invoice;
+    await push(invoiceDetailRoute.name, { subscriptionId: invoice.subscriptionId, invoiceId: invoice.id });
     await waitFor(() => expect(topPage().querySelector(".invoice-detail")).not.toBeNull());
     return topPage();
   }

@@ -9,16 +9,18 @@ import { RenderMode } from "../../../core/ui/widgets/app_page_button";
 import { ChevronIcon } from "../../../core/ui/widgets/chevron_icon";
 import { useNavigator } from "../../../core/ui/widgets/navigator";
 import { useL10n } from "../../../l10n/l10n";
+import { kilometerPackageRoute } from "../addresses";
 import { periodStartText } from "./package_figures";
 
 /** The route of the kilometre package screen. */
-export const kilometerPackageRouteName = "kilometer-package";
 
 /** The row below the kilometres card: the package in force and a pending change; opens the package screen. */
 export function KilometerPackageNavigationItem({
+  subscriptionId,
   overview,
   renderMode,
 }: {
+  subscriptionId: number;
   overview: SubscriptionOverview | undefined;
   renderMode: RenderMode;
 }) {
@@ -33,7 +35,7 @@ export function KilometerPackageNavigationItem({
   const km = (value: number) => Formats.formatSingleQuote(value, l10n.localeName);
 
   const _openKilometerPackage = async () => {
-    await navigator.pushNamed(kilometerPackageRouteName);
+    await navigator.push(kilometerPackageRoute, { subscriptionId });
   };
 
   return (

@@ -165,6 +165,7 @@ describe("the package row of the dashboard", () => {
             buildPageRoute(
               () => (
                 <KilometerPackageNavigationItem
+                  subscriptionId={subscription.id}
                   overview={subscription.subscriptionOverview}
                   renderMode={renderMode}
                 />

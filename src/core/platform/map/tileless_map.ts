@@ -23,7 +23,8 @@ function drawGround(map: L.Map): void {
  * wholly in the map. Returns the step that places them again (after the pins change).
  */
 function drawCities(map: L.Map, cities: readonly City[]): () => void {
-  map.createPane("tileless-map-cities");
+  // The names are landmarks for the eye; a screen reader has the map's name and the pins'.
+  map.createPane("tileless-map-cities").setAttribute("aria-hidden", "true");
   const labels = cities.map((city) => {
     const name = document.createElement("span");
     name.textContent = city.name;

@@ -6,7 +6,7 @@ import { GlobalKey } from "../../util/global_key";
 import { buildPageRoute, lookupRoute, type RouteTable } from "../../util/page_route";
 import { Navigator, type NavigatorState } from "../widgets/navigator";
 import { ScaffoldPage } from "../widgets/scaffold_page";
-import { PdfViewerPageArguments, pdfViewerRouteName } from "./pdf_viewer_arguments";
+import { pdfViewerRoute } from "./pdf_viewer_arguments";
 
 const Start = () => <ScaffoldPage title="start" />;
 const table: RouteTable = { start: Start };
@@ -35,7 +35,7 @@ describe("the route of the PDF page", () => {
     onTestFinished(() => warned.mockRestore());
     const tab = renderTab("de");
     await act(async () => {
-      void tab.pushNamed(pdfViewerRouteName, new PdfViewerPageArguments("Servicekarte"));
+      void tab.push(pdfViewerRoute, { title: "Servicekarte" });
       await tab.settled();
     });
     expect(tab.routeNames).toEqual(["start", "pdf-viewer"]);

@@ -4,15 +4,15 @@ import { downloadOutline } from "ionicons/icons";
 import { AppColors, cssColor } from "../../../config/theme/app_colors";
 import { textStyleCss } from "../../../config/theme/app_typography";
 import { useL10n } from "../../../l10n/l10n";
-import { type AppFile, type AppFileSystem, CapacitorFileSystem } from "../../platform/files";
+import { AppFile, type AppFileSystem, CapacitorFileSystem, type FileDirectory } from "../../platform/files";
 import { useTextTheme } from "../ext/theme_extension";
 import { PdfViewerViewModel } from "../view_model/pdf_viewer_view_model";
 import { useViewModel } from "../view_model/use_view_model";
 import { LoadingIndicator } from "../widgets/loading_indicator";
-import { useRouteSettings } from "../widgets/navigator";
+import { useRouteArgs } from "../widgets/navigator";
 import { PdfView } from "../widgets/pdf_view";
 import { ScaffoldPage } from "../widgets/scaffold_page";
-import { PdfViewerPageArguments, pdfViewerRouteName } from "./pdf_viewer_arguments";
+import { pdfViewerRoute } from "./pdf_viewer_arguments";
 
 export interface PdfViewerPageProps {
   title: string;
@@ -73,10 +73,14 @@ export function PdfViewerPage({ title, file, url, files = deviceFiles }: PdfView
 }
 
 /** The route's screen: the page with the arguments it was pushed with. */
+/** The local file the PDF page's arguments name, if any. */
+function pdfFileOf(args: { fileDirectory?: FileDirectory; filePath?: string }): AppFile | undefined {
+  return args.fileDirectory && args.filePath !== undefined
+    ? new AppFile(args.fileDirectory, args.filePath)
+    : undefined;
+}
+
 export function PdfViewerRoute() {
-  const args = useRouteSettings().arguments;
-  if (!(args instanceof PdfViewerPageArguments)) {
-    throw new TypeError(`"${pdfViewerRouteName}" is pushed with PdfViewerPageArguments`);
-  }
-  return <PdfViewerPage title={args.title} file={args.file} url={args.url} />;
+  const args = useRouteArgs(pdfViewerRoute);
+  return <PdfViewerPage title={args.title} file={pdfFileOf(args)} url={args.url} />;
 }

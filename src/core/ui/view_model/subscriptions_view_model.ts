@@ -24,6 +24,8 @@ export interface LoadSubscriptionsOptions {
   onFallback?: () => void;
   /** Keeps the current selection instead of choosing the default one. */
   syncOnly?: boolean;
+  /** Selects this subscription when the list holds it (the pages an address names show it). */
+  selectId?: number;
 }
 
 /** The customer's subscriptions and the one the screens show, for as long as he is logged in. */
@@ -88,6 +90,7 @@ export class SubscriptionsViewModel extends ChangeNotifier {
     forceReload = false,
     onFallback,
     syncOnly = false,
+    selectId,
   }: LoadSubscriptionsOptions = {}): Promise<void> {
     const rememberedId = this._selectedSubscription?.id;
     const shown = this._state !== SubscriptionState.error && rememberedId !== undefined;
@@ -121,7 +124,7 @@ export class SubscriptionsViewModel extends ChangeNotifier {
     this._isLoading = false;
     this._loadsFinished++;
 
-    const selected = this._choose(syncOnly ? rememberedId : undefined);
+    const selected = this._choose(syncOnly ? rememberedId : selectId);
     this._selectedSubscription = selected;
     this._selection.add(selected);
     this.notifyListeners();

@@ -18,6 +18,7 @@ import { GlobalKey } from "../../util/global_key";
 import type { RouteTable } from "../../util/page_route";
 import { useAppViewModelInstance } from "../view_model/app_view_models";
 import type { CmsConfigViewModel } from "../view_model/cms_config_view_model";
+import type { LanguageViewModel } from "../view_model/language_view_model";
 import type { TabViewModel } from "../view_model/tab_view_model";
 import { type AppScreenPage, type MainNavigation, MainNavigationScaffold } from "./main_navigation_scaffold";
 import { type NavigatorState, useRouteSettings } from "./navigator";
@@ -78,8 +79,10 @@ const tabs: MainNavigation[] = [
 
 let cmsConfigViewModel: CmsConfigViewModel;
 let tabViewModel: TabViewModel;
+let languageViewModel: LanguageViewModel;
 function Home() {
   cmsConfigViewModel = useAppViewModelInstance("cmsConfigViewModel");
+  languageViewModel = useAppViewModelInstance("languageViewModel");
   tabViewModel = useAppViewModelInstance("tabViewModel");
   return (
     <MainNavigationScaffold tabs={tabs} modalRoutes={{ "pdf-viewer": Named }} appScreenPage={ContentScreen} />
@@ -222,6 +225,15 @@ describe("MainNavigationScaffold", () => {
     expect(topTitle(1)).toBe(title);
     expect(help.routeNames).toEqual(["/", settingsName]);
     expect(reported).toEqual([routeName]);
+  });
+
+  it("shows an open content screen in the language chosen after it was opened", async () => {
+    await showScaffold();
+    await tapTab("Help");
+    await push(navigators()[1] as NavigatorState, "tyre-change");
+    expect(topTitle(1)).toBe("content How the tyre change works");
+    await act(() => languageViewModel.changeLanguage("fr"));
+    await waitFor(() => expect(topTitle(1)).toBe("content Comment se passe le changement de pneus"));
   });
 
   it("takes the back action in the current tab first, and lets it through on the tab's first page", async () => {

@@ -5,6 +5,7 @@ import { useTheme } from "../../../config/theme/theme_scope";
 import type { AppScreen, AppScreens } from "../../data/global/app_screens";
 import { logScreenView } from "../../platform/analytics";
 import { rememberTab, restoredTab } from "../../platform/browser_history";
+import { clearPendingLocation, type PageEntry, pendingTab } from "../../service/app_location";
 import {
   _mainNavigationKey,
   type MainNavigationHandle,
@@ -96,10 +97,16 @@ export function MainNavigationScaffold({
   const tabViewModel = useAppViewModelInstance("tabViewModel");
   const appScreens = useAppScreens();
   // After a reload in a browser the customer is back on his tab, at its first page.
+  // An address opened (or reloaded) in a browser names a tab and its pages.
+  const [restored] = useState(() => {
+    const pending = pendingTab();
+    return pending && pending.tab < tabs.length ? pending : undefined;
+  });
   const [initialIndex] = useState(() => {
-    const tab = restoredTab();
+    const tab = restored?.tab ?? restoredTab();
     return tab !== undefined && tab < tabs.length ? tab : 0;
   });
+  useEffect(() => clearPendingLocation(), []);
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   // The index as the latest switch left it, for calls that arrive between two renders.
   const current = useRef(initialIndex);
@@ -130,6 +137,9 @@ export function MainNavigationScaffold({
       scaffoldKey.attach({
         get tabs() {
           return latest.current.tabs;
+        },
+        get currentIndex() {
+          return current.current;
         },
         changeTab(navigatorKey) {
           const index = latest.current.tabs.findIndex((tab) => tab.navigatorKey === navigatorKey);
@@ -164,6 +174,7 @@ export function MainNavigationScaffold({
                 index={index}
                 active={index === currentIndex}
                 sources={latest}
+                initialPages={index === restored?.tab ? restored.pages : undefined}
               />
             ) : null,
           )}
@@ -221,11 +232,14 @@ const TabBody = memo(function TabBody({
   index,
   active,
   sources,
+  initialPages,
 }: {
   tab: MainNavigation;
   index: number;
   active: boolean;
   sources: { readonly current: TabSources };
+  /** The pages to open with instead of the tab's first route alone. */
+  initialPages?: readonly PageEntry[];
 }) {
   const onGenerateRoute = useCallback(
     (settings: RouteSettings) =>
@@ -237,11 +251,19 @@ const TabBody = memo(function TabBody({
       }),
     [sources, index, tab],
   );
+  const initialRoutes = useCallback(
+    () =>
+      (initialPages ?? []).map(
+        (page) => onGenerateRoute({ name: page.name, arguments: page.args }) ?? notFoundRoute(),
+      ),
+    [initialPages, onGenerateRoute],
+  );
   return (
     <div className="main-navigation-tab" hidden={!active}>
       <Navigator
         navigatorKey={tab.navigatorKey}
         initialRouteName={tab.initialRouteName}
+        onGenerateInitialRoutes={initialPages ? initialRoutes : undefined}
         onGenerateRoute={onGenerateRoute}
         onUnknownRoute={notFoundRoute}
         onRouteNamed={logScreenView}

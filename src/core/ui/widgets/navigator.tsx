@@ -14,8 +14,11 @@ import type { RouteEvent, RouteObserver } from "../../service/route_observer";
 import type { GlobalKey } from "../../util/global_key";
 import {
   isRouteLoaded,
-  type PageRoute,
+  PageRoute,
   preloadRoute,
+  type Route,
+  type RouteArgs,
+  type RouteArgsParam,
   type RouteBuilder,
   type RouteSettings,
 } from "../../util/page_route";
@@ -169,7 +172,14 @@ export class NavigatorState extends ChangeNotifier {
     return this.push(this.generateRoute<T>(name, args));
   }
 
-  push<T = unknown>(route: PageRoute<T>): Promise<T | undefined> {
+  /** Pushes `route` with its arguments (checked against its type); completes with its result. */
+  push<A extends RouteArgs, R>(
+    route: Route<A, R>,
+    ...args: RouteArgsParam<NoInfer<A>>
+  ): Promise<R | undefined>;
+  push<T = unknown>(route: PageRoute<T>): Promise<T | undefined>;
+  push(route: PageRoute | Route<RouteArgs>, args?: RouteArgs): Promise<unknown> {
+    if (!(route instanceof PageRoute)) return this.pushNamed(route.name, args);
     this._add(route as PageRoute);
     this._report({ kind: "push", name: route.settings.name });
     this._changed();
@@ -218,11 +228,30 @@ export class NavigatorState extends ChangeNotifier {
     return this.pushAndRemoveUntil(this.generateRoute<T>(name, args), predicate);
   }
 
-  pushAndRemoveUntil<T = unknown>(route: PageRoute<T>, predicate: RoutePredicate): Promise<T | undefined> {
+  pushAndRemoveUntil<A extends RouteArgs, R>(
+    route: Route<A, R>,
+    predicate: RoutePredicate,
+    ...args: RouteArgsParam<NoInfer<A>>
+  ): Promise<R | undefined>;
+  pushAndRemoveUntil<T = unknown>(route: PageRoute<T>, predicate: RoutePredicate): Promise<T | undefined>;
+  pushAndRemoveUntil(
+    given: PageRoute | Route<RouteArgs>,
+    predicate: RoutePredicate,
+    args?: RouteArgs,
+  ): Promise<unknown> {
+    const route = given instanceof PageRoute ? given : this.generateRoute(given.name, args);
     while (this._routes.length > 0 && !predicate(this.currentRoute as PageRoute)) {
       this._remove(this._routes.pop() as PageRoute, undefined);
     }
     return this.push(route);
+  }
+
+  /** Replaces the whole stack with `route` and its arguments. */
+  replaceAll<A extends RouteArgs, R>(
+    route: Route<A, R>,
+    ...args: RouteArgsParam<NoInfer<A>>
+  ): Promise<R | undefined> {
+    return this.pushNamedAndRemoveUntil<R>(route.name, () => false, args[0]);
   }
 
   /** Replaces the whole stack with the named route. */
@@ -554,6 +583,17 @@ export function useRouteOptional(): PageRoute | undefined {
 /** The navigator that holds the page of the calling view (undefined outside any route). */
 export function usePageNavigator(): NavigatorState | undefined {
   return useContext(RouteContext)?.navigator;
+}
+
+/**
+ * The arguments of `route`, for the page that shows it, typed as the route defines them. A page
+ * that shows another route fails loudly.
+ */
+export function useRouteArgs<A extends RouteArgs>(route: Route<A, unknown>): A {
+  const settings = useRoute().settings;
+  if (settings.name !== route.name) throw new Error(`this page shows ${settings.name}, not ${route.name}`);
+  // The navigator checked the type where the route was pushed, and an address gives its arguments.
+  return settings.arguments as A;
 }
 
 /** The settings (name and arguments) of the route whose page holds the calling view. */

@@ -6,6 +6,8 @@ import { ModelService } from "../../data/model_service";
 import { AccountSettingsRepository } from "../../data/repository/account_settings_repository";
 import { AuthRepository } from "../../data/repository/auth_repository";
 import { SubscriptionRepository } from "../../data/repository/subscription_repository";
+import { pendingSubscriptionId } from "../../service/app_location";
+import { welcomeRoute } from "../../service/app_routes";
 import {
   AccountSettingsViewModel,
   AccountSettingsViewModelToken,
@@ -37,7 +39,8 @@ export function SubscriptionLoader({ children }: { children?: ReactNode }) {
   const viewModel = useViewModel(
     () => new SubscriptionsViewModel(registry.get(SubscriptionRepository), registry.get(AuthRepository)),
     {
-      start: (created) => void created.loadSubscriptions({ forceReload: true }),
+      start: (created) =>
+        void created.loadSubscriptions({ forceReload: true, selectId: pendingSubscriptionId() }),
       beforeDispose: (owned) => owned.clearSubscriptions(),
     },
   );
@@ -89,7 +92,7 @@ function SubscriptionErrorView({ viewModel }: { viewModel: SubscriptionsViewMode
   const nothingSelected = viewModel.selectedSubscription === undefined;
   const signOut = async () => {
     await viewModel.signOut();
-    void rootNavigator.replaceAllNamed("onboarding-welcome");
+    void rootNavigator.replaceAll(welcomeRoute);
   };
   return (
     <main className="subscription-loader-view">

@@ -3,20 +3,13 @@ import { chatbubbleEllipsesOutline, close } from "ionicons/icons";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useL10n } from "../../../../l10n/l10n";
 import { reportError } from "../../../platform/crash_reporting";
-import { usePageNavigator, useRouteOptional, useRouteSettings } from "../navigator";
+import { usePageNavigator, useRouteArgs, useRouteOptional } from "../navigator";
 import { ScaffoldPage } from "../scaffold_page";
 import { conversationReadyScript, toggleChatScript } from "./chat_scripts";
 import { withAppQuery } from "./navigation_rules";
 import { WebView } from "./web_view";
+import { type WebViewPageArguments, webViewRoute } from "./web_view_arguments";
 import type { WebViewController } from "./web_view_controller";
-
-export interface WebViewPageArguments {
-  /** The page to show; it is loaded with the query parameter `app=true`. */
-  address: string;
-  title: string;
-  /** Offers the chat button, which opens and closes the page's chat window. */
-  showChat: boolean;
-}
 
 // Scripts in a page that is not open to them (another origin, no chat yet) do nothing.
 const ignore = () => undefined;
@@ -139,6 +132,6 @@ export function WebViewPage({ address, title, showChat }: WebViewPageArguments) 
 
 /** The screen of the route `webViewPageRoute` builds: the page with the arguments it was pushed with. */
 export function WebViewPageRoute() {
-  const args = useRouteSettings().arguments as WebViewPageArguments;
+  const args = useRouteArgs(webViewRoute);
   return <WebViewPage {...args} />;
 }

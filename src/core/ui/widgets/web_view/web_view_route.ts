@@ -1,11 +1,11 @@
 import { buildPageRoute, type PageRoute } from "../../../util/page_route";
 import { lazyRoute } from "../lazy_route";
-import type { WebViewPageArguments } from "./web_view_page";
+import { type WebViewPageArguments, webViewRoute } from "./web_view_arguments";
 
 // The web view and its bridge load with the first page that opens one.
-const webViewPage = lazyRoute(() => import("./web_view_page").then((m) => m.WebViewPageRoute));
+export const webViewPage = lazyRoute(() => import("./web_view_page").then((m) => m.WebViewPageRoute));
 
 /** The route of a `WebViewPage`, pushed by the screens that open web pages. */
 export function webViewPageRoute(args: WebViewPageArguments): PageRoute {
-  return buildPageRoute(webViewPage, { arguments: args });
+  return buildPageRoute(webViewPage, { name: webViewRoute.name, arguments: args });
 }

@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useRef, useState } from "react";
 import { openLink } from "../../../service/link_helper";
-import { PdfViewerPageArguments, pdfViewerRouteName } from "../../pages/pdf_viewer_arguments";
+import { pdfViewerRoute } from "../../pages/pdf_viewer_arguments";
 import { useAppViewModelInstance } from "../../view_model/app_view_models";
 import { type NavigatorState, useNavigatorOptional } from "../navigator";
 import { navigationDecision } from "./navigation_decision";
@@ -14,10 +14,7 @@ export const pdfPageTitle = "PDF";
 
 /** Opens the PDF page for an address the page navigated to. */
 export function openPdfPage(navigator: NavigatorState, url: string): void {
-  void navigator.pushNamed(
-    pdfViewerRouteName,
-    new PdfViewerPageArguments(pdfPageTitle, undefined, parseAddressLeniently(url)),
-  );
+  void navigator.push(pdfViewerRoute, { title: pdfPageTitle, url: parseAddressLeniently(url) });
 }
 
 export interface WebViewSetup {

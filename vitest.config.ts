@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { browserScriptImports } from "./scripts/lib/browser_script";
+import { browserScriptImports } from "./scripts/lib/browser_script.ts";
 
 const litReactBrowser = fileURLToPath(new URL("./node_modules/@lit/react/index.js", import.meta.url));
 

@@ -12,7 +12,8 @@ export default defineConfig({
     pool: "forks",
     maxWorkers: Math.min(3, Math.max(1, Math.floor(availableParallelism() / 3))),
     testTimeout: 180_000,
-    hookTimeout: 120_000,
+    // `npm run preview` builds the app before it serves it.
+    hookTimeout: 240_000,
     // A loaded machine (a small CI runner) takes longer than a second to show a screen.
     expect: { poll: { timeout: 20_000, interval: 100 } },
   },

@@ -2,7 +2,7 @@ import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { EmbeddedOptions, WebViewHarness } from "./harness/web_view";
 import { expectAccessible, screenshot } from "./support/checks";
-import { topPage, waitForTransitions, webFrame } from "./support/navigation";
+import { leaveFrom, topPage, waitForTransitions, webFrame } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
 
 let stack: Stack;
@@ -226,6 +226,8 @@ describe("WebViewPage", () => {
     await backArrow.click();
     await expect.poll(() => frameUrl(page)).toMatch(/\/en\/so-funktionierts$/);
     expect(await routeCount(page)).toBe(routes + 1);
+    // The page it went back to has greeted the app, which then knows there is more history.
+    await bridged(await webFrame(page, /\/en\/so-funktionierts$/));
     // The platform's back action takes the same way.
     await harness(page, (h) => h.back());
     await expect.poll(() => frameUrl(page)).toMatch(/\/en\/home\?app=true$/);
@@ -301,7 +303,7 @@ describe("WebViewPage", () => {
 
       // Failing again, the close button still leaves at once.
       await stack.control.fault({ path: "^/prod/web/de/kontakt$", ...fault });
-      await frame.evaluate(() => window.location.assign("/sandbox/prod/web/de/kontakt"));
+      await leaveFrom(frame, () => window.location.assign("/sandbox/prod/web/de/kontakt"));
       await expect.poll(() => failure.count()).toBe(1);
       await topPage(page).getByRole("button", { name: "Schliessen" }).click();
       await expect.poll(() => routeCount(page)).toBe(routes);
@@ -523,7 +525,8 @@ describe("a website page that tries to escape", () => {
       );
     }, envelope);
     // ... and from the view's own window once it shows a page of another origin.
-    await current.evaluate(
+    await leaveFrom(
+      current,
       (address) => window.location.assign(address),
       `${stack.sandbox.url}/prod/web/en/faq`,
     );
@@ -533,7 +536,7 @@ describe("a website page that tries to escape", () => {
       window.parent.postMessage({ ...data, kind: "hello", url: location.href, canGoBack: true }, "*");
       window.parent.postMessage(data, "*");
     }, envelope);
-    await foreign.evaluate(() => history.back());
+    await leaveFrom(foreign, () => history.back());
     const back = await bridged(await webFrame(page, websitePages), "FlutterFormSubmitChannel");
     await back.evaluate(() =>
       (

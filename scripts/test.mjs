@@ -22,7 +22,7 @@ function step(title, command, args, env = {}) {
   return result.status === 0;
 }
 
-function vitestRun(title, extraArgs) {
+function vitestRun(title, extraArgs, env = {}) {
   const report = path.join(resultsDir, `${title}.json`);
   rmSync(report, { force: true });
   step(
@@ -31,6 +31,7 @@ function vitestRun(title, extraArgs) {
     ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${report}`, ...extraArgs],
     {
       CHROMIUM_PATH: chromium,
+      ...env,
     },
   );
   if (!existsSync(report)) return { passed: 0, failed: 1 };
@@ -51,7 +52,12 @@ if (webkit.skipped) {
   console.log(`\n▶ WebKit browser tests skipped: ${webkit.skipped}`);
   // As root everything could have been installed: a set-up that failed there is a failure.
   if (process.getuid?.() === 0) failures.push("WebKit set-up");
-} else webkitResults = vitestRun("webkit-browser-tests", ["--config", "vitest.webkit.config.ts"]);
+} else {
+  // The browser tests have just built the app: the preview serves that build instead of building it again.
+  webkitResults = vitestRun("webkit-browser-tests", ["--config", "vitest.webkit.config.ts"], {
+    VELMORA_PREVIEW_BUILT: "1",
+  });
+}
 
 const passed = unit.passed + browser.passed + webkitResults.passed;
 const failed = unit.failed + browser.failed + webkitResults.failed;

@@ -52,3 +52,17 @@ export async function nextFrames(page: Page): Promise<void> {
     () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(undefined)))),
   );
 }
+
+/**
+ * Runs `start` in the frame, which makes it leave its document: the answer of the evaluation may be
+ * lost with the document on a busy machine, which is the navigation it asked for.
+ */
+export async function leaveFrom(
+  frame: Frame,
+  start: (argument: string) => void,
+  argument = "",
+): Promise<void> {
+  await frame.evaluate(start, argument).catch((error: unknown) => {
+    if (!/Execution context was destroyed|Frame was detached/.test(String(error))) throw error;
+  });
+}

@@ -32,8 +32,16 @@ export function findWebKit() {
     browser: findMiniBrowser(),
     xvfb: onPath("Xvfb"),
     localedef: onPath("localedef"),
+    // Ties the display and the driver to the test process (util-linux, on every Debian).
+    setpriv: onPath("setpriv"),
   };
-  const names = { driver: "WebKitWebDriver", browser: "MiniBrowser", xvfb: "Xvfb", localedef: "localedef" };
+  const names = {
+    driver: "WebKitWebDriver",
+    browser: "MiniBrowser",
+    xvfb: "Xvfb",
+    localedef: "localedef",
+    setpriv: "setpriv",
+  };
   const missing = Object.entries(found)
     .filter(([, location]) => !location)
     .map(([key]) => names[key]);

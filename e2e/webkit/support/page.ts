@@ -194,8 +194,4 @@ export class WebKitPage {
     mkdirSync(dir, { recursive: true });
     writeFileSync(path.join(dir, `${name}.webkit.png`), await this.driver.takeScreenshot(), "base64");
   }
-
-  close(): Promise<void> {
-    return this.driver.quit();
-  }
 }

@@ -1,6 +1,6 @@
 // A WebKit test file's set-up: the stack a user starts and WebKit before its tests, the sandbox
-// back to its seed data before each, both stopped after them.
-import { afterAll, beforeAll, beforeEach } from "vitest";
+// back to its seed data before each, the test's browser closed after each, both stopped at the end.
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { startUserStack, type UserStack, type UserStackOptions } from "../../support/user_stack";
 import { type Account, logIn } from "./app";
 import type { WebKitPage } from "./page";
@@ -32,6 +32,8 @@ export function webkitSuite(options: UserStackOptions = {}): WebKitSuite {
     await stack?.close();
   });
   beforeEach(() => stack?.control.reset());
+  // A test's browser goes with it: nothing it still loads reaches the next test's sandbox.
+  afterEach(() => webkit?.closeBrowser());
 
   const started = () => {
     if (!stack || !webkit) throw new Error("the stack and WebKit start before the file's tests");

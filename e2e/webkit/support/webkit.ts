@@ -17,6 +17,8 @@ export interface WebKit {
    * It replaces the one opened before.
    */
   open(options?: { locale?: DeviceLocale }): Promise<WebKitPage>;
+  /** Closes the browser opened last, if one is open. */
+  closeBrowser(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -24,6 +26,15 @@ export interface WebKit {
 const phone = { width: 390, height: 844 };
 const scale = 3;
 const screen = { width: phone.width * scale, height: phone.height * scale };
+
+/**
+ * `command` with its arguments, ended by the system when the test process that started it dies (a run
+ * broken off, a worker killed), so that no display or driver outlives it (util-linux's setpriv).
+ */
+const tiedToThisProcess = (command: string, args: string[]): [string, string[]] => [
+  "setpriv",
+  ["--pdeathsig", "TERM", "--", command, ...args],
+];
 
 function stopped(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
@@ -36,8 +47,15 @@ function stopped(child: ChildProcess): Promise<void> {
 /** Xvfb on the first free display; it writes the display's number to the descriptor it is given. */
 function startDisplay(xvfb: string): Promise<{ process: ChildProcess; display: string }> {
   const child = spawn(
-    xvfb,
-    ["-displayfd", "3", "-screen", "0", `${screen.width}x${screen.height}x24`, "-nolisten", "tcp"],
+    ...tiedToThisProcess(xvfb, [
+      "-displayfd",
+      "3",
+      "-screen",
+      "0",
+      `${screen.width}x${screen.height}x24`,
+      "-nolisten",
+      "tcp",
+    ]),
     { stdio: ["ignore", "ignore", "pipe", "pipe"] },
   );
   let errors = "";
@@ -59,7 +77,7 @@ export async function startWebKit(): Promise<WebKit> {
   if (found.skipped) throw new Error(`WebKit cannot run here: ${found.skipped}`);
   const { process: display, display: displayName } = await startDisplay(found.xvfb);
   const port: number = await freePort();
-  const driver = spawn(found.driver, [`--port=${port}`], {
+  const driver = spawn(...tiedToThisProcess(found.driver, [`--port=${port}`]), {
     env: { ...process.env, DISPLAY: displayName },
     stdio: ["ignore", "ignore", "ignore"],
   });
@@ -101,6 +119,7 @@ export async function startWebKit(): Promise<WebKit> {
       expect(await page.run("return [innerWidth, innerHeight]")).toEqual([phone.width, phone.height]);
       return page;
     },
+    closeBrowser: quit,
     async close() {
       await quit();
       await stopped(driver);

@@ -97,8 +97,8 @@ describe("in German at 390 pixels", () => {
     expect(Math.max(...shown.map(({ lines }) => lines))).toBeLessThanOrEqual(2);
     await waitForTransitions(page, { timeout: 3000 });
     await screenshot(page, "subscription-switcher-de");
-    // The ended entry's grey (#ababb6) reads below 4.5:1 on white by design; axe judges the rest
-    // once the menu is closed.
+    // The open menu, the ended entry's grey included, reads as well as the closed field.
+    await expectAccessible(page);
     await tab.getByRole("option", { name: /Volkswagen/ }).click();
     await expectAccessible(page);
   });

@@ -124,7 +124,7 @@ describe("the dashboard", () => {
     const ended = tab.getByRole("option", { name: /Peugeot/ });
     expect(
       await ended.locator(".subscription-switcher-text").evaluate((e) => getComputedStyle(e).color),
-    ).toBe("rgb(171, 171, 182)");
+    ).toBe("rgb(107, 107, 117)");
     await ended.click();
     await tab.getByText("Ended on").waitFor();
     expect(await pageButtons(page)).toEqual(["Insurance", "Tyres and maintenance", "Invoices"]);

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import accounts from "../sandbox/fixtures/backend/accounts.json";
 import { expectAccessible, screenshot } from "./support/checks";
-import { harness, logInToTabs, tabTopPage } from "./support/login";
+import { harness, logInToTabs, scrollToPageButtons, tabTopPage } from "./support/login";
 import { waitForTransitions, webFrame } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
 
@@ -32,16 +32,7 @@ const buttonLabels: Record<string, Record<Language, string>> = {
 async function open(page: Page, routeName: string, language: Language = "en"): Promise<void> {
   const dashboard = tabTopPage(page);
   await dashboard.locator(".car-info-model").waitFor();
-  // The list builds its rows as they come into view: the buttons are the last.
-  await expect
-    .poll(async () => {
-      await dashboard.locator(".refreshable-list").evaluate(async (content) => {
-        const element = await (content as HTMLIonContentElement).getScrollElement();
-        element.scrollTop = element.scrollHeight;
-      });
-      return dashboard.locator(".dashboard-page-buttons").count();
-    })
-    .toBe(1);
+  await scrollToPageButtons(page);
   await dashboard
     .locator(".dashboard-page-buttons")
     .getByRole("button", { name: buttonLabels[routeName]?.[language], exact: true })

@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import accounts from "../sandbox/fixtures/backend/accounts.json";
-import { tabTopPage } from "./support/login";
+import { scrollToPageButtons, tabTopPage } from "./support/login";
 import { topPage, waitForTransitions, webFrame } from "./support/navigation";
 import { launchChromium, newPhoneContext } from "./support/stack";
 import { startUserStack, type UserStack } from "./support/user_stack";
@@ -76,16 +76,7 @@ async function openProfile(page: Page): Promise<void> {
 async function openDamageReport(page: Page): Promise<void> {
   const dashboard = tabTopPage(page);
   await dashboard.locator(".car-info-model").waitFor();
-  // The list builds its rows as they come into view: the buttons are the last.
-  await expect
-    .poll(async () => {
-      await dashboard.locator(".refreshable-list").evaluate(async (content) => {
-        const element = await (content as HTMLIonContentElement).getScrollElement();
-        element.scrollTop = element.scrollHeight;
-      });
-      return dashboard.locator(".dashboard-page-buttons").count();
-    })
-    .toBe(1);
+  await scrollToPageButtons(page);
   await dashboard.getByRole("button", { name: "Report damage", exact: true }).click();
 }
 

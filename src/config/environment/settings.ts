@@ -10,7 +10,7 @@ import {
   sandboxUrl,
   sandboxWebUrl,
   setting,
-} from "./endpoints";
+} from "./endpoints.ts";
 import sandboxDefaults from "./sandbox_defaults.json" with { type: "json" };
 
 /**
@@ -45,7 +45,7 @@ export {
   sandboxUrl,
   sandboxWebsiteHost,
   sandboxWebUrl,
-} from "./endpoints";
+} from "./endpoints.ts";
 
 function defaultDsn(): string {
   if (!defaults) return "";

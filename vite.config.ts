@@ -71,7 +71,8 @@ function ionicReactClassesShakeable(): Plugin {
       if (!/node_modules\/@ionic\/react\/dist\/index\.js$/.test(id)) return undefined;
       const replaced = code
         .replace(/extends React\.Component\b/g, "extends Component$Ionic")
-        .replace(/extends React\.PureComponent\b/g, "extends PureComponent$Ionic");
+        .replace(/extends React\.PureComponent\b/g, "extends PureComponent$Ionic")
+        .replace(/= (React\.memo|createForwardRef|React\.createContext)\(/g, "= /*@__PURE__*/ $1(");
       return {
         code: `import { Component as Component$Ionic, PureComponent as PureComponent$Ionic } from "react";\n${replaced}`,
         map: null,
@@ -178,52 +179,100 @@ function appChunkPreloads(): Plugin {
   };
 }
 
+const ionicComponent = /\/node_modules\/@ionic\/core\/components\/ion-[\w-]+\.js$/;
+
+/** The components a module's code takes from @ionic/react by name ("IonRadioGroup"). */
+function ionicNamesTaken(code: string): string[] {
+  const names: string[] = [];
+  for (const [, list = ""] of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']@ionic\/react["']/g))
+    for (const part of list.split(",")) {
+      const name = part.trim().split(/\s+as\s+/)[0] ?? "";
+      if (/^Ion[A-Z]/.test(name)) names.push(name);
+    }
+  return names;
+}
+
+/** The module of @ionic/core that defines an element of @ionic/react: IonRadioGroup, ion-radio-group.js. */
+function ionicComponentFile(name: string): string {
+  const tag = name.replace(/[A-Z]/g, (letter, at: number) => `${at ? "-" : ""}${letter.toLowerCase()}`);
+  return `/node_modules/@ionic/core/components/${tag}.js`;
+}
+
 /**
  * Which chunk a module goes to, beyond the bundler's own rule (one chunk per set of importers):
  * - the app's code (what src/start_app.tsx imports, src/main.tsx not) is one chunk, not a chunk
  *   per set of lazy pages that share a part of it, which would all be fetched at every start;
- * - the small modules the home code shares with other pages on demand are one chunk with it, not
- *   one tiny file each, which would take the browser's few connections on a start with nothing cached.
- * The module graph is read once the build has it, before the chunks are made.
+ * - the small modules the home code shares with the pages on demand outside it (the onboarding,
+ *   the log-in, the pages the welcome page opens) are one chunk, not one tiny file each, which
+ *   would take the browser's few connections on a start with nothing cached;
+ * - what it shares only with its tabs' pages, which load after it, is in its own chunk.
+ * The module graph is read once the build has it, before the chunks are made. @ionic/react imports
+ * every component of Ionic, used or not: from it the walk follows only the components that the
+ * modules reached take from it by name, or the chunk that holds @ionic/react (the app's) would
+ * claim them all, with the helpers they share, and the pages' own ones too.
  */
 function chunkPlan() {
   const appModules = new Set<string>();
   const homeShared = new Set<string>();
+  const homeOwn = new Set<string>();
   const plugin: Plugin = {
     name: "velmora-chunk-plan",
     apply: "build",
     buildEnd() {
       const ids = [...this.getModuleIds()];
       const find = (suffix: string) => ids.find((id) => id.endsWith(suffix));
+      const ionicReact = find("/node_modules/@ionic/react/dist/index.js");
+      const ionicTaken = new Set<string>();
+      const follows = (from: string, to: string) =>
+        from !== ionicReact || !ionicComponent.test(to) || ionicTaken.has(to);
       const reach = (from: string | undefined, except = new Set<string>()) => {
         const seen = new Set<string>();
         const walk = (id: string) => {
           if (seen.has(id) || except.has(id)) return;
           seen.add(id);
-          for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next);
+          const info = this.getModuleInfo(id);
+          if (ionicReact && info?.code && info.importedIds.includes(ionicReact))
+            for (const name of ionicNamesTaken(info.code)) {
+              const component = find(ionicComponentFile(name));
+              if (!component || ionicTaken.has(component)) continue;
+              ionicTaken.add(component);
+              if (seen.has(ionicReact)) walk(component);
+            }
+          for (const next of info?.importedIds ?? []) if (follows(id, next)) walk(next);
         };
         if (from) walk(from);
         return seen;
       };
+      const dynamicImports = (id: string) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [];
       const entry = reach(find("/src/main.tsx"));
       for (const id of reach(find("/src/start_app.tsx"), entry)) appModules.add(id);
       const fixed = new Set([...entry, ...appModules]);
-      const home = reach(find("/src/home.tsx"), fixed);
-      // Every other page loaded on demand, and what it reaches.
+      const homeModule = find("/src/home.tsx");
+      const home = reach(homeModule, fixed);
+      // The home code, its tabs' pages (loaded on demand from it) and what they reach.
+      const belowHome = new Set(home);
+      const pending = [...home];
+      for (let id = pending.pop(); id !== undefined; id = pending.pop())
+        for (const lazy of dynamicImports(id))
+          for (const reached of reach(lazy, fixed)) {
+            if (belowHome.has(reached)) continue;
+            belowHome.add(reached);
+            pending.push(reached);
+          }
+      // Every other page on demand, and what it reaches.
       const elsewhere = new Set<string>();
-      for (const id of ids) {
-        for (const lazy of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) {
-          if (!lazy.endsWith("/src/home.tsx") && !fixed.has(lazy))
-            for (const reached of reach(lazy, fixed)) elsewhere.add(reached);
-        }
-      }
-      for (const id of home) if (elsewhere.has(id) && !id.includes("/node_modules/")) homeShared.add(id);
+      for (const id of ids)
+        if (!belowHome.has(id))
+          for (const lazy of dynamicImports(id))
+            if (lazy !== homeModule) for (const reached of reach(lazy, fixed)) elsewhere.add(reached);
+      for (const id of home) (elsewhere.has(id) ? homeShared : homeOwn).add(id);
     },
   };
   // Only the modules named: what they import stays where it is (the entry's modules in the entry).
   const groups = [
     { name: "start_app", test: (id: string) => appModules.has(id), includeDependenciesRecursively: false },
     { name: "home_shared", test: (id: string) => homeShared.has(id), includeDependenciesRecursively: false },
+    { name: "home", test: (id: string) => homeOwn.has(id), includeDependenciesRecursively: false },
   ];
   return { plugin, groups };
 }
@@ -410,9 +459,6 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         moduleSideEffects: (id: string) =>
           !/node_modules\/@ionic\/core\/components\/(?!index\.js).+\.js$/.test(id),
-        // @ionic/react builds its wrappers with calls that carry no pure mark; without this the
-        // tabs, back button and router outlet (and their elements) stay in, though nothing uses them.
-        manualPureFunctions: ["createForwardRef", "React.memo", "React.createContext"],
       },
       output: { codeSplitting: { groups: chunks.groups } },
     },

@@ -12,8 +12,11 @@ const registryInViews = {
     "Views never import the registry (by name, as a namespace or with import()): build a view model from useRegistry(), the registry the root view hands down. Only start_app.tsx fills it.",
 };
 
+// The element modules of Ionic and ionicons live in folders named "components" too.
+const packageComponents = ["!@ionic/core/components/**", "!ionicons/components/**"];
+
 const coreWall = {
-  group: ["**/injection_container", "**/components/**", "**/routes"],
+  group: ["**/injection_container", "**/components/**", ...packageComponents, "**/routes"],
   message:
     "core/ sits below the features, the route tables and the registry: it imports nothing of components/, no routes.ts and never injection_container (views take the registry the root view hands down, useRegistry).",
 };

@@ -1,10 +1,10 @@
 import "./environment_switch.css";
-import { IonItem, IonRadio, IonRadioGroup } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import { type EEnvironment, eEnvironmentValues } from "../../config/environment/environment";
 import { AppColors, cssColor } from "../../config/theme/app_colors";
 import { AppTypography, textStyleCss } from "../../config/theme/app_typography";
 import { useAppViewModel, useAppViewModelInstance } from "../../core/ui/view_model/app_view_models";
+import { IonItem, IonRadio, IonRadioGroup } from "../../core/ui/widgets/ionic_on_demand/radio_list";
 import { LoadingIndicator } from "../../core/ui/widgets/loading_indicator";
 import { usePageNavigator, useRouteOptional } from "../../core/ui/widgets/navigator";
 import { PrimaryButton } from "../../core/ui/widgets/primary_button";

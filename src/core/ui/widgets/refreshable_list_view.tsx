@@ -1,9 +1,10 @@
 import "./refreshable_list_view.css";
 import type { RefresherEventDetail } from "@ionic/core";
-import { IonContent, IonRefresher, IonRefresherContent } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { Children, type ReactNode, useEffect, useRef, useState } from "react";
 import { reportError } from "../../platform/crash_reporting";
 import { platformName } from "../../platform/platform";
+import { IonRefresher, IonRefresherContent } from "./ionic_on_demand/refresher";
 
 /** Stroke of the circular refresh indicator, in logical pixels. */
 export const refreshIndicatorStrokeWidth = 2.5;

@@ -6,7 +6,7 @@ import { createSandboxProxy } from "./sandbox/src/proxy.ts";
 import { browserScriptImports } from "./scripts/lib/browser_script.ts";
 import { cacheControlFor } from "./src/config/environment/caching.ts";
 import { contentSecurityPolicy, policyOfPage } from "./src/config/environment/content_policy.ts";
-import { guestFontsElementId } from "./src/config/environment/early_check.ts";
+import { firstVisitCodeElementId, guestFontsElementId } from "./src/config/environment/early_check.ts";
 import { releaseSettingProblems } from "./src/config/environment/release_settings.ts";
 import { swissGroundLayers, topologySubset } from "./src/core/platform/map/topology_subset.ts";
 
@@ -115,7 +115,7 @@ function startupImportsStatic(): Plugin {
 
 // The fonts of the first screen of a first visit (the onboarding), found only once it has rendered:
 // named in the page, the entry has them load on a guest's start beside the app's code (not beside
-// the entry, which they would hold up; core/platform/guest_fonts). The other fonts (the welcome page's heading, the tab labels) are
+// the entry, which they would hold up; src/main.tsx). The other fonts (the welcome page's heading, the tab labels) are
 // not: on the slowest start they would only compete with the entry, and later starts find them in
 // the web app's cache. A customer's start needs none of them before its requests.
 const startupFonts = /^assets\/roboto-latin-(400|500|700)-normal-[\w-]+\.woff2$/;
@@ -193,6 +193,54 @@ function ionicNamesTaken(code: string): string[] {
 /** The element of a component of @ionic/react: IonRadioGroup, ion-radio-group. */
 const ionicTag = (name: string) =>
   name.replace(/[A-Z]/g, (letter, at: number) => `${at ? "-" : ""}${letter.toLowerCase()}`);
+
+/**
+ * The code of a first visit's first screen, the onboarding, named in the page: the page's first
+ * script has it fetched beside the entry on a first visit (src/core/platform/early_requests), not
+ * once the app has decided its first route. With it the chunk of the HTML sanitiser, which the
+ * onboarding's content blocks load when they first draw.
+ */
+function firstVisitCode(): Plugin {
+  return {
+    name: "velmora-first-visit-code",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (_html, { bundle }) => {
+        const chunks = Object.values(bundle ?? {}).filter((file) => file.type === "chunk");
+        const holding = (pattern: RegExp) =>
+          chunks.find((chunk) => chunk.moduleIds.some((id) => pattern.test(id)));
+        const onboarding = holding(/\/src\/components\/onboarding\/onboarding_page\.tsx$/);
+        const sanitiser = holding(/\/node_modules\/dompurify\//);
+        if (!onboarding || !sanitiser) throw new Error("the onboarding's chunks are missing");
+        // What the entry and the app's chunk bring are on their way already.
+        const loaded = new Set<string>();
+        for (const chunk of chunks)
+          if (chunk.isEntry || chunk.moduleIds.some((id) => id.endsWith("/src/start_app.tsx")))
+            for (const file of [chunk.fileName, ...chunk.imports]) loaded.add(file);
+        const scripts: string[] = [];
+        const styles: string[] = [];
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((file) => file.fileName === fileName);
+          if (!chunk || loaded.has(fileName) || scripts.includes(`/${fileName}`)) return;
+          scripts.push(`/${fileName}`);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.push(`/${css}`);
+          chunk.imports.forEach(visit);
+        };
+        visit(onboarding.fileName);
+        visit(sanitiser.fileName);
+        return [
+          {
+            tag: "script",
+            attrs: { type: "application/json", id: firstVisitCodeElementId },
+            children: JSON.stringify({ scripts, styles: [...new Set(styles)] }),
+            injectTo: "head" as const,
+          },
+        ];
+      },
+    },
+  };
+}
 
 /**
  * Which chunk a module goes to, beyond the bundler's own rule (one chunk per set of importers):
@@ -306,6 +354,8 @@ async function buildPageScript(mode: string): Promise<string> {
     mode,
     logLevel: "warn",
     define: appDefine,
+    // A release page's script carries no sandbox values either.
+    plugins: [releaseSettingsOnly(mode)],
     build: {
       write: false,
       target: "es2022",
@@ -444,6 +494,7 @@ export default defineConfig(({ mode }) => ({
     startupImportsStatic(),
     startupFontPreloads(),
     appChunkPreloads(),
+    firstVisitCode(),
     chunks.plugin,
     startSplashLogo(),
     swissGroundSubset(),

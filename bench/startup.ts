@@ -9,8 +9,9 @@
 //   npm run bench -- startup --quick    3 runs of each path (the developer's own loop), no Lighthouse
 //   npm run bench -- startup --quick --lighthouse    … and one Lighthouse run
 //   npm run bench -- startup --quick --waterfall     … and each path's requests of its last run
+//   npm run bench -- startup --quick --only=customer  … one path alone (returning, first, customer)
 import { spawn, spawnSync } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
@@ -32,6 +33,9 @@ const runs = quick ? 3 : 9;
 const showWaterfall = process.argv.includes("--waterfall");
 /** The customer's and the first-time guest's paths once more, served over HTTP/2 by the preview server. */
 const http2 = process.argv.includes("--http2");
+/** `--only=returning|first|customer`: one path alone (the developer's loop on one path). */
+const only = process.argv.find((arg) => arg.startsWith("--only="))?.slice("--only=".length);
+const measures = (name: "returning" | "first" | "customer") => only === undefined || only === name;
 const cpuSlowdown = 4;
 const roundTripMs = 150;
 /** The entry's budget, gzip. */
@@ -108,6 +112,11 @@ function markerScript(condition: string): string {
       return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== "hidden" && !element.closest("[hidden]");
     };
     window.__benchVisible = visible;
+    window.__benchLongTasks = [];
+    try {
+      new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__benchLongTasks.push([e.startTime, e.duration]); })
+        .observe({ type: "longtask", buffered: true });
+    } catch {}
     const check = () => {
       if (holds()) { window.__benchShownAt = performance.now(); window.__benchShown(""); return; }
       requestAnimationFrame(check);
@@ -141,6 +150,8 @@ interface Start {
   jsBeforeScreen: number;
   /** Every request up to the screen, by start. */
   waterfall: Resource[];
+  /** The page thread's long tasks (over 50 ms) and the page's own marks up to the screen: where the script time went. */
+  tasks: { name: string; startTime: number; endTime: number }[];
 }
 
 interface Resource {
@@ -230,8 +241,9 @@ async function measure(
       timer = setTimeout(() => reject(new Error(`nothing shown at ${url}`)), 60_000);
     }),
   ]).finally(() => clearTimeout(timer));
-  const { shownMs, resources } = await page.evaluate(() => {
+  const { shownMs, resources, tasks } = await page.evaluate(() => {
     const shown = (window as unknown as { __benchShownAt: number }).__benchShownAt;
+    const longTasks = (window as unknown as { __benchLongTasks: [number, number][] }).__benchLongTasks;
     const entries = [
       ...performance.getEntriesByType("navigation"),
       ...performance.getEntriesByType("resource"),
@@ -245,6 +257,16 @@ async function measure(
         responseEnd: e.responseEnd,
         cached: e.transferSize === 0 && e.decodedBodySize > 0,
       })),
+      tasks: [
+        ...longTasks.map(([startTime, duration]) => ({
+          name: "long task",
+          startTime,
+          endTime: startTime + duration,
+        })),
+        ...performance
+          .getEntriesByType("mark")
+          .map((e) => ({ name: `mark ${e.name}`, startTime: e.startTime, endTime: e.startTime })),
+      ].filter((task) => task.startTime <= shown),
     };
   });
   // Whatever the start still sends after its screen counts too.
@@ -267,6 +289,7 @@ async function measure(
     chain: criticalChain(resources, shownMs, besideEntry),
     jsBeforeScreen,
     waterfall: resources.filter((r) => r.startTime <= shownMs).sort((a, b) => a.startTime - b.startTime),
+    tasks,
   };
 }
 
@@ -372,6 +395,8 @@ async function loggedInCustomer(stack: AppHost, besideEntry: Set<string>): Promi
   const page = await context.newPage();
   await page.goto(`${stack.appUrl}/`);
   await logIn(page);
+  // Its last requests must not land in the first start's count.
+  await page.waitForLoadState("networkidle", { timeout: 15_000 }).catch(() => undefined);
   await page.close();
   const starts = await returningStarts(context, `${stack.appUrl}/`, tabScreenShown, besideEntry);
   await context.close();
@@ -418,6 +443,12 @@ function lighthouse(url: string, port: number, keepStorage: boolean): Promise<Li
     child.on("error", reject);
     child.on("close", (code) => {
       if (code !== 0) return reject(new Error(`lighthouse ended with ${code}`));
+      // The last run's report of each visit, for a look at its requests and phases.
+      mkdirSync(path.join(root, "bench", "results"), { recursive: true });
+      writeFileSync(
+        path.join(root, "bench", "results", `lighthouse-${keepStorage ? "returning" : "first-visit"}.json`),
+        out,
+      );
       const report = JSON.parse(out) as {
         categories: Record<string, { score: number }>;
         audits: Record<string, { displayValue?: string }>;
@@ -546,13 +577,15 @@ async function lighthouseRun(appUrl: string, results: LighthouseResults): Promis
   );
   try {
     const browser = await connectWhenUp(port);
+    // A first visit in a profile that has never seen the app (Lighthouse's own reset of storage
+    // leaves the app's store and so the onboarding's flag), then the same profile's return.
+    results.first.push(await lighthouse(`${appUrl}/`, port, false));
     const page = await (browser.contexts()[0] as BrowserContext).newPage();
     await page.goto(`${appUrl}/`);
     await throughOnboarding(page);
     await page.close();
     await browser.close();
     results.returning.push(await lighthouse(`${appUrl}/`, port, true));
-    results.first.push(await lighthouse(`${appUrl}/`, port, false));
   } finally {
     // Its profile goes once it has ended (it writes there until then).
     if (browserProcess.exitCode === null) {
@@ -611,21 +644,26 @@ async function main(): Promise<void> {
       results.push({ title, targetMs, floor: { roundTrips }, starts, repeated: repeatedRequests(starts) });
     // A returning visitor's browser keeps the files whose names carry their hash (as the app's web
     // host serves them); the same start with nothing kept shows what the network alone costs.
-    const guest = await returningGuest(stack, bundle.besideEntry);
-    path("Returning guest → welcome page", 1000, ["page"], guest.cached);
-    path("  … nothing in the browser's cache", 1000, ["page", "entry"], guest.uncached);
-    path(
-      "First-time guest → onboarding",
-      1000,
-      ["page", "entry", "content"],
-      await firstTimeGuest(stack, bundle.besideEntry),
-    );
+    if (measures("returning")) {
+      const guest = await returningGuest(stack, bundle.besideEntry);
+      path("Returning guest → welcome page", 1000, ["page"], guest.cached);
+      path("  … nothing in the browser's cache", 1000, ["page", "entry"], guest.uncached);
+    }
+    if (measures("first"))
+      path(
+        "First-time guest → onboarding",
+        1000,
+        ["page", "entry", "content"],
+        await firstTimeGuest(stack, bundle.besideEntry),
+      );
     // The customer's check, subscriptions and customers follow each other; the check and the
     // subscriptions leave together from the page (its first script), beside the entry.
-    const customer = await loggedInCustomer(stack, bundle.besideEntry);
     const customerFloor = ["page", "subscriptions", "customers"];
-    path("Logged-in customer → first tab screen", 600, customerFloor, customer.cached);
-    path("  … nothing in the browser's cache", 800, customerFloor, customer.uncached);
+    if (measures("customer")) {
+      const customer = await loggedInCustomer(stack, bundle.besideEntry);
+      path("Logged-in customer → first tab screen", 600, customerFloor, customer.cached);
+      path("  … nothing in the browser's cache", 800, customerFloor, customer.uncached);
+    }
     if (http2) {
       const preview = await previewServer(stack.sandbox.url, { tls: true });
       try {
@@ -688,7 +726,7 @@ async function main(): Promise<void> {
   if (scores) {
     for (const [title, runsOf] of [
       ["Lighthouse mobile, returning guest (welcome page)", scores.returning],
-      ["Lighthouse mobile, first visit (storage cleared: onboarding)", scores.first],
+      ["Lighthouse mobile, first visit (a new profile: onboarding)", scores.first],
     ] as const) {
       const performance = median(runsOf.map((r) => r.performance));
       const accessibility = median(runsOf.map((r) => r.accessibility));
@@ -728,9 +766,17 @@ async function main(): Promise<void> {
     );
     const last = result.starts.at(-1);
     if (showWaterfall && last) {
-      for (const r of last.waterfall)
+      const lines = [
+        ...last.waterfall.map((r) => ({
+          startTime: r.startTime,
+          endTime: r.responseEnd,
+          name: `${shortName(r.name)}${r.cached ? " (cached)" : ""}`,
+        })),
+        ...last.tasks.map((task) => ({ ...task, name: `[${task.name}]` })),
+      ].sort((a, b) => a.startTime - b.startTime);
+      for (const line of lines)
         console.log(
-          `    ${r.startTime.toFixed(0).padStart(5)} → ${r.responseEnd.toFixed(0).padStart(5)} ms  ${shortName(r.name)}${r.cached ? " (cached)" : ""}`,
+          `    ${line.startTime.toFixed(0).padStart(5)} → ${line.endTime.toFixed(0).padStart(5)} ms  ${line.name}`,
         );
       console.log(`    ${last.shownMs.toFixed(0).padStart(5)} ms          screen shown`);
     }

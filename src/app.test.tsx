@@ -10,6 +10,7 @@ import {
 } from "./app";
 import { AppPreferences } from "./core/data/app_preferences";
 import { CMSConfigCache } from "./core/data/cache/cms_config_cache";
+import { AuthRepository } from "./core/data/repository/auth_repository";
 import { CMSConfigRepository } from "./core/data/repository/cms_config_repository";
 import { SubscriptionRepository } from "./core/data/repository/subscription_repository";
 import { readStartHint, writeStartHint } from "./core/platform/start_hint";
@@ -86,6 +87,26 @@ describe("what a start prepares for the next one", () => {
     expect(picture).toMatch(/\/cms\/assets\/.+\.(png|jpe?g|webp)$/);
     expect(requested).toEqual([picture]);
     vi.unstubAllGlobals();
+  });
+
+  it("has a login leave the hint its next start would (a refused one none), and a sign-out remove it", async () => {
+    writeStartHint(undefined);
+    await registerApp(sandbox.url);
+    const auth = sl.get(AuthRepository);
+    await expect(auth.login(anna.email, "wrong")).rejects.toThrow();
+    expect(readStartHint()).toBeUndefined();
+    await auth.login(anna.email, anna.password);
+    const hint = readStartHint();
+    expect(hint).toEqual({
+      probeUrl: `${sandbox.url}/__health`,
+      apiUrl: `${sandbox.url}/prod/api`,
+      environment: "",
+    });
+    vi.spyOn(sl.get(SubscriptionRepository), "loadAhead").mockReturnValue();
+    prepareFirstScreen(sl);
+    expect(readStartHint()).toEqual(hint);
+    await auth.logout();
+    expect(readStartHint()).toBeUndefined();
   });
 
   it("leaves no hint after a guest's start", async () => {

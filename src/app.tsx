@@ -4,10 +4,9 @@ import { DevModeBar } from "./components/environment_switch/dev_mode_bar";
 import { onboardingRoute } from "./components/onboarding/addresses";
 import { routes as onboardingRoutes } from "./components/onboarding/routes";
 import { AppConfig } from "./config/environment/app_config";
-import { environmentText } from "./config/environment/environment";
 import { AppPreferences } from "./core/data/app_preferences";
-import { ImageBlock } from "./core/data/global/blocks";
 import type { Global } from "./core/data/global/global";
+import { firstOnboardingPictureOf } from "./core/data/global/onboarding_picture";
 import { AuthRepository } from "./core/data/repository/auth_repository";
 import { CMSConfigRepository } from "./core/data/repository/cms_config_repository";
 import { OnboardingViewedRepository } from "./core/data/repository/onboarding_viewed_repository";
@@ -17,7 +16,7 @@ import { dismissTopOverlay, exitApp, isOverlayOpen, onBackButton } from "./core/
 import { openedAddress, restoredLocation, startBrowserHistory } from "./core/platform/browser_history";
 import { unfocusOnOutsideTap } from "./core/platform/keyboard";
 import { lockPortraitUpright } from "./core/platform/screen_orientation";
-import { writeStartHint } from "./core/platform/start_hint";
+import { customerStartHint, writeStartHint } from "./core/platform/start_hint";
 import {
   type AppLocation,
   addressOf,
@@ -36,7 +35,6 @@ import { LoadedGlobalToken } from "./core/ui/view_model/loaded_global_view_model
 import { useProvided } from "./core/ui/view_model/provided";
 import { useRegistry } from "./core/ui/view_model/registry_scope";
 import { AppScope } from "./core/ui/widgets/app_scope";
-import { imageMetaUrl } from "./core/ui/widgets/blocks/image_meta";
 import { Navigator, onAnyNavigatorChange } from "./core/ui/widgets/navigator";
 import { SnackBarHost } from "./core/ui/widgets/snack_bar";
 import {
@@ -183,15 +181,13 @@ export function generateRootRoute(
 export function prepareFirstScreen(registry: Registry): void {
   const preferences = registry.get(AppPreferences);
   const loggedIn = preferences.getAccessToken() !== undefined;
-  const probeUrl = registry.get(NetworkInfoToken).probeAddress?.();
-  const environment = preferences.getEnvironment();
   writeStartHint(
-    loggedIn && probeUrl
-      ? {
-          probeUrl,
-          apiUrl: registry.get(AppConfig).environment.apiUrl,
-          environment: environment === undefined ? "" : environmentText(environment),
-        }
+    loggedIn
+      ? customerStartHint(
+          registry.get(NetworkInfoToken).probeAddress?.(),
+          registry.get(AppConfig).environment.apiUrl,
+          preferences.getEnvironment(),
+        )
       : undefined,
   );
   if (loggedIn) {
@@ -212,10 +208,7 @@ export function prepareFirstScreen(registry: Registry): void {
 
 /** The address of the first picture of the first onboarding screen, as the page draws it. */
 export function firstOnboardingPicture(global: Global): string | undefined {
-  for (const block of global.app.onboardingScreens[0]?.blocks ?? []) {
-    if (block instanceof ImageBlock && block.image) return imageMetaUrl(block.image);
-  }
-  return undefined;
+  return firstOnboardingPictureOf(global.toJson());
 }
 
 function readInitialRouteContext(registry: Registry, global: Global): InitialRouteContext {

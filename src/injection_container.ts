@@ -29,7 +29,7 @@ import {
 import { type AppFileSystem, CapacitorFileSystem } from "./core/platform/files";
 import { clearInAppWebsiteData } from "./core/platform/in_app_website_data";
 import { type PackageInfo, PackageInfoToken, readPackageInfo } from "./core/platform/package_info";
-import { writeStartHint } from "./core/platform/start_hint";
+import { customerStartHint, writeStartHint } from "./core/platform/start_hint";
 import { determineSystemLocale } from "./core/platform/system_locale";
 import { RouteObserver } from "./core/service/route_observer";
 import { ServiceLocator } from "./core/util/service_locator";
@@ -158,19 +158,27 @@ export async function initServiceLocator(
   // 16
   sl.registerSingletonAsync(AuthRepository, async () => {
     const customerData = await sl.getAsync(CustomerDataCache);
+    const appConfig = await sl.getAsync(AppConfig);
+    const preferences = await sl.getAsync(AppPreferences);
+    const networkInfo = await sl.getAsync(NetworkInfoToken);
     // Nothing of a customer stays on the device once his session ends.
     const sessionData = sessionDataOf([
       await sl.getAsync(SubscriptionCache),
       { clear: () => customerData.clearAll() },
-      { clear: async () => writeStartHint(undefined) },
+      {
+        clear: async () => writeStartHint(undefined),
+        begun: () =>
+          writeStartHint(
+            customerStartHint(
+              networkInfo.probeAddress?.(),
+              appConfig.environment.apiUrl,
+              preferences.getEnvironment(),
+            ),
+          ),
+      },
       { clear: clearInAppWebsiteData },
     ]);
-    return new AuthRepository(
-      await sl.getAsync(AppConfig),
-      await sl.getAsync(AuthService),
-      settings.testAccounts,
-      sessionData,
-    );
+    return new AuthRepository(appConfig, await sl.getAsync(AuthService), settings.testAccounts, sessionData);
   });
   // 17
   sl.registerSingletonAsync(

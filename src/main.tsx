@@ -1,12 +1,22 @@
-import "./early_start";
 import "./config/theme/global_styles";
 import { earlyRequestsSent } from "./core/network/early_responses";
+import { openAppStoreEarly } from "./core/platform/app_store";
+import { preloadGuestFonts } from "./core/platform/guest_fonts";
+import { readStartHint } from "./core/platform/start_hint";
 
-// The app's code is evaluated once the page's first script has sent a returning customer's first
-// request (it reads the store first, a few milliseconds): the evaluation would hold the page's
-// thread meanwhile. The page fetches that code beside this entry (see vite.config.ts).
+// The page's first script reads the store and sends a returning customer's first request; until it
+// has (a few milliseconds, at most 60), nothing else takes the page's thread: not the app's store,
+// not the evaluation of the app's code, which the page fetches beside this entry (see vite.config.ts).
 void earlyRequestsSent(60)
-  .then(() => import("./start_app"))
+  .then(() => {
+    openAppStoreEarly();
+    // A customer who was logged in last time most likely still is: his home screen's code need not
+    // wait for the store to tell.
+    if (readStartHint())
+      import("./home").catch(() => undefined); // the home route loads it again and shows the failure
+    else preloadGuestFonts();
+    return import("./start_app");
+  })
   .then(
     ({ launchApp }) => launchApp(),
     (error: unknown) => console.error("start-up failed", error),

@@ -30,7 +30,7 @@ export function RootView({ registry, children }: { registry: Registry; children?
   const factories = useMemo(() => appViewModelFactories(registry), [registry]);
   return (
     <Provide token={RegistryToken} value={registry}>
-      <ViewModelScopeProvider factories={factories}>
+      <ViewModelScopeProvider owner={registry} factories={factories}>
         <RootResumeWidget>
           <InitialisationPage>
             <FeatureViewModels>

@@ -12,3 +12,9 @@ export const probeTimeoutMs = 3000;
 
 /** The element of the page that lists the fonts of a first visit's first screen (a JSON array of addresses). */
 export const guestFontsElementId = "guest-fonts";
+
+/**
+ * The element of the page that names the code of a first visit's first screen, the onboarding
+ * (a JSON object: `scripts` and `styles`, lists of addresses).
+ */
+export const firstVisitCodeElementId = "first-visit-code";

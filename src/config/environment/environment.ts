@@ -1,23 +1,14 @@
-import { absoluteUrl, type BuildSettings, buildSettings } from "./settings";
+import { absoluteUrl, contentServerUrl } from "./endpoints";
+import { EEnvironment, languageCodeOf } from "./environment_kinds";
+import { type BuildSettings, buildSettings } from "./settings";
 
-/** The deployment environments, in their declared order. */
-export const EEnvironment = { dev: "dev", stage: "stage", prod: "prod" } as const;
-export type EEnvironment = (typeof EEnvironment)[keyof typeof EEnvironment];
-export const eEnvironmentValues: readonly EEnvironment[] = ["dev", "stage", "prod"];
-
-/** The stored text form: "EEnvironment.dev", "EEnvironment.stage", "EEnvironment.prod". */
-export function environmentText(value: EEnvironment): string {
-  return `EEnvironment.${value}`;
-}
-
-export function parseEnvironment(text: string): EEnvironment | undefined {
-  return eEnvironmentValues.find((value) => environmentText(value) === text);
-}
-
-/** The language code of a locale tag such as "fr", "fr-CH" or "de_CH". */
-export function languageCodeOf(locale: string): string {
-  return locale.split(/[-_]/)[0]?.toLowerCase() ?? "";
-}
+export {
+  EEnvironment,
+  eEnvironmentValues,
+  environmentText,
+  languageCodeOf,
+  parseEnvironment,
+} from "./environment_kinds";
 
 export abstract class Environment {
   abstract readonly environment: EEnvironment;
@@ -33,7 +24,7 @@ export abstract class Environment {
     const endpoints = settings.environments[kind];
     this.webUrl = absoluteUrl(endpoints.webUrl).replace(/\/$/, "");
     this.apiUrl = absoluteUrl(endpoints.apiUrl).replace(/\/$/, "");
-    this.cmsUrl = absoluteUrl(endpoints.cmsUrl).replace(/\/$/, "");
+    this.cmsUrl = contentServerUrl(kind, settings.environments);
     this.oauthUrl = `${this.apiUrl}/oauth`;
     this.clientId = settings.clientId;
     this.clientSecret = settings.clientSecret;

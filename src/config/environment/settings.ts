@@ -3,6 +3,14 @@
 // so that an environment switch shows in the requests. A relative address is
 // taken relative to the page's own origin (the dev and test servers proxy
 // "/sandbox" to the sandbox), which keeps the web build free of host names.
+import {
+  absoluteUrl,
+  type EnvironmentEndpoints,
+  environmentEndpoints,
+  sandboxUrl,
+  sandboxWebUrl,
+  setting,
+} from "./endpoints.ts";
 import sandboxDefaults from "./sandbox_defaults.json" with { type: "json" };
 
 /**
@@ -30,54 +38,14 @@ const noDefaults: typeof sandboxDefaults = {
 };
 const sandbox = defaults ?? noDefaults;
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
-
-function setting(name: string, fallback: string): string {
-  const value = env[name];
-  return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
-}
-
-/** Resolves an address relative to the page's origin; absolute addresses stay as they are. */
-export function absoluteUrl(url: string): string {
-  if (!url.startsWith("/")) return url;
-  const origin = globalThis.location?.origin;
-  return origin && origin !== "null" ? `${origin}${url}` : `http://localhost${url}`;
-}
-
-export const sandboxUrl = setting("VITE_SANDBOX_URL", defaults ? "/sandbox" : "").replace(/\/$/, "");
-
-/** The host name under which the dev, preview and test servers serve the website stand-in. */
-export const sandboxWebsiteHost = "web.velmora.localhost";
-
-/**
- * The website's pages never share the app's origin (their scripts would reach the app): by
- * default the website stand-in is the same server under the host name "web.velmora.localhost"
- * (browsers take names under "localhost" as the loopback address; the app itself is best opened
- * as "app.velmora.localhost", the same site). An absolute sandbox address is used as it is.
- */
-function defaultSandboxWebUrl(): string {
-  if (!sandboxUrl.startsWith("/")) return sandboxUrl;
-  const location = globalThis.location;
-  if (!location || location.origin === "null") return `http://${sandboxWebsiteHost}${sandboxUrl}`;
-  const port = location.port ? `:${location.port}` : "";
-  return `${location.protocol}//${sandboxWebsiteHost}${port}${sandboxUrl}`;
-}
-
-export const sandboxWebUrl = setting("VITE_SANDBOX_WEB_URL", defaultSandboxWebUrl()).replace(/\/$/, "");
-
-export interface EnvironmentEndpoints {
-  webUrl: string;
-  apiUrl: string;
-  cmsUrl: string;
-}
-
-function endpoints(prefix: string, path: string): EnvironmentEndpoints {
-  return {
-    webUrl: setting(`VITE_${prefix}_WEB_URL`, `${sandboxWebUrl}/${path}/web`),
-    apiUrl: setting(`VITE_${prefix}_API_URL`, `${sandboxUrl}/${path}/api`),
-    cmsUrl: setting(`VITE_${prefix}_CMS_URL`, `${sandboxUrl}/${path}/cms`),
-  };
-}
+export {
+  absoluteUrl,
+  type EnvironmentEndpoints,
+  environmentEndpoints,
+  sandboxUrl,
+  sandboxWebsiteHost,
+  sandboxWebUrl,
+} from "./endpoints.ts";
 
 function defaultDsn(): string {
   if (!defaults) return "";
@@ -121,11 +89,7 @@ const testAccounts = setting("VITE_TEST_ACCOUNTS", sandbox.testAccounts.join(","
   .map((address) => address.trim());
 
 export const buildSettings: BuildSettings = {
-  environments: {
-    dev: endpoints("DEV", "dev"),
-    stage: endpoints("STAGE", "stage"),
-    prod: endpoints("PROD", "prod"),
-  },
+  environments: environmentEndpoints,
   clientId: setting("VITE_OAUTH_CLIENT_ID", sandbox.clientId),
   clientSecret: setting("VITE_OAUTH_CLIENT_SECRET", sandbox.clientSecret),
   get crashReportingDsn() {

@@ -2,6 +2,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { startHintKey } from "../../config/environment/early_check";
+import { environmentEndpoints } from "../../config/environment/settings";
 import { startEarlyRequests } from "../platform/early_requests";
 import { sendHttpRequest, TransportError } from "./http";
 import { NetworkInfoImpl, ProbingConnectivityChecker } from "./network_info";
@@ -73,6 +74,10 @@ describe("ProbingConnectivityChecker", () => {
         onLine: () => onLine,
         isNativePlatform: () => false,
         now: Date.now,
+        environments: environmentEndpoints,
+        systemLocale: () => "en",
+        preloadOnboardingCode: () => undefined,
+        loadPicture: () => undefined,
       });
     }
     afterEach(() => {

@@ -2,15 +2,21 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Fault } from "../../../sandbox/src/context";
 import { sandboxForTests } from "../../../sandbox/src/test_support";
+import { firstOnboardingPicture } from "../../app";
 import { AppConfig } from "../../config/environment/app_config";
 import { anna } from "../../test/app_registry";
+import { contentRequests } from "../../test/cms_sandbox";
 import { deferred } from "../../test/deferred";
 import { probingNetwork, refusedUrl, sandboxSettings } from "../../test/sandbox";
 import { openTestStore } from "../../test/store";
 import { AppPreferences, appPreferencesBox } from "../data/app_preferences";
 import { AuthService } from "../data/auth_service";
 import { BackendDataSource } from "../data/backend_data_source";
+import { CMSConfigCache } from "../data/cache/cms_config_cache";
 import { SubscriptionCache } from "../data/cache/subscription_cache";
+import { CMSDataSource } from "../data/cms_data_source";
+import { CMSConfigRepository } from "../data/repository/cms_config_repository";
+import { LanguageRepository } from "../data/repository/language_repository";
 import { SubscriptionRepository } from "../data/repository/subscription_repository";
 import { CannotGetSubscriptions, RequestFailure } from "../error/failures";
 import { takeEarlyResponse } from "../network/early_responses";
@@ -68,15 +74,26 @@ async function lastStart({ probeUrl = `${sandbox.url}/__health` } = {}) {
     new SubscriptionCache(await store.openBox("velmora_backend")),
     networkInfo,
   );
+  const scope = pageScope(indexedDB);
+  sandbox.context.requests = [];
+  return { preferences, appConfig, repository, scope };
+}
+
+/** The page as the script finds it, over the sandbox's environments; what it asks the page to fetch is noted. */
+function pageScope(indexedDB: IDBFactory) {
+  const fetched = { code: 0, pictures: [] as string[] };
   const scope: EarlyScope = {
     indexedDB,
     fetch: (input, init) => fetch(input, init),
     onLine: () => true,
     isNativePlatform: () => false,
     now: () => Date.now(),
+    environments: sandboxSettings(sandbox.url).environments,
+    systemLocale: () => "en-US",
+    preloadOnboardingCode: () => fetched.code++,
+    loadPicture: (url) => fetched.pictures.push(url),
   };
-  sandbox.context.requests = [];
-  return { preferences, appConfig, repository, scope };
+  return Object.assign(scope, { fetched });
 }
 
 describe("the page's first script", () => {
@@ -206,5 +223,97 @@ describe("the page's first script", () => {
     await repository.getSubscriptions(true);
     vi.restoreAllMocks();
     expect(paths().filter((path) => path === "subscriptions")).toHaveLength(2);
+  });
+});
+
+describe("the page's first script on a guest's start", () => {
+  const contentPaths = () =>
+    contentRequests(sandbox).map((request) => request.path.replace(/^\/(\w+)\/cms\//, "$1:"));
+
+  /** A guest's store as the last start left it (none at all on a first visit), and the app's content chain over it. */
+  async function guestStart(
+    stored: (preferences: AppPreferences) => Promise<unknown> = async () => undefined,
+  ) {
+    const indexedDB = new IDBFactory();
+    const scope = pageScope(indexedDB);
+    const appOver = async () => {
+      const store = await openTestStore(indexedDB);
+      const preferences = new AppPreferences(await store.openBox(appPreferencesBox));
+      const appConfig = new AppConfig(preferences, sandboxSettings(sandbox.url));
+      const networkInfo = probingNetwork(`${sandbox.url}/__health`);
+      const repository = new CMSConfigRepository(
+        new CMSDataSource(appConfig, networkInfo),
+        new CMSConfigCache(await store.openBox("cms_config")),
+        networkInfo,
+      );
+      const language = new LanguageRepository(preferences, scope.systemLocale(), "en").getLanguage();
+      return { preferences, repository, language };
+    };
+    if (stored !== noStore) await stored((await appOver()).preferences);
+    sandbox.context.requests = [];
+    return { scope, appOver };
+  }
+  const noStore = async () => undefined;
+
+  it("asks a first visit's content, has its code and its first picture fetched, and the app's load takes the content", async () => {
+    const { scope, appOver } = await guestStart(noStore);
+    const sending = startEarlyRequests(scope);
+    const { repository, language } = await appOver();
+    const config = await repository.getCmsConfig(language, true);
+    await sending;
+    await expect.poll(() => scope.fetched.pictures).toEqual([firstOnboardingPicture(config.global)]);
+    expect(contentPaths()).toEqual(["prod:app-screens/en?newApp=true", "prod:globals/en?newApp=true"]);
+    expect(scope.fetched.code).toBe(1);
+    // Taken once: the next load asks the server.
+    await repository.getCmsConfig(language, true);
+    expect(contentPaths()).toHaveLength(4);
+  });
+
+  it.each<[string, (preferences: AppPreferences) => Promise<unknown>, string, string]>([
+    ["the system's language on a first visit", noStore, "fr-CH", "prod:globals/fr"],
+    ["English for a system language the app does not speak", noStore, "it-CH", "prod:globals/en"],
+    ["the stored language", (preferences) => preferences.setLanguageCode("de"), "fr-CH", "prod:globals/de"],
+    [
+      "the stored environment",
+      (preferences) => preferences.setEnvironment("stage"),
+      "en",
+      "stage:globals/en",
+    ],
+  ])("asks in %s, as the app will", async (_name, stored, locale, expected) => {
+    const { scope, appOver } = await guestStart(stored);
+    scope.systemLocale = () => locale;
+    await startEarlyRequests(scope);
+    expect(contentPaths()[1]).toBe(`${expected}?newApp=true`);
+    const { repository, language } = await appOver();
+    await repository.getCmsConfig(language, true);
+    expect(contentPaths()).toHaveLength(2);
+  });
+
+  it("asks a returning guest's content, but neither the onboarding's code nor its picture once it has been seen", async () => {
+    const { scope } = await guestStart((preferences) => preferences.setOnboardingViewedStatus());
+    await startEarlyRequests(scope);
+    await expect.poll(contentPaths).toHaveLength(2);
+    expect(scope.fetched).toEqual({ code: 0, pictures: [] });
+  });
+
+  it("hands a failed content answer on to the app's load, which does not ask again", async () => {
+    const { scope, appOver } = await guestStart(noStore);
+    fault(/\/prod\/cms\/globals\//, { status: 500 });
+    await startEarlyRequests(scope);
+    const { repository, language } = await appOver();
+    await expect(repository.getCmsConfig(language, true)).rejects.toBeInstanceOf(RequestFailure);
+    expect(contentPaths()).toHaveLength(2);
+    expect(scope.fetched.pictures).toEqual([]);
+  });
+
+  it.each<[string, (scope: EarlyScope) => unknown]>([
+    ["while the browser is offline", (scope) => (scope.onLine = () => false)],
+    ["on a device", (scope) => (scope.isNativePlatform = () => true)],
+  ])("sends nothing %s", async (_name, meanwhile) => {
+    const { scope } = await guestStart(noStore);
+    meanwhile(scope);
+    await startEarlyRequests(scope);
+    expect(contentPaths()).toEqual([]);
+    expect(scope.fetched.code).toBe(0);
   });
 });

@@ -1,12 +1,34 @@
-// The page's first script (built into index.html from early_page_script.ts). For a customer who
-// was logged in at the last start it starts, as the page is read, the connectivity check and the
-// requests of his first screen (his subscriptions, then their customers) with the token of the
-// app's store; the app's own requests take those answers (network/early_responses) instead of
-// sending again. Only what the app would send itself is sent: the same addresses of the same
-// environment with the same token, and nothing without a stored customer. In the browser only: a
-// device asks the platform's network status first, and keeps the store's key in its keychain.
-import { earlyCheckGlobal, probeTimeoutMs } from "../../config/environment/early_check";
-import { accessTokenKey, appPreferencesBox, environmentKey } from "../data/preference_keys";
+// The page's first script (built into index.html from early_page_script.ts). It starts, as the page
+// is read, what the first screen will wait for; the app's own requests take those answers
+// (network/early_responses) instead of sending again:
+// - for a customer who was logged in at the last start, the connectivity check and the requests of
+//   his first screen (his subscriptions, then their customers) with the token of the app's store;
+// - for a guest, the content the app loads at every start, and on a first visit the onboarding's
+//   code and its first picture, which the content names.
+// Only what the app would send itself is sent: the same addresses of the same environment and
+// language with the same token, and nothing of a customer without a stored one. In the browser
+// only: a device asks the platform's network status first, and keeps the store's key in its keychain.
+import {
+  earlyCheckGlobal,
+  firstVisitCodeElementId,
+  probeTimeoutMs,
+} from "../../config/environment/early_check";
+import {
+  contentServerUrl,
+  type EnvironmentEndpoints,
+  environmentEndpoints,
+} from "../../config/environment/endpoints";
+import { EEnvironment, parseEnvironment } from "../../config/environment/environment_kinds";
+import { appScreensPath, globalsPath } from "../data/cms_data_source";
+import { firstOnboardingPictureOf } from "../data/global/onboarding_picture";
+import {
+  accessTokenKey,
+  appPreferencesBox,
+  environmentKey,
+  languageKey,
+  onboardingViewedKey,
+} from "../data/preference_keys";
+import { appLanguageOf } from "../data/repository/language_repository";
 import { readStoredTexts } from "../data/store/stored_text";
 import { type EarlyRequests, earlyRequestsGlobal } from "../network/early_responses";
 import { requestTimeoutMs } from "../network/http";
@@ -23,6 +45,13 @@ export interface EarlyScope {
   onLine: () => boolean;
   isNativePlatform: () => boolean;
   now: () => number;
+  /** The build's addresses of the environments. */
+  environments: Record<EEnvironment, EnvironmentEndpoints>;
+  systemLocale: () => string;
+  /** Has the browser fetch the code of the onboarding (a first visit's first screen) beside the entry's. */
+  preloadOnboardingCode: () => void;
+  /** Has the browser fetch a picture the first screen will draw. */
+  loadPicture: (url: string) => void;
 }
 
 const pageScope = (): EarlyScope => ({
@@ -33,32 +62,59 @@ const pageScope = (): EarlyScope => ({
     (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() ===
     true,
   now: Date.now,
+  environments: environmentEndpoints,
+  systemLocale: () => navigator.language,
+  preloadOnboardingCode,
+  loadPicture: (url) => {
+    const picture = new Image();
+    picture.fetchPriority = "high";
+    picture.src = url;
+  },
 });
 
+/** The links the build names in the page (`firstVisitCodeElementId`): scripts and style sheets. */
+function preloadOnboardingCode(): void {
+  const named: unknown = JSON.parse(document.getElementById(firstVisitCodeElementId)?.textContent || "{}");
+  const { scripts, styles } = (named ?? {}) as { scripts?: unknown; styles?: unknown };
+  const add = (list: unknown, attributes: Partial<HTMLLinkElement>) => {
+    if (!Array.isArray(list)) return;
+    for (const href of list) {
+      if (typeof href !== "string") continue;
+      const link = document.createElement("link");
+      // As the app's own loading of them asks: anonymous, so that it finds them fetched.
+      Object.assign(link, { ...attributes, crossOrigin: "anonymous", href });
+      document.head.append(link);
+    }
+  };
+  add(scripts, { rel: "modulepreload" });
+  add(styles, { rel: "preload", as: "style" });
+}
+
 interface Sent {
-  authorization: string;
+  authorization: string | undefined;
   sentAt: number;
   response: Promise<Response>;
 }
 
 /**
- * Runs the page's first script: starts the check, and for a stored customer the requests; leaves
- * both for the app. Never fails: whatever goes wrong leaves the app to its usual way. Settles once
- * every request it makes has been sent (a test waits for it; the page does not).
+ * Runs the page's first script: starts the check and, for a stored customer, his requests; for a
+ * guest, the content's. Leaves them for the app. Never fails: whatever goes wrong leaves the app to
+ * its usual way. Settles once every request it makes has been sent (a test waits for it; the page
+ * does not).
  */
 export function startEarlyRequests(scope: EarlyScope = pageScope()): Promise<void> {
   const none = Promise.resolve();
   try {
     if (scope.isNativePlatform()) return none;
     const hint = readStartHint();
-    if (!hint) return none;
     const online = scope.onLine();
-    (globalThis as Record<string, unknown>)[earlyCheckGlobal] = {
-      url: hint.probeUrl,
-      startedAt: scope.now(),
-      answer: online ? probeReachability(hint.probeUrl, probeTimeoutMs) : Promise.resolve(false),
-    };
-    if (!online || hint.apiUrl === undefined) return none;
+    if (hint)
+      (globalThis as Record<string, unknown>)[earlyCheckGlobal] = {
+        url: hint.probeUrl,
+        startedAt: scope.now(),
+        answer: online ? probeReachability(hint.probeUrl, probeTimeoutMs) : Promise.resolve(false),
+      };
+    if (!online || (hint && hint.apiUrl === undefined)) return none;
     const sent = new Map<string, Sent[]>();
     const first = latch();
     const all = latch();
@@ -68,20 +124,18 @@ export function startEarlyRequests(scope: EarlyScope = pageScope()): Promise<voi
       if (!queue || index < 0) return undefined;
       const [request] = queue.splice(index, 1) as [Sent];
       // Signed out meanwhile (here or in another tab, which removes the hint): nothing of it shows.
-      if (readStartHint()?.apiUrl !== hint.apiUrl) return undefined;
+      if (hint && readStartHint()?.apiUrl !== hint.apiUrl) return undefined;
       return scope.now() - request.sentAt <= earlyAnswerValidMs ? request.response : undefined;
     };
     let sending = true;
-    // A request the script is about to send is waited for: the list while it reads the store, the
-    // customers while it reads the list that names them.
+    // A request the script is about to send is waited for: the first ones while it reads the
+    // store, the customers while it reads the list that names them.
     const pending = (url: string) =>
       !sending
         ? undefined
-        : url === `${hint.apiUrl}/app/subscriptions`
-          ? first.opened
-          : url.startsWith(`${hint.apiUrl}/app/customers/`)
-            ? all.opened
-            : undefined;
+        : hint && url.startsWith(`${hint.apiUrl}/app/customers/`)
+          ? all.opened
+          : first.opened;
     (globalThis as Record<string, unknown>)[earlyRequestsGlobal] = {
       sent: first.opened,
       take(url, authorization) {
@@ -90,7 +144,11 @@ export function startEarlyRequests(scope: EarlyScope = pageScope()): Promise<voi
         return Promise.race([wait, delay(earlyAnswerValidMs)]).then(() => takeNow(url, authorization));
       },
     } satisfies EarlyRequests;
-    return sendFirstRequests(scope, hint as Required<StartHint>, sent, first.open)
+    const requests = new EarlyGets(scope, sent);
+    const work = hint
+      ? sendCustomerRequests(scope, hint as Required<StartHint>, requests, first.open)
+      : sendGuestRequests(scope, requests, first.open);
+    return work
       .catch(() => undefined)
       .finally(() => {
         sending = false;
@@ -102,10 +160,29 @@ export function startEarlyRequests(scope: EarlyScope = pageScope()): Promise<voi
   }
 }
 
-async function sendFirstRequests(
+/** Sends GETs and keeps them for the app's requests to take. */
+class EarlyGets {
+  constructor(
+    private readonly scope: EarlyScope,
+    private readonly sent: Map<string, Sent[]>,
+  ) {}
+
+  get(url: string, authorization?: string): Promise<Response> {
+    const headers: Record<string, string> = { accept: "application/json" };
+    if (authorization !== undefined) headers.authorization = authorization;
+    const response = this.scope.fetch(url, { headers, signal: AbortSignal.timeout(requestTimeoutMs) });
+    response.catch(() => undefined); // the app's request that takes it sees the failure
+    const queue = this.sent.get(url) ?? [];
+    queue.push({ authorization, sentAt: this.scope.now(), response });
+    this.sent.set(url, queue);
+    return response;
+  }
+}
+
+async function sendCustomerRequests(
   scope: EarlyScope,
   hint: Required<StartHint>,
-  sent: Map<string, Sent[]>,
+  requests: EarlyGets,
   firstSent: () => void,
 ): Promise<void> {
   const texts = await readStoredTexts(scope.indexedDB, appPreferencesBox, [accessTokenKey, environmentKey]);
@@ -115,19 +192,7 @@ async function sendFirstRequests(
   const environment = texts.has(environmentKey) ? parseText(texts.get(environmentKey)) : "";
   if (typeof token !== "string" || environment !== hint.environment) return;
   const authorization = `Bearer ${token}`;
-  const get = (path: string): Promise<Response> => {
-    const url = `${hint.apiUrl}/app/${path}`;
-    const response = scope.fetch(url, {
-      headers: { accept: "application/json", authorization },
-      signal: AbortSignal.timeout(requestTimeoutMs),
-    });
-    response.catch(() => undefined); // the app's request that takes it sees the failure
-    const queue = sent.get(url) ?? [];
-    queue.push({ authorization, sentAt: scope.now(), response });
-    sent.set(url, queue);
-    return response;
-  };
-  const first = get("subscriptions");
+  const first = requests.get(`${hint.apiUrl}/app/subscriptions`, authorization);
   firstSent();
   const subscriptions = await first;
   if (subscriptions.status !== 200) return;
@@ -136,8 +201,40 @@ async function sendFirstRequests(
   // One request per subscription, as the app asks (its customer's address from a plain integer only).
   for (const element of list) {
     const id = (element as { customerId?: unknown } | null)?.customerId;
-    if (typeof id === "number" && Number.isSafeInteger(id) && id >= 0) get(`customers/${id}`);
+    if (typeof id === "number" && Number.isSafeInteger(id) && id >= 0)
+      requests.get(`${hint.apiUrl}/app/customers/${id}`, authorization);
   }
+}
+
+/**
+ * A guest's start: the content in the environment and language the app will take (the stored ones,
+ * else production and the system's language), as its forced load at every start asks for it:
+ * app screens, then globals. On a first visit (the onboarding not seen) also the onboarding's code,
+ * and its first picture once the globals name it.
+ */
+async function sendGuestRequests(scope: EarlyScope, requests: EarlyGets, sent: () => void): Promise<void> {
+  const texts = await readStoredTexts(scope.indexedDB, appPreferencesBox, [
+    environmentKey,
+    languageKey,
+    onboardingViewedKey,
+  ]);
+  const text = (key: string) => {
+    const value = parseText(texts.get(key));
+    return typeof value === "string" ? value : undefined;
+  };
+  const environment = parseEnvironment(text(environmentKey) ?? "") ?? EEnvironment.prod;
+  const language = appLanguageOf(text(languageKey), scope.systemLocale());
+  const contentUrl = contentServerUrl(environment, scope.environments);
+  const onboarding = parseText(texts.get(onboardingViewedKey)) !== true;
+  if (onboarding) scope.preloadOnboardingCode();
+  requests.get(`${contentUrl}/${appScreensPath(language)}`);
+  const globals = requests.get(`${contentUrl}/${globalsPath(language)}`);
+  sent();
+  if (!onboarding) return;
+  const answer = await globals;
+  if (answer.status !== 200) return;
+  const picture = firstOnboardingPictureOf(await answer.clone().json());
+  if (picture) scope.loadPicture(picture);
 }
 
 /** A promise opened from outside. */

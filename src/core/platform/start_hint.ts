@@ -4,6 +4,7 @@
 // Nothing secret: no token, no customer data. The page's first script reads it too
 // (core/platform/early_requests).
 import { startHintKey as key } from "../../config/environment/early_check";
+import { type EEnvironment, environmentText } from "../../config/environment/environment_kinds";
 
 export interface StartHint {
   probeUrl: string;
@@ -34,4 +35,17 @@ export function writeStartHint(hint: StartHint | undefined): void {
   } catch {
     // A hint that cannot be kept only makes the next start take the usual way.
   }
+}
+
+/**
+ * The hint of a logged-in customer: the address his check probes, his backend and the environment
+ * as stored; none where the check has no address of its own.
+ */
+export function customerStartHint(
+  probeUrl: string | undefined,
+  apiUrl: string,
+  environment: EEnvironment | undefined,
+): StartHint | undefined {
+  if (!probeUrl) return undefined;
+  return { probeUrl, apiUrl, environment: environment === undefined ? "" : environmentText(environment) };
 }

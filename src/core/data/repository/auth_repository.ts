@@ -10,11 +10,18 @@ import type { AuthService } from "../auth_service";
  */
 export interface SessionData {
   clear(): Promise<void>;
+  /** Records what the next start needs of a session that has just begun (the hint). */
+  begun?(): void;
 }
 
 /** All the parts, each cleared even when another fails; the first failure comes once all are done. */
 export function sessionDataOf(parts: readonly SessionData[]): SessionData {
-  return { clear: async () => void (await waitAll(parts.map((part) => part.clear()))) };
+  return {
+    clear: async () => void (await waitAll(parts.map((part) => part.clear()))),
+    begun: () => {
+      for (const part of parts) part.begun?.();
+    },
+  };
 }
 
 /** Why a session ended without the customer signing out. */
@@ -40,6 +47,8 @@ export class AuthRepository {
       this.appConfig.changeEnvironment(EEnvironment.stage);
     }
     await this.authService.login(username, password);
+    // The next start is a customer's from its first script on, not only from the one after it.
+    this.sessionData?.begun?.();
   }
 
   /**

@@ -1,4 +1,4 @@
-import { languageCodeOf } from "../../../config/environment/environment";
+import { languageCodeOf } from "../../../config/environment/environment_kinds";
 import type { AppPreferences } from "../app_preferences";
 
 export const supportedLanguages = ["de", "en", "fr"] as const;
@@ -6,6 +6,16 @@ export type AppLanguage = (typeof supportedLanguages)[number];
 
 export function isSupportedLanguage(code: string): code is AppLanguage {
   return (supportedLanguages as readonly string[]).includes(code);
+}
+
+/** The UI language: the stored code, else the system locale's, when the app speaks it; else `fallback`. */
+export function appLanguageOf(
+  storedCode: string | undefined,
+  systemLocale: string,
+  fallback: AppLanguage = "en",
+): AppLanguage {
+  const code = storedCode ?? languageCodeOf(systemLocale);
+  return isSupportedLanguage(code) ? code : fallback;
 }
 
 /** Decides, stores and validates the UI language. */
@@ -18,8 +28,7 @@ export class LanguageRepository {
   ) {}
 
   getLanguage(): AppLanguage {
-    const code = this.preferences.getLanguageCode() ?? languageCodeOf(this.systemLocale);
-    return isSupportedLanguage(code) ? code : this.fallback;
+    return appLanguageOf(this.preferences.getLanguageCode(), this.systemLocale, this.fallback);
   }
 
   async setLanguage(locale: string): Promise<boolean> {

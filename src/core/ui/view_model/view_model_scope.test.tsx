@@ -61,6 +61,43 @@ describe("ViewModelScope", () => {
   });
 });
 
+describe("a scope kept for its owner", () => {
+  it("is made once across a first render that React throws away, and anew after the provider went", async () => {
+    const owner = {};
+    const made = vi.fn(() => new Counter());
+    // Suspends its first render (no boundary above): React drops the whole tree it had built so
+    // far, and renders it again once the promise settles.
+    let pending: Promise<void> | undefined = new Promise<void>((resolve) => setTimeout(resolve));
+    function Reader() {
+      useScopedViewModel<Models, "counter">("counter");
+      if (pending) {
+        const waiting = pending;
+        void waiting.then(() => {
+          pending = undefined;
+        });
+        throw waiting;
+      }
+      return <p>shown</p>;
+    }
+    const tree = () => (
+      <ViewModelScopeProvider<Models>
+        owner={owner}
+        factories={{ counter: made, doubled: () => ({ counter: new Counter() }) }}
+      >
+        <Reader />
+      </ViewModelScopeProvider>
+    );
+    const view = render(tree());
+    await screen.findByText("shown");
+    expect(made).toHaveBeenCalledTimes(1);
+    view.unmount();
+    const again = render(tree());
+    await screen.findByText("shown");
+    expect(made).toHaveBeenCalledTimes(2);
+    again.unmount();
+  });
+});
+
 describe("provided values", () => {
   const CounterToken = createProvided<Counter>("Counter");
 

@@ -43,15 +43,33 @@ export class ViewModelScope<T> {
 // biome-ignore lint/suspicious/noExplicitAny: the scope's view-model map is chosen by the app
 const ScopeContext = createContext<ViewModelScope<any> | null>(null);
 
-/** Offers a view-model scope to every view below; disposes it when it goes away. */
+const kept = new WeakMap<object, ViewModelScope<unknown>>();
+
+/**
+ * Offers a view-model scope to every view below; disposes it when it goes away. With an `owner`,
+ * one scope per owner until then, also across a render that React throws away before it shows (an
+ * interrupted transition): its view models may have started their work (a content load) already.
+ */
 export function ViewModelScopeProvider<T>({
+  owner,
   factories,
   children,
 }: {
+  owner?: object;
   factories: Factories<T>;
   children: ReactNode;
 }) {
-  const scope = useViewModel(() => new ViewModelScope(factories));
+  const scope = useViewModel(
+    () => {
+      const existing = owner && (kept.get(owner) as ViewModelScope<T> | undefined);
+      if (existing) return existing;
+      const made = new ViewModelScope(factories);
+      if (owner) kept.set(owner, made as ViewModelScope<unknown>);
+      return made;
+    },
+    // Kept only until it shows: a later provider of the same owner makes its own.
+    { deps: [owner], start: () => owner && kept.delete(owner) },
+  );
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 

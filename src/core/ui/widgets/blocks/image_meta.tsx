@@ -1,13 +1,13 @@
 import type { CSSProperties } from "react";
 import type { ImageMeta as ImageMetaRecord } from "../../../data/global/image_meta";
+import { pictureAddress } from "../../../data/global/onboarding_picture";
 
 /**
  * The address a content picture is drawn from: an SVG by its address; a raster picture by the
  * largest width its srcset offers, and by its own address where the srcset offers none.
  */
 export function imageMetaUrl(meta: ImageMetaRecord): string {
-  if (meta.isSvg) return meta.url;
-  return meta.largestImageUrl ?? meta.url;
+  return pictureAddress(meta.url, meta.srcset, meta.extension);
 }
 
 export interface ImageMetaProps {

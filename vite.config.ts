@@ -179,8 +179,6 @@ function appChunkPreloads(): Plugin {
   };
 }
 
-const ionicComponent = /\/node_modules\/@ionic\/core\/components\/ion-[\w-]+\.js$/;
-
 /** The components a module's code takes from @ionic/react by name ("IonRadioGroup"). */
 function ionicNamesTaken(code: string): string[] {
   const names: string[] = [];
@@ -192,11 +190,9 @@ function ionicNamesTaken(code: string): string[] {
   return names;
 }
 
-/** The module of @ionic/core that defines an element of @ionic/react: IonRadioGroup, ion-radio-group.js. */
-function ionicComponentFile(name: string): string {
-  const tag = name.replace(/[A-Z]/g, (letter, at: number) => `${at ? "-" : ""}${letter.toLowerCase()}`);
-  return `/node_modules/@ionic/core/components/${tag}.js`;
-}
+/** The element of a component of @ionic/react: IonRadioGroup, ion-radio-group. */
+const ionicTag = (name: string) =>
+  name.replace(/[A-Z]/g, (letter, at: number) => `${at ? "-" : ""}${letter.toLowerCase()}`);
 
 /**
  * The code of a first visit's first screen, the onboarding, named in the page: the page's first
@@ -270,9 +266,16 @@ function chunkPlan() {
       const ids = [...this.getModuleIds()];
       const find = (suffix: string) => ids.find((id) => id.endsWith(suffix));
       const ionicReact = find("/node_modules/@ionic/react/dist/index.js");
+      // The module that defines each element (of @ionic/core, ion-icon of ionicons), by its tag.
+      const ionicElements = new Map<string, string>();
+      for (const id of ionicReact ? (this.getModuleInfo(ionicReact)?.importedIds ?? []) : []) {
+        const tag = /\/components\/(ion-[\w-]+)\.js$/.exec(id)?.[1];
+        if (tag) ionicElements.set(tag, id);
+      }
+      const elementModules = new Set(ionicElements.values());
       const ionicTaken = new Set<string>();
       const follows = (from: string, to: string) =>
-        from !== ionicReact || !ionicComponent.test(to) || ionicTaken.has(to);
+        from !== ionicReact || !elementModules.has(to) || ionicTaken.has(to);
       const reach = (from: string | undefined, except = new Set<string>()) => {
         const seen = new Set<string>();
         const walk = (id: string) => {
@@ -281,7 +284,7 @@ function chunkPlan() {
           const info = this.getModuleInfo(id);
           if (ionicReact && info?.code && info.importedIds.includes(ionicReact))
             for (const name of ionicNamesTaken(info.code)) {
-              const component = find(ionicComponentFile(name));
+              const component = ionicElements.get(ionicTag(name));
               if (!component || ionicTaken.has(component)) continue;
               ionicTaken.add(component);
               if (seen.has(ionicReact)) walk(component);

@@ -5,6 +5,7 @@ import type { FrameHarness } from "./harness/frame";
 import { expectAccessible, screenshot } from "./support/checks";
 import { topPage, waitForTransitions } from "./support/navigation";
 import { fromNode, type Stack, startStack } from "./support/stack";
+import { reachWelcomePage, waitForRows, welcomeRow } from "./support/welcome";
 
 let stack: Stack;
 beforeAll(async () => {
@@ -88,6 +89,45 @@ describe("login", () => {
       .toBe("Oups, quelque chose a mal tourné.");
     await waitForTransitions(page, { timeout: 4000 });
     await screenshot(page, "login-unreachable-fr");
+  });
+});
+
+describe("the back arrow", () => {
+  it("has its icon defined from the first frame of the login page on, and draws it", async () => {
+    const page = await stack.newPage();
+    await reachWelcomePage(page);
+    // A returning guest's start: the welcome page at once.
+    await page.reload();
+    await waitForRows(page);
+    await waitForTransitions(page, { timeout: 5000 });
+
+    // At every frame from the tap on: whether the back arrow is in the page, and its icon defined.
+    await page.evaluate(() => {
+      const frames: boolean[] = [];
+      (window as unknown as { backArrowFrames: boolean[] }).backArrowFrames = frames;
+      const record = () => {
+        if (document.querySelector(".scaffold-back"))
+          frames.push(customElements.get("ion-icon") !== undefined);
+        requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+    });
+    await welcomeRow(page, "Login").click();
+    await expect.poll(() => topPage(page).locator("form.auth-form").count()).toBe(1);
+    await waitForTransitions(page, { timeout: 4000 });
+    const frames = await page.evaluate(
+      () => (window as unknown as { backArrowFrames: boolean[] }).backArrowFrames,
+    );
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.every(Boolean)).toBe(true);
+    await expect
+      .poll(() =>
+        topPage(page)
+          .locator(".scaffold-back ion-icon")
+          .evaluate((icon) => Boolean(icon.shadowRoot?.querySelector("svg"))),
+      )
+      .toBe(true);
+    await screenshot(page, "login-back-arrow");
   });
 });
 

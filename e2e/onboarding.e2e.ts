@@ -4,7 +4,18 @@ import accounts from "../sandbox/fixtures/backend/accounts.json";
 import { expectAccessible, screenshot } from "./support/checks";
 import { nextFrames, topPage, waitForTransitions } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
-import { onboardingDot, reachWelcomePage, waitForWelcomePage, welcomeRow } from "./support/welcome";
+import {
+  type CarouselFrame,
+  finger,
+  onboardingDot,
+  onboardingPageAtRest,
+  onboardingScroll,
+  paceOf,
+  reachWelcomePage,
+  swipe,
+  waitForWelcomePage,
+  welcomeRow,
+} from "./support/welcome";
 
 let stack: Stack;
 beforeAll(async () => {
@@ -29,6 +40,48 @@ function recordRowEntrances(): void {
     requestAnimationFrame(sample);
   };
   requestAnimationFrame(sample);
+}
+
+// Records, for every frame once its callbacks (the carousel's own among them) have run, the frame's
+// time and the carousel's position.
+function recordCarouselFrames(): void {
+  const strip = document.querySelector(".onboarding-carousel") as HTMLElement;
+  const frames: CarouselFrame[] = [];
+  (window as unknown as { carouselFrames: CarouselFrame[] }).carouselFrames = frames;
+  const sample = (time: number) => {
+    setTimeout(() =>
+      frames.push({ time, left: strip.scrollLeft, moving: strip.classList.contains("moving") }),
+    );
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+}
+
+const carouselFrames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { carouselFrames: CarouselFrame[] }).carouselFrames);
+
+// Records where the carousel's pages are when they enter the document, before anything is drawn.
+function recordFirstLayout(): void {
+  const record = window as unknown as { firstLayout?: { left: number; width: number; height: number }[] };
+  new MutationObserver((_, observer) => {
+    const slides = [...document.querySelectorAll(".onboarding-slide")];
+    if (slides.length === 0) return;
+    observer.disconnect();
+    record.firstLayout = slides.map((slide) => {
+      const box = slide.getBoundingClientRect();
+      return { left: box.left, width: box.width, height: box.height };
+    });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** The headings that assistive technology reaches, from the browser's own accessibility tree. */
+async function reachableHeadings(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = await session.send("Accessibility.getFullAXTree");
+  await session.detach();
+  return nodes
+    .filter((node) => !node.ignored && node.role?.value === "heading")
+    .map((node) => String(node.name?.value));
 }
 
 /** The frame of the web view once it shows an address matching `url`. */
@@ -77,12 +130,12 @@ describe("onboarding and welcome", () => {
     expect(await page.getByText(title).first().isVisible()).toBe(true);
     expect(await page.locator(".onboarding-dot").count()).toBe(3);
     // The pages beside the shown one are out of reach of the keyboard and screen readers.
-    expect(await page.locator(".swiper-slide[inert]").count()).toBe(2);
+    expect(await page.locator(".onboarding-slide[inert]").count()).toBe(2);
     await page.evaluate(() => document.fonts.ready);
     await expect
       .poll(() =>
         page
-          .locator(".swiper-slide-active img")
+          .locator(".onboarding-slide:not([inert]) img")
           .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
       )
       .toBe(true);
@@ -97,7 +150,8 @@ describe("onboarding and welcome", () => {
     for (const index of [0, 1]) {
       expect(await currentDot(page)).toBe(index);
       await button(page, "Continue").click();
-      await expect.poll(() => currentDot(page)).toBe(index + 1);
+      await expect.poll(() => onboardingPageAtRest(page)).toBe(index + 1);
+      expect(await currentDot(page)).toBe(index + 1);
     }
     await screenshot(page, "onboarding-en-last");
     await button(page, "Continue").click();
@@ -112,26 +166,134 @@ describe("onboarding and welcome", () => {
     expect(await pages(page).count()).toBe(1);
   });
 
-  it("follows a swipe with its dots and does not wrap around at the ends", async () => {
+  it("lays every page out as wide as the view from its first render, the height above the dots", async () => {
+    const context = await stack.newContext();
+    await context.addInitScript(recordFirstLayout);
+    const page = await context.newPage();
+    await page.goto(stack.appUrl);
+    await button(page, "Continue").waitFor();
+    const first = await page.evaluate(
+      () =>
+        (window as unknown as { firstLayout: { left: number; width: number; height: number }[] }).firstLayout,
+    );
+    const dotsTop = await page
+      .locator(".onboarding-dots")
+      .evaluate((dots) => dots.getBoundingClientRect().top);
+    expect(first.map(({ left, width }) => [left, width])).toEqual([
+      [0, 390],
+      [390, 390],
+      [780, 390],
+    ]);
+    for (const slide of first) expect(slide.height).toBeCloseTo(dotsTop, 0);
+  });
+
+  it("moves one page per swipe, with its dots and what assistive technology reaches, and does not wrap around", async () => {
     const page = await stack.newPage();
     await button(page, "Continue").waitFor();
     await waitForTransitions(page);
-    const swipe = async (from: number, to: number) => {
-      await page.mouse.move(from, 400);
-      await page.mouse.down();
-      await page.mouse.move((from + to) / 2, 400, { steps: 5 });
-      await page.mouse.move(to, 400, { steps: 5 });
-      await page.mouse.up();
+    expect(await reachableHeadings(page)).toEqual(["Welcome to Velmora"]);
+    const swipeTo = async (from: number, to: number, expected: number) => {
+      await swipe(page, from, to);
+      await expect.poll(() => onboardingPageAtRest(page)).toBe(expected);
+      expect(await currentDot(page)).toBe(expected);
     };
-    await swipe(40, 350);
-    // The carousel springs back to its first page.
-    await nextFrames(page);
+
+    // Nothing before the first page (and the browser does not take the swipe for its back gesture).
+    await swipeTo(40, 350, 0);
+    await swipeTo(350, 40, 1);
+    expect(await reachableHeadings(page)).toEqual(["Kilometres at a glance"]);
+    await expectAccessible(page);
+    await screenshot(page, "onboarding-en-second");
+    await swipeTo(350, 40, 2);
+    // Nothing after the last page.
+    await swipeTo(350, 40, 2);
+    expect(await reachableHeadings(page)).toEqual(["Fully looked after"]);
+    await swipeTo(40, 350, 1);
+    await swipeTo(40, 350, 0);
+
+    // The keyboard scrolls it too, a page at a time.
+    await page.locator(".onboarding-carousel").focus();
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => onboardingPageAtRest(page)).toBe(1);
+    expect(await currentDot(page)).toBe(1);
+  });
+
+  it("moves one page on Continue over 300 ms at an even pace, with snapping off on the way", async () => {
+    const page = await stack.newPage();
+    await button(page, "Continue").waitFor();
+    await expect.poll(() => onboardingPageAtRest(page)).toBe(0);
+    await page.evaluate(recordCarouselFrames);
+    await button(page, "Continue").click();
+    await expect.poll(() => onboardingPageAtRest(page)).toBe(1);
+    expect(await currentDot(page)).toBe(1);
+    const { width } = await onboardingScroll(page);
+    const frames = await carouselFrames(page);
+    const pace = paceOf(frames, width);
+    expect(pace.between.length).toBeGreaterThanOrEqual(3);
+    expect(pace.between.every((frame) => frame.moving)).toBe(true);
+    // Linear: each frame's position lies on one straight line over the frames' times, a page in 300 ms.
+    expect(pace.offLine).toBeLessThan(width * 0.02);
+    expect(pace.pageMs).toBeGreaterThan(285);
+    expect(pace.pageMs).toBeLessThan(315);
+    // It ends on the page, with snapping back on.
+    expect(frames.at(-1)).toMatchObject({ left: width, moving: false });
+  });
+
+  it("gives a touch during the button's move the pages, and lets them go on when it lets go unmoved", async () => {
+    const page = await stack.newPage();
+    await button(page, "Continue").waitFor();
     await waitForTransitions(page);
+    await page.locator(".onboarding-carousel").evaluate((strip) => {
+      strip.addEventListener("touchstart", () => {
+        (window as unknown as { touchedMoving: boolean }).touchedMoving = strip.classList.contains("moving");
+      });
+    });
+    const touchedMoving = () =>
+      page.evaluate(() => (window as unknown as { touchedMoving: boolean }).touchedMoving);
+    const leftNow = async () => (await onboardingScroll(page)).left;
+    /** Taps Continue and puts a finger down while the pages move; false when the move was over first. */
+    const touchDuringMove = async (touch: Awaited<ReturnType<typeof finger>>) => {
+      const [start, width] = [await leftNow(), (await onboardingScroll(page)).width];
+      await button(page, "Continue").click();
+      await page.waitForFunction(
+        (from) => (document.querySelector(".onboarding-carousel")?.scrollLeft ?? 0) > from,
+        start,
+      );
+      await touch.down(30, 400);
+      if (await touchedMoving()) return true;
+      await touch.up();
+      await expect.poll(() => onboardingPageAtRest(page)).toBe(Math.round((start + width) / width));
+      return false;
+    };
+
+    // The finger holds the pages half-way and drags them back to the first page.
+    let touch = await finger(page);
+    for (let attempt = 0; !(await touchDuringMove(touch)); attempt++) {
+      expect(attempt, "the move ended before every touch").toBeLessThan(4);
+      await swipe(page, 40, 350);
+      await expect.poll(() => onboardingPageAtRest(page)).toBe(0);
+      touch = await finger(page);
+    }
+    const held = await leftNow();
+    await nextFrames(page);
+    await nextFrames(page);
+    expect(await leftNow()).toBe(held);
+    await touch.move(380, 400);
+    await touch.up();
+    await expect.poll(() => onboardingPageAtRest(page)).toBe(0);
     expect(await currentDot(page)).toBe(0);
-    await swipe(350, 40);
-    await expect.poll(() => currentDot(page)).toBe(1);
-    await swipe(40, 350);
-    await expect.poll(() => currentDot(page)).toBe(0);
+
+    // A finger that lets go without moving: the move goes on to the page it was heading for.
+    touch = await finger(page);
+    for (let attempt = 0; !(await touchDuringMove(touch)); attempt++) {
+      expect(attempt, "the move ended before every touch").toBeLessThan(4);
+      await swipe(page, 40, 350);
+      await expect.poll(() => onboardingPageAtRest(page)).toBe(0);
+      touch = await finger(page);
+    }
+    await touch.up();
+    await expect.poll(() => onboardingPageAtRest(page)).toBe(1);
+    expect(await currentDot(page)).toBe(1);
   });
 
   it("lets the welcome rows appear one after the other", async () => {

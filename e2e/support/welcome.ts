@@ -13,15 +13,105 @@ export const onboardingDot = (page: Page) =>
     .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains("current")));
 
 /**
+ * The onboarding page the carousel rests on, once it has stayed on it for two frames; -1 while it
+ * moves or is between pages, or without the onboarding.
+ */
+export const onboardingPageAtRest = (page: Page) =>
+  page.evaluate(async () => {
+    const strip = document.querySelector<HTMLElement>(".onboarding-carousel");
+    if (!strip) return -1;
+    const before = strip.scrollLeft;
+    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+    const index = strip.scrollLeft / strip.clientWidth;
+    const still = strip.scrollLeft === before && !strip.classList.contains("moving");
+    return still && Math.abs(index - Math.round(index)) < 0.01 ? Math.round(index) : -1;
+  });
+
+/** Where the carousel is: its position and the width of one page, in CSS pixels. */
+export const onboardingScroll = (page: Page) =>
+  page
+    .locator(".onboarding-carousel")
+    .evaluate((strip) => ({ left: strip.scrollLeft, width: strip.clientWidth }));
+
+/** A frame of the carousel as a recorder saw it: the frame's time, the position, whether snapping was off. */
+export interface CarouselFrame {
+  time: number;
+  left: number;
+  moving: boolean;
+}
+
+/**
+ * How the carousel moved over the recorded frames: the frames between the first page and the next
+ * (`width` on), the greatest distance of one of them from the straight line through them all (time
+ * against position), and the time that line takes for one page.
+ */
+export function paceOf(frames: CarouselFrame[], width: number) {
+  const between = frames.filter((frame) => frame.left > 0 && frame.left < width);
+  const n = between.length;
+  const meanTime = between.reduce((sum, frame) => sum + frame.time, 0) / n;
+  const meanLeft = between.reduce((sum, frame) => sum + frame.left, 0) / n;
+  const slope =
+    between.reduce((sum, frame) => sum + (frame.time - meanTime) * (frame.left - meanLeft), 0) /
+    between.reduce((sum, frame) => sum + (frame.time - meanTime) ** 2, 0);
+  const offLine = Math.max(
+    ...between.map((frame) => Math.abs(meanLeft + slope * (frame.time - meanTime) - frame.left)),
+  );
+  return { between, offLine, pageMs: width / slope };
+}
+
+/**
+ * A finger on the phone's screen, through the browser's own touch input (Playwright has taps only):
+ * `down`, `move` and `up` as the finger does them.
+ */
+export async function finger(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  let at = { x: 0, y: 0 };
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", points: { x: number; y: number }[]) =>
+    session.send("Input.dispatchTouchEvent", { type, touchPoints: points });
+  return {
+    down: async (x: number, y: number) => {
+      at = { x, y };
+      await send("touchStart", [at]);
+    },
+    /** Moves in `steps` even steps, as a swipe's stream of touch moves. */
+    move: async (x: number, y: number, steps = 8) => {
+      const from = at;
+      for (let step = 1; step <= steps; step++) {
+        at = { x: from.x + ((x - from.x) * step) / steps, y: from.y + ((y - from.y) * step) / steps };
+        await send("touchMove", [at]);
+      }
+    },
+    up: async () => {
+      await send("touchEnd", []);
+      await session.detach();
+    },
+  };
+}
+
+/** A horizontal swipe across the carousel from `fromX` to `toX`. */
+export async function swipe(page: Page, fromX: number, toX: number, y = 400): Promise<void> {
+  const touch = await finger(page);
+  await touch.down(fromX, y);
+  await touch.move(toX, y);
+  await touch.up();
+}
+
+/**
  * What the first screen shows once nothing moves: the onboarding (carousel at rest) or the welcome
  * page; "moving" while a page transition, the carousel or the rows' entrance still runs.
  */
 const firstScreenState = (page: Page) =>
   page.evaluate(() => {
-    const moving = document.getAnimations().some((animation) => {
-      const target = (animation.effect as KeyframeEffect | null)?.target;
-      return animation.playState === "running" && !target?.closest("ion-spinner");
-    });
+    const strip = document.querySelector<HTMLElement>(".onboarding-carousel");
+    const pages = strip ? strip.scrollLeft / strip.clientWidth : 0;
+    const between = Math.abs(pages - Math.round(pages)) > 0.01;
+    const moving =
+      between ||
+      strip?.classList.contains("moving") ||
+      document.getAnimations().some((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return animation.playState === "running" && !target?.closest("ion-spinner");
+      });
     const top = [...document.querySelectorAll("ion-nav > .ion-page:not(.ion-page-hidden)")].at(-1);
     if (moving || !top || top.classList.contains("ion-page-invisible")) return "moving";
     if (top.querySelector(".welcome-row")) return "welcome";

@@ -49,7 +49,7 @@ async function show(
 }
 
 const slideTexts = () =>
-  [...document.querySelectorAll(".swiper-slide")].map(
+  [...document.querySelectorAll(".onboarding-slide")].map(
     (slide) => slide.querySelector(".html-content-body")?.textContent,
   );
 
@@ -64,7 +64,7 @@ describe("OnboardingPage", () => {
     const dots = [...document.querySelectorAll(".onboarding-dot")];
     expect(dots.map((dot) => dot.classList.contains("current"))).toEqual([true, false, false]);
     // A regular text block on the onboarding ground has white text.
-    const first = document.querySelector(".swiper-slide .html-content") as HTMLElement;
+    const first = document.querySelector(".onboarding-slide .html-content") as HTMLElement;
     expect(first.querySelector("style")?.textContent).toContain("color: #ffffff");
     expect(screen.getByRole("button", { name: "Continue" })).toBeTruthy();
   });
@@ -80,8 +80,12 @@ describe("OnboardingPage", () => {
         await shown.root.settled();
       });
 
+    const outOfReach = () =>
+      [...document.querySelectorAll(".onboarding-slide")].map((slide) => slide.hasAttribute("inert"));
+    expect(outOfReach()).toEqual([false, true, true]);
     await tapContinue();
     await waitFor(() => expect(current()).toBe(1));
+    expect(outOfReach()).toEqual([true, false, true]);
     await tapContinue();
     await waitFor(() => expect(current()).toBe(2));
     expect(flag()).toBe(false);

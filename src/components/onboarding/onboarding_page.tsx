@@ -1,8 +1,5 @@
-import "swiper/css";
 import "./onboarding.css";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import type { Swiper as SwiperInstance } from "swiper";
-import { Swiper, SwiperSlide } from "swiper/react";
 import { AppColors, cssColor } from "../../config/theme/app_colors";
 import { AppTheme } from "../../config/theme/app_theme";
 import { ProvideTheme, useThemeStyle } from "../../config/theme/theme_scope";
@@ -18,6 +15,7 @@ import { useIsCurrentRoute, usePageNavigator, useRouteOptional } from "../../cor
 import { PrimaryButton } from "../../core/ui/widgets/primary_button";
 import { useL10n } from "../../l10n/l10n";
 import { OnboardingViewModel } from "./onboarding_view_model";
+import { PageCarousel } from "./page_carousel";
 
 /** What the button does on page `currentIndex` of `count`: the last page finishes the onboarding. */
 export function continueAction(currentIndex: number, count: number): "advance" | "finish" {
@@ -27,9 +25,10 @@ export function continueAction(currentIndex: number, count: number): "advance" |
 /** How long the button's advance to the next page takes (linear). */
 export const advanceDurationMs = 300;
 
-function OnboardingSlide({ screen }: { screen: AppScreen }) {
+/** One page of the carousel, as wide as the view; the pages beside the current one are out of reach. */
+function OnboardingSlide({ screen, current }: { screen: AppScreen; current: boolean }) {
   return (
-    <div className="onboarding-slide">
+    <div className="onboarding-slide" inert={!current}>
       {BlockWidgetFactory.fromBlocks(screen.blocks, (block, previous, next) => (
         <BlockWidgetFactory block={block} previous={previous} next={next} onDarkBackground />
       ))}
@@ -51,14 +50,16 @@ function Dots({ count, current }: { count: number; current: number }) {
 
 /** The carousel of onboarding screens, shown once, on the first start. */
 export function OnboardingPage() {
-  const texts = useL10n().messages.onboarding;
+  const l10n = useL10n().messages;
+  const texts = l10n.onboarding;
   const global = useGlobal();
   const registry = useRegistry();
   const viewModel = useViewModel(() => new OnboardingViewModel(registry.get(OnboardingViewedRepository)));
   // Read once, when the page is built.
   const [screens] = useState<readonly AppScreen[]>(() => global.app.onboardingScreens);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const swiper = useRef<SwiperInstance | undefined>(undefined);
+  const strip = useRef<HTMLDivElement>(null);
+  const carousel = useRef<PageCarousel | undefined>(undefined);
   const navigator = usePageNavigator();
   const route = useRouteOptional();
   const isCurrent = useIsCurrentRoute();
@@ -69,6 +70,13 @@ export function OnboardingPage() {
     if (isCurrent) setStatusBarIcons("light");
   }, [isCurrent]);
 
+  useEffect(() => {
+    if (!strip.current) return;
+    const controller = new PageCarousel(strip.current, setCurrentIndex, advanceDurationMs);
+    carousel.current = controller;
+    return () => controller.dispose();
+  }, []);
+
   const onContinue = () => {
     if (continueAction(currentIndex, screens.length) === "finish") {
       void viewModel.finish();
@@ -76,10 +84,7 @@ export function OnboardingPage() {
       void navigator?.pushAndRemoveUntil(welcomeRoute, (below) => below !== route);
       return;
     }
-    const carousel = swiper.current;
-    if (!carousel) return;
-    carousel.el.classList.add("onboarding-advancing");
-    carousel.slideNext(advanceDurationMs);
+    carousel.current?.advance();
   };
 
   const style: CSSProperties = { ...themeStyle, backgroundColor: cssColor(AppColors.navy) };
@@ -87,24 +92,21 @@ export function OnboardingPage() {
     <ProvideTheme theme={theme}>
       <div className="onboarding-page" style={style}>
         <main className="onboarding-safe-area" aria-label={texts.pages}>
-          <Swiper
+          {/* Focusable, so that the keyboard scrolls it too (the browser snaps it to a page). */}
+          {/* biome-ignore lint/a11y/useSemanticElements: a group of pages, not of form fields */}
+          <div
             className="onboarding-carousel"
-            slidesPerView={1}
-            loop={false}
-            onSwiper={(instance) => {
-              swiper.current = instance;
-            }}
-            onSlideChange={(instance) => setCurrentIndex(instance.activeIndex)}
-            onSlideChangeTransitionEnd={(instance) => instance.el.classList.remove("onboarding-advancing")}
-            onTouchStart={(instance) => instance.el.classList.remove("onboarding-advancing")}
+            ref={strip}
+            role="group"
+            aria-label={l10n.common.pageOf(currentIndex + 1, screens.length)}
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes the keyboard's focus
+            tabIndex={0}
           >
             {screens.map((screen, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: screens are shown in content order, once
-              <SwiperSlide key={index} inert={index !== currentIndex}>
-                <OnboardingSlide screen={screen} />
-              </SwiperSlide>
+              <OnboardingSlide key={index} screen={screen} current={index === currentIndex} />
             ))}
-          </Swiper>
+          </div>
           <Dots count={screens.length} current={currentIndex} />
           <div className="onboarding-controls">
             <PrimaryButton fullWidth onPressed={onContinue}>

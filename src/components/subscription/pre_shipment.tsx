@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { checkmark, close } from "ionicons/icons";
 import { Formats } from "../../config/constants/formats";
 import type { Service } from "../../core/data/global/general";
@@ -10,6 +9,7 @@ import { useSelectedSubscription } from "../../core/ui/view_model/subscriptions_
 import { AppCard } from "../../core/ui/widgets/app_card";
 import { EdgeInsets } from "../../core/ui/widgets/edge_insets";
 import { HtmlContent, type HtmlStyles } from "../../core/ui/widgets/html_content";
+import { IonIcon } from "../../core/ui/widgets/ionic_on_demand/icon";
 import { PrimaryButton } from "../../core/ui/widgets/primary_button";
 import { useL10n } from "../../l10n/l10n";
 import { TireGarageInfo } from "./tire_garage_info";

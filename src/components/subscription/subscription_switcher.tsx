@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { caretDown } from "ionicons/icons";
 import { type KeyboardEvent, useEffect, useId, useRef, useState } from "react";
 import type { Subscription } from "../../core/data/subscription/subscription";
 import { useSubscriptionsViewModel } from "../../core/ui/view_model/subscriptions_view_model";
+import { IonIcon } from "../../core/ui/widgets/ionic_on_demand/icon";
 import { useL10n } from "../../l10n/l10n";
 import { LicensePlate } from "./car_info";
 

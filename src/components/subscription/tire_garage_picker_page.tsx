@@ -1,5 +1,4 @@
 import "./tire_garage.css";
-import { IonIcon } from "@ionic/react";
 import { locateOutline } from "ionicons/icons";
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { AppColors, cssColor } from "../../config/theme/app_colors";
@@ -14,6 +13,7 @@ import {
 } from "../../core/platform/map/marker_icons";
 import { platformName } from "../../core/platform/platform";
 import { useSelectedSubscription } from "../../core/ui/view_model/subscriptions_view_model";
+import { IonIcon } from "../../core/ui/widgets/ionic_on_demand/icon";
 import { LoadingIndicator } from "../../core/ui/widgets/loading_indicator";
 import { useNavigator, useRoute } from "../../core/ui/widgets/navigator";
 import { ScaffoldPage } from "../../core/ui/widgets/scaffold_page";

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { checkmark, close } from "ionicons/icons";
 import type { AdditionalOption } from "../../../core/data/subscription/subscription_configuration";
+import { IonIcon } from "../../../core/ui/widgets/ionic_on_demand/icon";
 import { useL10n } from "../../../l10n/l10n";
 
 /** One option of the package: a green tick when booked, else a red cross, and its label. */

@@ -1,5 +1,4 @@
 import "./kilometer_package_item.css";
-import { IonIcon } from "@ionic/react";
 import { checkmark } from "ionicons/icons";
 import { Formats } from "../../../config/constants/formats";
 import { AppColors, cssColor } from "../../../config/theme/app_colors";
@@ -7,6 +6,7 @@ import type { SubscriptionOverview } from "../../../core/data/subscription/subsc
 import { appCardBorderRadius } from "../../../core/ui/widgets/app_card";
 import { RenderMode } from "../../../core/ui/widgets/app_page_button";
 import { ChevronIcon } from "../../../core/ui/widgets/chevron_icon";
+import { IonIcon } from "../../../core/ui/widgets/ionic_on_demand/icon";
 import { useNavigator } from "../../../core/ui/widgets/navigator";
 import { useL10n } from "../../../l10n/l10n";
 import { kilometerPackageRoute } from "../addresses";

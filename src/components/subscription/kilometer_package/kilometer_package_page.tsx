@@ -1,5 +1,4 @@
 import "./kilometer_package.css";
-import { IonIcon } from "@ionic/react";
 import { alertCircle, checkmarkCircle, informationCircle } from "ionicons/icons";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Formats } from "../../../config/constants/formats";
@@ -16,6 +15,7 @@ import {
 } from "../../../core/ui/view_model/subscriptions_view_model";
 import { useViewModel } from "../../../core/ui/view_model/use_view_model";
 import { AppCard } from "../../../core/ui/widgets/app_card";
+import { IonIcon } from "../../../core/ui/widgets/ionic_on_demand/icon";
 import { PrimaryButton } from "../../../core/ui/widgets/primary_button";
 import { ScaffoldPage } from "../../../core/ui/widgets/scaffold_page";
 import { useSnackBarHost } from "../../../core/ui/widgets/snack_bar";

@@ -1,5 +1,5 @@
 import "./pdf_viewer_page.css";
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { downloadOutline } from "ionicons/icons";
 import { AppColors, cssColor } from "../../../config/theme/app_colors";
 import { textStyleCss } from "../../../config/theme/app_typography";
@@ -8,6 +8,7 @@ import { AppFile, type AppFileSystem, CapacitorFileSystem, type FileDirectory } 
 import { useTextTheme } from "../ext/theme_extension";
 import { PdfViewerViewModel } from "../view_model/pdf_viewer_view_model";
 import { useViewModel } from "../view_model/use_view_model";
+import { IonIcon } from "../widgets/ionic_on_demand/icon";
 import { LoadingIndicator } from "../widgets/loading_indicator";
 import { useRouteArgs } from "../widgets/navigator";
 import { PdfView } from "../widgets/pdf_view";

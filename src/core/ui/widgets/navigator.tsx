@@ -23,6 +23,7 @@ import {
   type RouteSettings,
 } from "../../util/page_route";
 import { ChangeNotifier } from "../view_model/change_notifier";
+import { iconElementTried, loadIconElement } from "./ionic_on_demand/icon_element";
 
 export type RoutePredicate = (route: PageRoute) => boolean;
 
@@ -490,6 +491,11 @@ export class NavigatorState extends ChangeNotifier {
     if (unloaded.length > 0) {
       await Promise.all(unloaded.map((route) => preloadRoute(route.builder)));
       return true; // the stack may have changed meanwhile
+    }
+    // Nor without the icon of its back button.
+    if (target.length > 1 && !iconElementTried()) {
+      await loadIconElement();
+      return true;
     }
     let common = 0;
     while (common < shown.length && common < target.length && shown[common] === target[common]) common++;

@@ -1,16 +1,7 @@
 import "./common_views.css";
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import { chevronBack } from "ionicons/icons";
-import { type CSSProperties, type ReactNode, useEffect } from "react";
+import { type CSSProperties, createElement, type ReactNode, useEffect } from "react";
 import { AppColors, type Argb, cssColor } from "../../../config/theme/app_colors";
 import { useTheme, useThemeStyle } from "../../../config/theme/theme_scope";
 import { useL10n } from "../../../l10n/l10n";
@@ -91,7 +82,8 @@ export function ScaffoldPage({
                 aria-label={l10n.messages.toolkit.back}
                 onClick={() => void navigator.maybePop()}
               >
-                <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+                {/* The element itself: the navigator has it defined before the page slides in. */}
+                {createElement("ion-icon", { slot: "icon-only", icon: chevronBack, "aria-hidden": "true" })}
               </IonButton>
             </IonButtons>
           )}

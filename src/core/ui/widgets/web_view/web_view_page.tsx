@@ -1,8 +1,9 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { chatbubbleEllipsesOutline, close } from "ionicons/icons";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useL10n } from "../../../../l10n/l10n";
 import { reportError } from "../../../platform/crash_reporting";
+import { IonIcon } from "../ionic_on_demand/icon";
 import { usePageNavigator, useRouteArgs, useRouteOptional } from "../navigator";
 import { ScaffoldPage } from "../scaffold_page";
 import { conversationReadyScript, toggleChatScript } from "./chat_scripts";

@@ -1,6 +1,7 @@
 import { createContext, useContext } from "react";
 import { languageCodeOf } from "../config/environment/environment";
 import { tables } from "./tables";
+import type { featureTables } from "./tables/features";
 import type { MessageTable, Trilingual } from "./trilingual";
 
 export type LocaleName = "de" | "en" | "fr";
@@ -9,12 +10,23 @@ export const supportedLocales: readonly LocaleName[] = ["de", "en", "fr"];
 type Resolved<T extends MessageTable> = {
   [K in keyof T]: T[K] extends (...args: infer A) => Trilingual ? (...args: A) => string : string;
 };
-export type Messages = { [K in keyof typeof tables]: Resolved<(typeof tables)[K]> };
+type Tables = typeof tables & typeof featureTables;
+export type Messages = { [K in keyof Tables]: Resolved<Tables[K]> };
+
+/** The tables known so far: the start's, then the features' as their code loads. */
+const loadedTables: Record<string, MessageTable> = { ...tables };
+let tablesAdded = 0;
+
+/** Adds message tables (the features' tables, ./tables/features). */
+export function addMessageTables(more: Record<string, MessageTable>): void {
+  Object.assign(loadedTables, more);
+  tablesAdded++;
+}
 
 /** The texts of one language. */
 export abstract class L10n {
   abstract readonly localeName: LocaleName;
-  private resolved?: Messages;
+  private resolved?: { messages: Messages; tablesAdded: number };
 
   /** The delegate the frame installs: which locales the app speaks and how their texts are loaded. */
   static get delegate(): LocalizationsDelegate<L10n> {
@@ -23,8 +35,9 @@ export abstract class L10n {
 
   /** Every message table, in this language. */
   get messages(): Messages {
-    this.resolved ??= resolveTables(this);
-    return this.resolved;
+    if (this.resolved?.tablesAdded !== tablesAdded)
+      this.resolved = { messages: resolveTables(this), tablesAdded };
+    return this.resolved.messages;
   }
 }
 
@@ -47,7 +60,7 @@ export function select<T>(l10n: L10n, text: { en: T; de: T; fr: T }): T {
 
 function resolveTables(l10n: L10n): Messages {
   const out: Record<string, Record<string, unknown>> = {};
-  for (const [tableName, table] of Object.entries(tables as Record<string, MessageTable>)) {
+  for (const [tableName, table] of Object.entries(loadedTables)) {
     const resolved: Record<string, unknown> = {};
     for (const [key, message] of Object.entries(table)) {
       resolved[key] =

@@ -1,3 +1,4 @@
+import "../../../l10n/tables/features";
 import "./pdf_viewer_page.css";
 import { IonButton } from "@ionic/react";
 import { downloadOutline } from "ionicons/icons";

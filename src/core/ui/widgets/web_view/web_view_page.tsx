@@ -1,3 +1,4 @@
+import "../../../../l10n/tables/features";
 import { IonButton } from "@ionic/react";
 import { chatbubbleEllipsesOutline, close } from "ionicons/icons";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";

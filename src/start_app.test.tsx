@@ -69,4 +69,23 @@ describe("the start-up", () => {
     await waitFor(() => expect(document.querySelector(".retry-page")).not.toBeNull());
     expect(screen.queryByText("The app could not start.")).toBeNull();
   });
+
+  it("renders only once what it waits for before the first render has come (the page's last early requests)", async () => {
+    const element = document.body.appendChild(document.createElement("div"));
+    root = createRoot(element);
+    vi.stubGlobal("fetch", () => Promise.reject(new TypeError("Failed to fetch")));
+    let sent: (() => void) | undefined;
+    const starting = startApp(
+      root as Root,
+      steps({ beforeRender: () => new Promise<void>((resolve) => (sent = resolve)) }),
+    );
+    await vi.waitFor(() => expect(sent).toBeDefined());
+    await act(async () => undefined);
+    expect(element.querySelector(".retry-page")).toBeNull();
+    await act(async () => {
+      sent?.();
+      await starting;
+    });
+    await waitFor(() => expect(document.querySelector(".retry-page")).not.toBeNull());
+  });
 });

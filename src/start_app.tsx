@@ -4,6 +4,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { prepareFirstScreen } from "./app";
 import { AppConfig } from "./config/environment/app_config";
 import type { KeyValueStore } from "./core/data/store/key_value_store";
+import { earlyRequestsAllSent } from "./core/network/early_responses";
 import { createAnalyticsClient, setAnalyticsClient } from "./core/platform/analytics";
 import { openAppStore } from "./core/platform/app_store";
 import {
@@ -23,6 +24,8 @@ export interface StartSteps {
   fillRegistry: (store: KeyValueStore) => Promise<ServiceLocator>;
   startCrashReporting: (options: CrashReportingOptions) => Promise<void>;
   startAnalytics: () => void;
+  /** What the first render waits for (the page's first script's last requests). */
+  beforeRender?: () => Promise<void>;
 }
 
 const deviceSteps: StartSteps = {
@@ -30,6 +33,9 @@ const deviceSteps: StartSteps = {
   fillRegistry: (store) => initServiceLocator(store),
   startCrashReporting,
   startAnalytics: () => setAnalyticsClient(createAnalyticsClient()),
+  // A customer's customers requests leave as soon as his list has come: its reading needs the
+  // page's thread for a moment, which the first render would otherwise hold.
+  beforeRender: () => earlyRequestsAllSent(100),
 };
 
 /**
@@ -37,7 +43,9 @@ const deviceSteps: StartSteps = {
  * root view shows ends in the start-failure page, never on a blank screen.
  */
 export async function startApp(root: Root, steps: StartSteps = deviceSteps): Promise<void> {
+  let failed = false;
   const fail = (error: unknown) => {
+    failed = true;
     console.error("start-up failed", error);
     root.render(<StartupFailurePage />);
   };
@@ -76,6 +84,8 @@ export async function startApp(root: Root, steps: StartSteps = deviceSteps): Pro
     // customer's subscriptions) are handled, and the next request sent, between them.
     // Strict mode in development shows side effects that a render must not have.
     const view = <RootView registry={registry} />;
+    await steps.beforeRender?.();
+    if (failed) return; // crash reporting refused meanwhile: the start-failure page stays
     startTransition(() => root.render(import.meta.env.DEV ? <StrictMode>{view}</StrictMode> : view));
   } catch (error) {
     reportError(error);

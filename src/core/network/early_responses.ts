@@ -7,6 +7,8 @@ export const earlyRequestsGlobal = "__velmoraEarlyRequests";
 export interface EarlyRequests {
   /** Settles once the first request is on its way, or once it is clear that none goes. */
   sent: Promise<void>;
+  /** Settles once every request of the first screen is on its way (a customer's, once the list that names them has been read). */
+  allSent: Promise<void>;
   /**
    * The answer to a GET of `url` sent early with `authorization`, handed over once; none for any
    * other address or credential, once stale, or once the customer has signed out. A request the
@@ -21,16 +23,28 @@ export function takeEarlyResponse(
   url: string,
   authorization: string | undefined,
 ): Promise<Response | undefined> | undefined {
-  const early = (globalThis as { [earlyRequestsGlobal]?: EarlyRequests })[earlyRequestsGlobal];
-  return early?.take(url, authorization);
+  return pageEarly()?.take(url, authorization);
 }
+
+const pageEarly = () => (globalThis as { [earlyRequestsGlobal]?: EarlyRequests })[earlyRequestsGlobal];
+
+const atMost = (promise: Promise<void> | undefined, maxMs: number) =>
+  promise
+    ? Promise.race([promise, new Promise<void>((resolve) => setTimeout(resolve, maxMs))])
+    : Promise.resolve();
 
 /**
  * Waits until the page's first script has sent its first request (it reads the store first), for
  * at most `maxMs`: the evaluation of the app's code would hold the page's thread meanwhile.
  */
 export function earlyRequestsSent(maxMs: number): Promise<void> {
-  const early = (globalThis as { [earlyRequestsGlobal]?: EarlyRequests })[earlyRequestsGlobal];
-  if (!early) return Promise.resolve();
-  return Promise.race([early.sent, new Promise<void>((resolve) => setTimeout(resolve, maxMs))]);
+  return atMost(pageEarly()?.sent, maxMs);
+}
+
+/**
+ * Waits until the page's first script has sent all of its requests, for at most `maxMs`: the
+ * first render would hold the page's thread while the answer that names the last ones is read.
+ */
+export function earlyRequestsAllSent(maxMs: number): Promise<void> {
+  return atMost(pageEarly()?.allSent, maxMs);
 }

@@ -19,7 +19,7 @@ import { CMSConfigRepository } from "../data/repository/cms_config_repository";
 import { LanguageRepository } from "../data/repository/language_repository";
 import { SubscriptionRepository } from "../data/repository/subscription_repository";
 import { CannotGetSubscriptions, RequestFailure } from "../error/failures";
-import { takeEarlyResponse } from "../network/early_responses";
+import { earlyRequestsAllSent, takeEarlyResponse } from "../network/early_responses";
 import { type EarlyScope, earlyAnswerValidMs, startEarlyRequests } from "./early_requests";
 import { readStartHint, type StartHint, writeStartHint } from "./start_hint";
 
@@ -100,7 +100,13 @@ describe("the page's first script", () => {
   it("asks for a stored customer's subscriptions and their customers, which the app's load then takes", async () => {
     const { repository, scope, preferences } = await lastStart();
     // The app asks while the script still reads the list that names the customers.
+    const asked: string[] = [];
+    const { fetch: send } = scope;
+    scope.fetch = (input, init) => (asked.push(String(input).replace(/.*\/app\//, "")), send(input, init));
     const sending = startEarlyRequests(scope);
+    // It says when all of them are on their way.
+    await earlyRequestsAllSent(earlyAnswerValidMs);
+    expect(asked).toEqual(["subscriptions", "customers/7101"]);
     const list = await repository.getSubscriptions(true);
     await sending;
     expect(list.map((subscription) => subscription.id)).toEqual([31001]);

@@ -138,6 +138,7 @@ export function startEarlyRequests(scope: EarlyScope = pageScope()): Promise<voi
           : first.opened;
     (globalThis as Record<string, unknown>)[earlyRequestsGlobal] = {
       sent: first.opened,
+      allSent: hint ? all.opened : first.opened,
       take(url, authorization) {
         const wait = pending(url);
         if (!wait) return takeNow(url, authorization);
@@ -218,6 +219,27 @@ async function sendGuestRequests(scope: EarlyScope, requests: EarlyGets, sent: (
     languageKey,
     onboardingViewedKey,
   ]);
+  const onboarding = parseText(texts.get(onboardingViewedKey)) !== true;
+  if (onboarding) scope.preloadOnboardingCode();
+  const globals = sendContentRequests(scope, requests, texts);
+  sent();
+  if (!onboarding) return;
+  const answer = await globals;
+  if (answer.status !== 200) return;
+  const picture = firstOnboardingPictureOf(await answer.clone().json());
+  if (picture) scope.loadPicture(picture);
+}
+
+/**
+ * The content in the environment and language the app will take (the stored ones, else production
+ * and the system's language), as its forced load at every start asks for it: app screens, then
+ * globals (whose answer it gives).
+ */
+function sendContentRequests(
+  scope: EarlyScope,
+  requests: EarlyGets,
+  texts: ReadonlyMap<string, string>,
+): Promise<Response> {
   const text = (key: string) => {
     const value = parseText(texts.get(key));
     return typeof value === "string" ? value : undefined;
@@ -225,16 +247,8 @@ async function sendGuestRequests(scope: EarlyScope, requests: EarlyGets, sent: (
   const environment = parseEnvironment(text(environmentKey) ?? "") ?? EEnvironment.prod;
   const language = appLanguageOf(text(languageKey), scope.systemLocale());
   const contentUrl = contentServerUrl(environment, scope.environments);
-  const onboarding = parseText(texts.get(onboardingViewedKey)) !== true;
-  if (onboarding) scope.preloadOnboardingCode();
   requests.get(`${contentUrl}/${appScreensPath(language)}`);
-  const globals = requests.get(`${contentUrl}/${globalsPath(language)}`);
-  sent();
-  if (!onboarding) return;
-  const answer = await globals;
-  if (answer.status !== 200) return;
-  const picture = firstOnboardingPictureOf(await answer.clone().json());
-  if (picture) scope.loadPicture(picture);
+  return requests.get(`${contentUrl}/${globalsPath(language)}`);
 }
 
 /** A promise opened from outside. */

@@ -61,7 +61,10 @@ export function swissGroundSubset(): Plugin {
 /**
  * @ionic/react's classes extend `React.Component`, a property read the bundler must assume to
  * have effects, so every class stays in, with the elements it renders (tabs, router outlet, back
- * button), though the app uses none of them. Extending named imports instead lets them go.
+ * button), though the app uses none of them. Extending named imports instead lets them go. Its
+ * wrappers made by `React.memo`, `createForwardRef` and `React.createContext` calls carry no pure
+ * mark, and the bundler's `manualPureFunctions` misses `React.memo` of the default import of
+ * CommonJS react: the tab bar and its buttons stayed in for that. Marked here, they go.
  */
 function ionicReactClassesShakeable(): Plugin {
   return {

@@ -1,7 +1,7 @@
 // The home route of a logged-in customer: the subscription loader around the main navigation
 // and its four tabs. It loads on demand (a guest never needs it; a start with a stored token
 // fetches it ahead, beside the first requests). Its pages' texts come with it.
-import "./l10n/tables/features";
+import "./l10n/tables/home";
 import { createElement, useMemo } from "react";
 import { initialRouteName as helpInitialRoute, routes as helpRoutes } from "./components/help/routes";
 import { routes as modalRoutes } from "./components/modals/routes";

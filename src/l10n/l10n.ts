@@ -1,7 +1,8 @@
 import { createContext, useContext } from "react";
 import { languageCodeOf } from "../config/environment/environment";
 import { tables } from "./tables";
-import type { featureTables } from "./tables/features";
+import type { homeTables } from "./tables/home";
+import type { pageTables } from "./tables/pages";
 import type { MessageTable, Trilingual } from "./trilingual";
 
 export type LocaleName = "de" | "en" | "fr";
@@ -10,14 +11,14 @@ export const supportedLocales: readonly LocaleName[] = ["de", "en", "fr"];
 type Resolved<T extends MessageTable> = {
   [K in keyof T]: T[K] extends (...args: infer A) => Trilingual ? (...args: A) => string : string;
 };
-type Tables = typeof tables & typeof featureTables;
+type Tables = typeof tables & typeof homeTables & typeof pageTables;
 export type Messages = { [K in keyof Tables]: Resolved<Tables[K]> };
 
 /** The tables known so far: the start's, then the features' as their code loads. */
 const loadedTables: Record<string, MessageTable> = { ...tables };
 let tablesAdded = 0;
 
-/** Adds message tables (the features' tables, ./tables/features). */
+/** Adds message tables (those of the pages on demand: ./tables/home, ./tables/pages). */
 export function addMessageTables(more: Record<string, MessageTable>): void {
   Object.assign(loadedTables, more);
   tablesAdded++;

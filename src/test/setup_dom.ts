@@ -6,7 +6,8 @@ import { afterEach, beforeAll } from "vitest";
 import { loadHtmlSanitizer } from "../core/util/html_sanitizer";
 // The features' texts come with the code that loads a page (the home code, a page outside it);
 // a view test renders the page alone.
-import "../l10n/tables/features";
+import "../l10n/tables/home";
+import "../l10n/tables/pages";
 
 // happy-dom reports on the console it was given (Node's own, not the test's) that it loads no page
 // into a frame, for every web view rendered, and the requests that fail as the tests make them fail:

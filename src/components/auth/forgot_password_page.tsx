@@ -1,4 +1,4 @@
-import "../../l10n/tables/features";
+import "../../l10n/tables/pages";
 import "./auth_pages.css";
 import type { FormEvent } from "react";
 import { AppColors } from "../../config/theme/app_colors";

@@ -1,11 +1,10 @@
-// The message tables of the first screens and of the start's own pages; the features' tables
-// (./features) come with the code that shows them.
+// The message tables of the first screens and of the start's own pages; the tables of the pages
+// on demand (./home, ./pages) come with the code that shows them.
 import { common } from "./common";
 import { environmentSwitch } from "./environment_switch";
 import { gates } from "./gates";
 import { navigation } from "./navigation";
 import { onboarding } from "./onboarding";
-import { profile } from "./profile";
 import { toolkit } from "./toolkit";
 
 export const tables = {
@@ -14,6 +13,5 @@ export const tables = {
   gates,
   navigation,
   onboarding,
-  profile,
   toolkit,
 };

@@ -1,4 +1,4 @@
-import "../../../l10n/tables/features";
+import "../../../l10n/tables/pages";
 import "./pdf_viewer_page.css";
 import { IonButton } from "@ionic/react";
 import { downloadOutline } from "ionicons/icons";

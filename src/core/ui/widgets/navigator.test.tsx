@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { chevronBack } from "ionicons/icons";
 import { Fragment, StrictMode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { L10nContext, lookupL10n } from "../../../l10n/l10n";
@@ -239,6 +240,10 @@ describe("ScaffoldPage in a navigator", () => {
 
     await run(nav, () => void nav.pushNamed("b"));
     const back = backArrow() as HTMLElement;
+    // ionicons' own chevron, though the page writes it out.
+    expect((back.querySelector("ion-icon[slot=icon-only]") as HTMLElement & { icon?: string }).icon).toBe(
+      chevronBack,
+    );
     await act(async () => {
       fireEvent.click(back);
       await nav.settled();

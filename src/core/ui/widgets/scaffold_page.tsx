@@ -1,6 +1,5 @@
 import "./common_views.css";
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
-import { chevronBack } from "ionicons/icons";
 import { type CSSProperties, createElement, type ReactNode, useEffect } from "react";
 import { AppColors, type Argb, cssColor } from "../../../config/theme/app_colors";
 import { useTheme, useThemeStyle } from "../../../config/theme/theme_scope";
@@ -9,6 +8,11 @@ import { setStatusBarIcons } from "../../platform/status_bar";
 import { AppBarTitle } from "./app_bar_title";
 import { EdgeInsets, paddingCss } from "./edge_insets";
 import { useCanPopRoute, useIsCurrentRoute, usePageNavigator } from "./navigator";
+
+// ionicons' chevron-back, as "ionicons/icons" gives it. Written out here: "ionicons/icons" is one
+// module, and taking it into the start would bring every icon the pages use along.
+const backArrowIcon =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M328 112 184 256l144 144' stroke-linecap='round' stroke-linejoin='round' stroke-width='48px' class='ionicon-fill-none'/></svg>";
 
 export const defaultScaffoldPadding = EdgeInsets.fromLTRB(16, 17, 16, 16);
 
@@ -83,7 +87,7 @@ export function ScaffoldPage({
                 onClick={() => void navigator.maybePop()}
               >
                 {/* The element itself: the navigator has it defined before the page slides in. */}
-                {createElement("ion-icon", { slot: "icon-only", icon: chevronBack, "aria-hidden": "true" })}
+                {createElement("ion-icon", { slot: "icon-only", icon: backArrowIcon, "aria-hidden": "true" })}
               </IonButton>
             </IonButtons>
           )}

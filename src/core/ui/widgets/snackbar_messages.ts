@@ -1,4 +1,4 @@
-import "../../../l10n/tables/features";
+import "../../../l10n/tables/pages";
 import type { L10n } from "../../../l10n/l10n";
 import { InitialisationError } from "../../error/initialisation_error";
 

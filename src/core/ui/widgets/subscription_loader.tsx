@@ -1,4 +1,3 @@
-import "../../../l10n/tables/features";
 import "./subscription_loader.css";
 import { type ReactNode, useLayoutEffect } from "react";
 import { AppColors, cssColor } from "../../../config/theme/app_colors";

@@ -1,4 +1,4 @@
-import "../../../../l10n/tables/features";
+import "../../../../l10n/tables/pages";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { websiteOrigins } from "../../../../config/environment/settings";
 import { AppColors, cssColor } from "../../../../config/theme/app_colors";

@@ -1,4 +1,4 @@
-import "../../../../l10n/tables/features";
+import "../../../../l10n/tables/pages";
 import { IonButton } from "@ionic/react";
 import { chatbubbleEllipsesOutline, close } from "ionicons/icons";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";

@@ -1,36 +1,30 @@
-// The message tables of the pages on demand. They join the start's tables once this module is
-// evaluated: the home code imports it, and so does each page outside it that reads one of them.
+// The message tables of the customer's pages: they join the start's tables once the home code is
+// evaluated, which imports this module.
 import { addMessageTables } from "../l10n";
-import { auth } from "./auth";
 import { dashboard } from "./dashboard";
 import { help } from "./help";
 import { insurance } from "./insurance";
 import { invoices } from "./invoices";
 import { kilometerPackage } from "./kilometer_package";
 import { mileage } from "./mileage";
-import { pdfViewer } from "./pdf_viewer";
+import { profile } from "./profile";
 import { referral } from "./referral";
-import { snackbarMessages } from "./snackbar_messages";
 import { subscriptionDetails } from "./subscription_details";
 import { subscriptions } from "./subscriptions";
 import { tireGarage } from "./tire_garage";
-import { webView } from "./web_view";
 
-export const featureTables = {
-  auth,
+export const homeTables = {
   dashboard,
   help,
   insurance,
   invoices,
   kilometerPackage,
   mileage,
-  pdfViewer,
+  profile,
   referral,
-  snackbarMessages,
   subscriptionDetails,
   subscriptions,
   tireGarage,
-  webView,
 };
 
-addMessageTables(featureTables);
+addMessageTables(homeTables);

@@ -102,11 +102,15 @@ describe("a release build", () => {
   it("carries the values it is given and none of the sandbox's", () => {
     const result = build(production);
     expect(result.status, result.stderr).toBe(0);
+    // The page too: its first script asks the content server before the app's code has come.
+    const page = readFileSync(path.join(outDir, "index.html"), "utf8");
     const scripts = readdirSync(path.join(outDir, "assets"))
       .filter((file) => file.endsWith(".js"))
       .map((file) => readFileSync(path.join(outDir, "assets", file), "utf8"))
+      .concat(page)
       .join("\n");
     expect(scripts).toContain(production.VITE_OAUTH_CLIENT_SECRET);
+    expect(page).toContain(production.VITE_PROD_CMS_URL);
     for (const value of [
       sandbox.clientSecret,
       sandbox.crashReportingKey,

@@ -1,4 +1,3 @@
-import "./config/theme/global_styles";
 import { earlyRequestsSent } from "./core/network/early_responses";
 import { openAppStoreEarly } from "./core/platform/app_store";
 import { preloadGuestFonts } from "./core/platform/guest_fonts";

@@ -171,9 +171,10 @@ function appChunkPreloads(): Plugin {
             attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
             injectTo: "head" as const,
           })),
+          // Fetched beside the entry but not waited for: the app's code applies them before it runs.
           ...styles.map((file) => ({
             tag: "link",
-            attrs: { rel: "stylesheet", crossorigin: true, href: `/${file}` },
+            attrs: { rel: "preload", as: "style", crossorigin: true, href: `/${file}` },
             injectTo: "head" as const,
           })),
         ];

@@ -1,3 +1,6 @@
+// The style sheets come with the app's code, not with the entry: the page's splash is drawn by
+// its own inline style, so no style sheet need hold up the first paint.
+import "./config/theme/global_styles";
 import { setupIonicReact } from "@ionic/react";
 import { StrictMode, startTransition } from "react";
 import { createRoot, type Root } from "react-dom/client";

@@ -3,7 +3,8 @@
 import { fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setUrlLauncher } from "../../platform/url_launcher";
-import { cleanInlineStyle, sanitizeHtml } from "../../util/html_sanitizer";
+import { cleanInlineStyle } from "../../util/html_purifier";
+import { sanitizeHtml } from "../../util/html_sanitizer";
 import { HtmlContent, htmlTextScale, prepareHtml, scopedCss } from "./html_content";
 
 // The real sanitiser, watched: the view must not clean the same text again at every build.

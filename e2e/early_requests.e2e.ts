@@ -63,3 +63,26 @@ describe("a returning customer's start", () => {
     expect(data).toEqual(["subscriptions", "customers/7101"]);
   });
 });
+
+describe("a first visit", () => {
+  it("draws the first onboarding screen's words and picture from the page, before the app's code has come; the app's view replaces them", async () => {
+    const page = await (await stack.newContext()).newPage();
+    const release = await holdAppCode(page);
+    await page.goto(stack.appUrl, { waitUntil: "commit" });
+    const preview = page.locator("#root > .start-preview");
+    await expect.poll(() => preview.locator("h1").textContent()).toBe("Welcome to Velmora");
+    await expect
+      .poll(() => preview.locator("img").evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth))
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: "test-results/screenshots/first-visit-before-the-app.png" });
+    const heading = await preview.locator("h1").boundingBox();
+    await release();
+    const onboarding = page.locator(".onboarding-slide:not([inert]) h1");
+    await onboarding.waitFor();
+    expect(await preview.count()).toBe(0);
+    // Where the app draws the same heading (the words settle in its own fonts).
+    const drawn = await onboarding.boundingBox();
+    expect(Math.abs((drawn?.y ?? 0) - (heading?.y ?? 0))).toBeLessThan(4);
+    expect(Math.abs((drawn?.x ?? 0) - (heading?.x ?? 0))).toBeLessThan(4);
+  });
+});

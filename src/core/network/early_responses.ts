@@ -7,7 +7,11 @@ export const earlyRequestsGlobal = "__velmoraEarlyRequests";
 export interface EarlyRequests {
   /** Settles once the first request is on its way, or once it is clear that none goes. */
   sent: Promise<void>;
-  /** Settles once every request of the first screen is on its way (a customer's, once the list that names them has been read). */
+  /**
+   * Settles once the script's work for the first screen is done: a customer's requests all on
+   * their way (once the list that names his customers has been read), a first visit's first screen
+   * drawn from the content (or known not to be).
+   */
   allSent: Promise<void>;
   /**
    * The answer to a GET of `url` sent early with `authorization`, handed over once; none for any

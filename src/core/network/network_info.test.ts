@@ -78,6 +78,7 @@ describe("ProbingConnectivityChecker", () => {
         systemLocale: () => "en",
         preloadOnboardingCode: () => undefined,
         loadPicture: () => undefined,
+        paintFirstScreen: () => undefined,
       });
     }
     afterEach(() => {

@@ -15,6 +15,7 @@ import { BackendDataSource } from "../data/backend_data_source";
 import { CMSConfigCache } from "../data/cache/cms_config_cache";
 import { SubscriptionCache } from "../data/cache/subscription_cache";
 import { CMSDataSource } from "../data/cms_data_source";
+import { firstOnboardingScreenOf, type PreviewBlock } from "../data/global/onboarding_picture";
 import { CMSConfigRepository } from "../data/repository/cms_config_repository";
 import { LanguageRepository } from "../data/repository/language_repository";
 import { SubscriptionRepository } from "../data/repository/subscription_repository";
@@ -81,7 +82,7 @@ async function lastStart({ probeUrl = `${sandbox.url}/__health` } = {}) {
 
 /** The page as the script finds it, over the sandbox's environments; what it asks the page to fetch is noted. */
 function pageScope(indexedDB: IDBFactory) {
-  const fetched = { code: 0, pictures: [] as string[] };
+  const fetched = { code: 0, pictures: [] as string[], screens: [] as PreviewBlock[][] };
   const scope: EarlyScope = {
     indexedDB,
     fetch: (input, init) => fetch(input, init),
@@ -92,6 +93,7 @@ function pageScope(indexedDB: IDBFactory) {
     systemLocale: () => "en-US",
     preloadOnboardingCode: () => fetched.code++,
     loadPicture: (url) => fetched.pictures.push(url),
+    paintFirstScreen: (blocks) => fetched.screens.push([...blocks]),
   };
   return Object.assign(scope, { fetched });
 }
@@ -270,6 +272,9 @@ describe("the page's first script on a guest's start", () => {
     await expect.poll(() => scope.fetched.pictures).toEqual([firstOnboardingPicture(config.global)]);
     expect(contentPaths()).toEqual(["prod:app-screens/en?newApp=true", "prod:globals/en?newApp=true"]);
     expect(scope.fetched.code).toBe(1);
+    // Its first screen drawn from the same document: the heading and the picture the app shows.
+    expect(scope.fetched.screens).toEqual([firstOnboardingScreenOf(config.global.toJson())]);
+    expect(scope.fetched.screens[0]?.map((block) => block.kind)).toEqual(["text", "picture", "text"]);
     // Taken once: the next load asks the server.
     await repository.getCmsConfig(language, true);
     expect(contentPaths()).toHaveLength(4);
@@ -299,7 +304,7 @@ describe("the page's first script on a guest's start", () => {
     const { scope } = await guestStart((preferences) => preferences.setOnboardingViewedStatus());
     await startEarlyRequests(scope);
     await expect.poll(contentPaths).toHaveLength(2);
-    expect(scope.fetched).toEqual({ code: 0, pictures: [] });
+    expect(scope.fetched).toEqual({ code: 0, pictures: [], screens: [] });
   });
 
   it("hands a failed content answer on to the app's load, which does not ask again", async () => {
@@ -310,6 +315,7 @@ describe("the page's first script on a guest's start", () => {
     await expect(repository.getCmsConfig(language, true)).rejects.toBeInstanceOf(RequestFailure);
     expect(contentPaths()).toHaveLength(2);
     expect(scope.fetched.pictures).toEqual([]);
+    expect(scope.fetched.screens).toEqual([]);
   });
 
   it.each<[string, (scope: EarlyScope) => unknown]>([

@@ -20,7 +20,11 @@ import {
 } from "../../config/environment/endpoints";
 import { EEnvironment, parseEnvironment } from "../../config/environment/environment_kinds";
 import { appScreensPath, globalsPath } from "../data/cms_data_source";
-import { firstOnboardingPictureOf } from "../data/global/onboarding_picture";
+import {
+  firstOnboardingPictureOf,
+  firstOnboardingScreenOf,
+  type PreviewBlock,
+} from "../data/global/onboarding_picture";
 import {
   accessTokenKey,
   appPreferencesBox,
@@ -52,6 +56,8 @@ export interface EarlyScope {
   preloadOnboardingCode: () => void;
   /** Has the browser fetch a picture the first screen will draw. */
   loadPicture: (url: string) => void;
+  /** Draws the first onboarding screen's text and pictures in place of the page's splash. */
+  paintFirstScreen: (blocks: PreviewBlock[]) => void;
 }
 
 const pageScope = (): EarlyScope => ({
@@ -70,7 +76,45 @@ const pageScope = (): EarlyScope => ({
     picture.fetchPriority = "high";
     picture.src = url;
   },
+  paintFirstScreen: (blocks) => paintFirstScreen(document, blocks),
 });
+
+/** What the content's HTML holds that is not words to show. */
+const notText = "script, style, template, noscript, iframe, object, embed, svg, math";
+
+/**
+ * The first onboarding screen's words and pictures in place of the page's splash, until the app's
+ * first view replaces them (nothing once it has: the splash is gone). The words only, as text: the
+ * content's HTML is read in an inert document (no script runs, nothing loads), and of each of its
+ * elements a heading stays a heading, anything else becomes a paragraph of its text.
+ */
+
+export function paintFirstScreen(page: Document, blocks: readonly PreviewBlock[]): void {
+  const splash = page.querySelector("#root > .start-splash");
+  if (!splash || blocks.length === 0) return;
+  const screen = page.createElement("div");
+  screen.className = "start-preview";
+  screen.setAttribute("aria-hidden", "true");
+  for (const block of blocks) {
+    const box = screen.appendChild(page.createElement("div"));
+    if (block.kind === "picture") {
+      const picture = box.appendChild(page.createElement("img"));
+      picture.alt = "";
+      picture.style.width = block.width;
+      if (block.size) [picture.width, picture.height] = block.size;
+      picture.src = block.url;
+      continue;
+    }
+    const content = new DOMParser().parseFromString(block.html, "text/html").body;
+    for (const element of content.children) {
+      const text = element.matches(notText) ? undefined : element.textContent?.trim();
+      if (!text) continue;
+      const tag = /^H[1-6]$/.test(element.tagName) ? element.tagName : "P";
+      box.appendChild(page.createElement(tag)).textContent = text;
+    }
+  }
+  splash.replaceWith(screen);
+}
 
 /** The links the build names in the page (`firstVisitCodeElementId`): scripts and style sheets. */
 function preloadOnboardingCode(): void {
@@ -138,7 +182,7 @@ export function startEarlyRequests(scope: EarlyScope = pageScope()): Promise<voi
           : first.opened;
     (globalThis as Record<string, unknown>)[earlyRequestsGlobal] = {
       sent: first.opened,
-      allSent: hint ? all.opened : first.opened,
+      allSent: all.opened,
       take(url, authorization) {
         const wait = pending(url);
         if (!wait) return takeNow(url, authorization);
@@ -226,8 +270,10 @@ async function sendGuestRequests(scope: EarlyScope, requests: EarlyGets, sent: (
   if (!onboarding) return;
   const answer = await globals;
   if (answer.status !== 200) return;
-  const picture = firstOnboardingPictureOf(await answer.clone().json());
+  const content: unknown = await answer.clone().json();
+  const picture = firstOnboardingPictureOf(content);
   if (picture) scope.loadPicture(picture);
+  scope.paintFirstScreen(firstOnboardingScreenOf(content));
 }
 
 /**

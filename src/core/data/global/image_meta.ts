@@ -10,16 +10,19 @@ export class ImageMeta {
     readonly url: string,
     readonly srcset: string | undefined,
     readonly extension: string | undefined,
+    /** The picture's size in pixels, whose ratio the page keeps free while it loads. */
+    readonly width?: number,
+    readonly height?: number,
   ) {
     this.imageUrlBySize = parseSrcset(srcset);
   }
 
   static fromJson(json: JsonObject): ImageMeta {
     const r = JsonReader.of(json, "ImageMeta");
-    const meta = new ImageMeta(r.string("url"), r.optString("srcset"), r.optString("extension"));
-    r.int("width");
-    r.int("height");
-    return meta;
+    const url = r.string("url");
+    const srcset = r.optString("srcset");
+    const extension = r.optString("extension");
+    return new ImageMeta(url, srcset, extension, r.int("width"), r.int("height"));
   }
 
   get isSvg(): boolean {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { sandboxGlobal } from "../../../test/content_fixtures";
 import { imageMetaUrl } from "../../ui/widgets/blocks/image_meta";
 import { ImageBlock } from "./blocks";
-import { firstOnboardingPictureOf } from "./onboarding_picture";
+import { firstOnboardingPictureOf, firstOnboardingScreenOf } from "./onboarding_picture";
 
 const image = (fields: Record<string, unknown>) => ({
   block: "image",
@@ -46,5 +46,21 @@ describe("the onboarding's first picture, from the globals document as received"
     ["none for no document", null, undefined],
   ])("gives %s", (_name, document, expected) => {
     expect(firstOnboardingPictureOf(document)).toBe(expected);
+  });
+
+  it("gives the screen's text and picture blocks in order, each picture with its share of the width", () => {
+    const document = globals(
+      { block: "generic", html: "<h1>A</h1>" },
+      { block: "step", title: "left out" },
+      { ...image({ url: "a", srcset: "b 640w" }), width: "50%" },
+      { ...image({ url: "c" }), width: "half; background: url(x)" },
+      { block: "generic", html: 7 },
+    );
+    expect(firstOnboardingScreenOf(document)).toEqual([
+      { kind: "text", html: "<h1>A</h1>" },
+      { kind: "picture", url: "b", width: "50%", size: [1, 1] },
+      { kind: "picture", url: "c", width: "100%", size: [1, 1] },
+    ]);
+    expect(firstOnboardingScreenOf({ elements: [] })).toEqual([]);
   });
 });

@@ -41,20 +41,49 @@ const objectOr = (value: unknown): Record<string, unknown> | undefined =>
     : undefined;
 const listOr = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const textOr = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
+const isSize = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) > 0;
+
+/** A piece of the first onboarding screen as a first visit's page draws it before the app has come. */
+export type PreviewBlock =
+  | { kind: "text"; html: string }
+  /** `size`: the picture's pixels, whose ratio keeps its place while it loads. */
+  | { kind: "picture"; url: string; width: string; size?: [number, number] };
 
 /**
- * The first picture of the first onboarding screen of a globals document (its first "app" set),
- * as the page draws it; none when there is none or the document is not of that shape.
+ * The text and picture blocks of the first onboarding screen of a globals document (its first
+ * "app" set), in order, pictures at the address and width the page draws them; none of another
+ * kind, and none at all for a document of another shape.
  */
-export function firstOnboardingPictureOf(globals: unknown): string | undefined {
+export function firstOnboardingScreenOf(globals: unknown): PreviewBlock[] {
   const app = listOr(objectOr(globals)?.elements).find((element) => objectOr(element)?.set === "app");
   const screen = objectOr(listOr(objectOr(app)?.onboardingScreens)[0]);
+  const blocks: PreviewBlock[] = [];
   for (const block of listOr(screen?.blocks)) {
     const fields = objectOr(block);
+    const html = textOr(fields?.html);
+    if (fields?.block === "generic" && html !== undefined) blocks.push({ kind: "text", html });
     const image = objectOr(fields?.image);
     const url = textOr(image?.url);
-    if (fields?.block === "image" && url !== undefined)
-      return pictureAddress(url, textOr(image?.srcset), textOr(image?.extension));
+    if (fields?.block === "image" && url !== undefined) {
+      // A share of the width, as the content gives it ("50%"); anything else is the full width.
+      const width = textOr(fields.width) ?? "";
+      const [x, y] = [image?.width, image?.height];
+      blocks.push({
+        kind: "picture",
+        url: pictureAddress(url, textOr(image?.srcset), textOr(image?.extension)),
+        width: /^\d{1,3}(\.\d+)?%$/.test(width) ? width : "100%",
+        ...(isSize(x) && isSize(y) ? { size: [x, y] as [number, number] } : {}),
+      });
+    }
   }
+  return blocks;
+}
+
+/**
+ * The first picture of the first onboarding screen of a globals document, as the page draws it;
+ * none when there is none or the document is not of that shape.
+ */
+export function firstOnboardingPictureOf(globals: unknown): string | undefined {
+  for (const block of firstOnboardingScreenOf(globals)) if (block.kind === "picture") return block.url;
   return undefined;
 }

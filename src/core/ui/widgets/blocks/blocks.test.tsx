@@ -200,6 +200,8 @@ describe("block views", () => {
     const img = document.querySelector("img") as HTMLImageElement;
     expect(img.getAttribute("src")).toBe("https://cms.example/p-640.png");
     expect(img.style.width).toBe("50%");
+    // Its place kept while it loads, at the content's ratio.
+    expect([img.getAttribute("width"), img.getAttribute("height")]).toEqual(["640", "400"]);
     expect((img.parentElement as HTMLElement).style.justifyContent).toBe(justify);
     expect(screen.getByText("A caption").tagName).toBe("P");
   });

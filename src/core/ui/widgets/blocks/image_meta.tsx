@@ -20,12 +20,17 @@ export interface ImageMetaProps {
 
 /** A picture of the content server, loaded from the network. */
 export function ImageMeta({ meta, alt = "", className, style }: ImageMetaProps) {
+  // Its size, where the content gives one, keeps the picture's place while it loads: the text
+  // below does not jump when it comes.
+  const sized = (meta.width ?? 0) > 0 && (meta.height ?? 0) > 0;
   return (
     <img
       className={className ? `image-meta ${className}` : "image-meta"}
       src={imageMetaUrl(meta)}
       alt={alt}
       decoding="async"
+      width={sized ? meta.width : undefined}
+      height={sized ? meta.height : undefined}
       style={style}
     />
   );

@@ -72,7 +72,11 @@ describe("a first visit", () => {
     const preview = page.locator("#root > .start-preview");
     await expect.poll(() => preview.locator("h1").textContent()).toBe("Welcome to Velmora");
     await expect
-      .poll(() => preview.locator("img").evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth))
+      .poll(() =>
+        preview
+          .locator("img")
+          .evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth),
+      )
       .toBeGreaterThan(0);
     await page.screenshot({ path: "test-results/screenshots/first-visit-before-the-app.png" });
     const heading = await preview.locator("h1").boundingBox();

@@ -104,7 +104,10 @@ describe("the page's first script", () => {
     // The app asks while the script still reads the list that names the customers.
     const asked: string[] = [];
     const { fetch: send } = scope;
-    scope.fetch = (input, init) => (asked.push(String(input).replace(/.*\/app\//, "")), send(input, init));
+    scope.fetch = (input, init) => {
+      asked.push(String(input).replace(/.*\/app\//, ""));
+      return send(input, init);
+    };
     const sending = startEarlyRequests(scope);
     // It says when all of them are on their way.
     await earlyRequestsAllSent(earlyAnswerValidMs);

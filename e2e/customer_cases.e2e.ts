@@ -1,51 +1,30 @@
 // What a customer sees on the stack `npm start` starts: a start without internet, his dates on a
 // phone set to another zone, a change of language with pages open, a refused profile change, and
 // privacy settings that never touch the previous customer's.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
 import accounts from "../sandbox/fixtures/backend/accounts.json";
 import { scrollToPageButtons, tabTopPage } from "./support/login";
 import { topPage, waitForTransitions, webFrame } from "./support/navigation";
-import { launchChromium, newPhoneContext, type PageOptions } from "./support/stack";
-import { startUserStack, type UserStack } from "./support/user_stack";
-import { reachWelcomePage, welcomeRow } from "./support/welcome";
+import type { PageOptions } from "./support/stack";
+import { userStackForFile } from "./support/user_stack";
+import { logInFromWelcome } from "./support/welcome";
 
 const [anna, luca] = accounts as [(typeof accounts)[0], (typeof accounts)[0]];
 type Account = (typeof accounts)[0];
 
-let stack: UserStack;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-beforeAll(async () => {
-  [stack, browser] = await Promise.all([startUserStack(), launchChromium()]);
-}, 240_000);
-afterAll(async () => {
-  for (const context of contexts) await context.close().catch(() => undefined);
-  await browser?.close();
-  await stack?.close();
-});
-beforeEach(() => stack.control.reset());
+const suite = userStackForFile();
+beforeEach(() => suite.stack.control.reset());
 
 async function openApp(options: PageOptions = {}): Promise<Page> {
-  const context = await newPhoneContext(browser, options);
-  contexts.push(context);
+  const context = await suite.newContext(options);
   const page = await context.newPage();
-  await page.goto(stack.appUrl);
+  await page.goto(suite.stack.appUrl);
   return page;
 }
 
-/** Logs in through the welcome page's login row. */
-async function logIn(page: Page, account: Account, continueLabel = "Continue"): Promise<void> {
-  await reachWelcomePage(page, continueLabel);
-  await welcomeRow(page, "Login").click();
-  const form = topPage(page).locator("form.auth-form");
-  await form.locator('input[autocomplete="username"]').fill(account.email);
-  await form.locator('input[type="password"]').fill(account.password);
-  await form.locator(".primary-button").click();
-}
-
 async function logInToTabs(page: Page, account: Account): Promise<void> {
-  await logIn(page, account);
+  await logInFromWelcome(page, account);
   await expect.poll(() => page.getByRole("tab").count()).toBe(4);
   await waitForTransitions(page, { timeout: 5000 });
 }
@@ -97,8 +76,8 @@ describe("a start without internet", () => {
 
   it("says there is no connection when nothing is cached, offering Try again and Sign Out", async () => {
     const page = await openApp({ locale: "de-CH" });
-    await stack.control.fault({ path: "/app/subscriptions$", status: 500 });
-    await logIn(page, anna, "Weiter");
+    await suite.stack.control.fault({ path: "/app/subscriptions$", status: 500 });
+    await logInFromWelcome(page, anna, "Weiter");
     await page.getByText("Kein Abo gefunden.").waitFor();
     await cutInternet(page);
     await page.reload();
@@ -185,8 +164,8 @@ describe("a profile change the forms service refuses", () => {
     await logInToTabs(page, anna);
     await showTab(page, "Profile", ".profile-info-card");
     for (const fault of [{ status: 409, body: "{}", contentType: "application/json" }, { drop: true }]) {
-      await stack.control.clearFaults();
-      await stack.control.fault({ path: "/web/forms/[^/]+/submissions$", ...fault });
+      await suite.stack.control.clearFaults();
+      await suite.stack.control.fault({ path: "/web/forms/[^/]+/submissions$", ...fault });
       await tapTo(page, "Edit profile", "iframe");
       const frame = await webFrame(page, /\/forms\/en\/forms\/velmora-personal-information\?/);
       await frame.waitForLoadState("load");
@@ -218,7 +197,7 @@ describe("the privacy settings", () => {
     await waitForTransitions(page, { timeout: 5000 });
 
     // Luca logs in on the same phone while the backend cannot give his settings.
-    await stack.control.fault({ path: "/app/settings$", status: 500 });
+    await suite.stack.control.fault({ path: "/app/settings$", status: 500 });
     await logInToTabs(page, luca);
     await showTab(page, "Profile", ".profile-info-card");
     await tapTo(page, "Settings", ".language-dropdown-select");
@@ -233,7 +212,7 @@ describe("the privacy settings", () => {
     await marketing.click();
     await expect.poll(() => marketing.getAttribute("aria-disabled")).toBe("false");
     expect(await marketing.getAttribute("aria-checked")).toBe("false");
-    const writes = (await stack.control.requests()).filter(
+    const writes = (await suite.stack.control.requests()).filter(
       (request) => /\/app\/settings/.test(request.path) && request.method !== "GET",
     );
     expect(writes).toEqual([]);

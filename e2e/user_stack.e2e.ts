@@ -1,33 +1,18 @@
 // The stack `npm start` starts (its script, the sandbox run by tsx, the dev server), as a new user
 // opens it: every website page the app can show works inside the app.
-import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Frame, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import accounts from "../sandbox/fixtures/backend/accounts.json";
 import { scrollToPageButtons, tabTopPage } from "./support/login";
 import { topPage, waitForTransitions, webFrame } from "./support/navigation";
-import { launchChromium, newPhoneContext } from "./support/stack";
-import { startUserStack, type UserStack } from "./support/user_stack";
-import { reachWelcomePage, welcomeRow } from "./support/welcome";
+import { userStackForFile } from "./support/user_stack";
+import { logInFromWelcome, reachWelcomePage, welcomeRow } from "./support/welcome";
 
 const [anna] = accounts as [(typeof accounts)[0]];
 
-let stack: UserStack;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-beforeAll(async () => {
-  [stack, browser] = await Promise.all([startUserStack(), launchChromium()]);
-}, 240_000);
-afterAll(async () => {
-  for (const context of contexts) await context.close().catch(() => undefined);
-  await browser?.close();
-  await stack?.close();
-});
+const suite = userStackForFile();
 
-async function newContext(): Promise<BrowserContext> {
-  const context = await newPhoneContext(browser);
-  contexts.push(context);
-  return context;
-}
+const { newContext } = suite;
 
 /** The uncaught errors of the page and of every frame in it, from now on. */
 function pageErrors(page: Page): string[] {
@@ -40,7 +25,7 @@ function pageErrors(page: Page): string[] {
 async function openApp(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
   const errors = pageErrors(page);
-  await page.goto(stack.appUrl);
+  await page.goto(suite.stack.appUrl);
   return { page, errors };
 }
 
@@ -58,12 +43,7 @@ async function bridgedFrame(page: Page, url: RegExp): Promise<Frame> {
 
 /** Logs in through the welcome page's login row and waits for the tabs. */
 async function logIn(page: Page): Promise<void> {
-  await reachWelcomePage(page);
-  await welcomeRow(page, "Login").click();
-  const form = topPage(page).locator("form.auth-form");
-  await form.locator('input[autocomplete="username"]').fill(anna.email);
-  await form.locator('input[type="password"]').fill(anna.password);
-  await form.locator(".primary-button").click();
+  await logInFromWelcome(page, anna);
   await expect.poll(() => page.getByRole("tab").count()).toBe(4);
 }
 
@@ -84,18 +64,18 @@ const failureText = "Oops, something went wrong.";
 
 describe("the stack npm start starts", () => {
   it("prints the addresses and the demo logins, and nothing a newcomer has to interpret", async () => {
-    const logins = await stack.control.call<{ email: string; password: string; description: string }[]>(
+    const logins = await suite.stack.control.call<{ email: string; password: string; description: string }[]>(
       "GET",
       "/__control/demo-logins",
     );
     expect(logins.length).toBeGreaterThan(0);
-    const lines = stack
+    const lines = suite.stack
       .output()
       .split("\n")
       .filter((line) => line.trim() !== "" && !line.startsWith("> ")); // npm's own heading
     expect(lines).toEqual([
-      `App: ${stack.appUrl}`,
-      `Sandbox: ${stack.sandboxUrl}`,
+      `App: ${suite.stack.appUrl}`,
+      `Sandbox: ${suite.stack.sandboxUrl}`,
       ...logins.map((login) => `Demo login: ${login.email} / ${login.password} (${login.description})`),
       "Open the app address in a browser (a phone-sized window looks best). Ctrl-C stops both servers.",
     ]);
@@ -106,8 +86,8 @@ describe("the stack npm start starts", () => {
     const page = await context.newPage();
     const errors = pageErrors(page);
     // Two pages of nothing but their frame and the website's bridge, on the app's and the website's origin.
-    const parent = `${stack.appUrl}/fresh-parent`;
-    const child = `${stack.webUrl}/fresh-child`;
+    const parent = `${suite.stack.appUrl}/fresh-parent`;
+    const child = `${suite.stack.webUrl}/fresh-child`;
     await context.route(parent, (route) =>
       route.fulfill({
         contentType: "text/html",

@@ -8,7 +8,7 @@ import accounts from "../sandbox/fixtures/backend/accounts.json";
 import { topPage } from "./support/navigation";
 import { launchChromium, newPhoneContext, type PageOptions } from "./support/stack";
 import { startPreviewStack, type UserStack } from "./support/user_stack";
-import { reachWelcomePage, welcomeRow } from "./support/welcome";
+import { logInFromWelcome, reachWelcomePage, welcomeRow } from "./support/welcome";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const [anna] = accounts as [(typeof accounts)[0]];
@@ -112,11 +112,7 @@ describe("the installed web app", () => {
     const context = await newContext({ serviceWorkers: true });
     const page = await context.newPage();
     await page.goto(stack.appUrl);
-    await reachWelcomePage(page);
-    await welcomeRow(page, "Login").click();
-    await topPage(page).locator('input[autocomplete="username"]').fill(anna.email);
-    await topPage(page).locator('input[type="password"]').fill(anna.password);
-    await topPage(page).locator(".primary-button").click();
+    await logInFromWelcome(page, anna);
     await expect.poll(() => page.getByRole("tab").count()).toBe(4);
     await installed(page);
 

@@ -4,9 +4,12 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import type { Browser, BrowserContext } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 // @ts-expect-error plain JavaScript module shared with the set-up scripts
 import { freePort } from "../../scripts/lib/setup.mjs";
 import { SandboxControl } from "./control";
+import { launchChromium, newPhoneContext, type PageOptions } from "./stack";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -127,4 +130,37 @@ export function startPreviewStack(dir?: string): Promise<UserStack> {
     script: "preview",
     env: { VELMORA_PREVIEW_BUILT: "1", ...(dir ? { VELMORA_PREVIEW_DIR: dir } : {}) },
   });
+}
+
+/**
+ * For a test file: the stack `npm start` starts and a Chromium beside it, up before the file's tests
+ * and stopped after them with every context opened through `newContext`.
+ */
+export function userStackForFile(): {
+  readonly stack: UserStack;
+  newContext(options?: PageOptions): Promise<BrowserContext>;
+} {
+  let stack: UserStack | undefined;
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    [stack, browser] = await Promise.all([startUserStack(), launchChromium()]);
+  }, 240_000);
+  afterAll(async () => {
+    for (const context of contexts) await context.close().catch(() => undefined);
+    await browser?.close();
+    await stack?.close();
+  });
+  return {
+    get stack() {
+      if (!stack) throw new Error("the stack is not up: use it inside the file's tests");
+      return stack;
+    },
+    async newContext(options = {}) {
+      if (!browser) throw new Error("the browser is not up: use it inside the file's tests");
+      const context = await newPhoneContext(browser, options);
+      contexts.push(context);
+      return context;
+    },
+  };
 }

@@ -144,6 +144,20 @@ export async function reachWelcomePage(page: Page, continueLabel = "Continue"): 
   await waitForWelcomePage(page);
 }
 
+/** Logs in from the first screen through the welcome page's login row (past the onboarding where it shows). */
+export async function logInFromWelcome(
+  page: Page,
+  account: { email: string; password: string },
+  continueLabel = "Continue",
+): Promise<void> {
+  await reachWelcomePage(page, continueLabel);
+  await welcomeRow(page, "Login").click();
+  const form = topPage(page).locator("form.auth-form");
+  await form.locator('input[autocomplete="username"]').fill(account.email);
+  await form.locator('input[type="password"]').fill(account.password);
+  await form.locator(".primary-button").click();
+}
+
 /** Waits until the rows have entered and the picture has faded in. */
 export async function waitForWelcomePage(page: Page): Promise<void> {
   await waitForRows(page);

@@ -145,44 +145,6 @@ function startupFontPreloads(): Plugin {
   };
 }
 
-/**
- * The app's code is a chunk of its own, imported by the entry once the page's first script has
- * sent its first request (src/main.tsx); the page announces it and its style sheets, so that they
- * load beside the entry, not after it.
- */
-function appChunkPreloads(): Plugin {
-  return {
-    name: "velmora-app-chunk-preloads",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler: (_html, { bundle }) => {
-        const chunks = Object.values(bundle ?? {}).filter((file) => file.type === "chunk");
-        const app = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith("/src/start_app.tsx")));
-        if (!app) throw new Error("the app's chunk is missing");
-        const entry = chunks.find((chunk) => chunk.isEntry);
-        const scripts = [app.fileName, ...app.imports].filter(
-          (file) => file !== entry?.fileName && !entry?.imports.includes(file),
-        );
-        const styles = [...(app.viteMetadata?.importedCss ?? [])];
-        return [
-          ...scripts.map((file) => ({
-            tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
-            injectTo: "head" as const,
-          })),
-          // Fetched beside the entry but not waited for: the app's code applies them before it runs.
-          ...styles.map((file) => ({
-            tag: "link",
-            attrs: { rel: "preload", as: "style", crossorigin: true, href: `/${file}` },
-            injectTo: "head" as const,
-          })),
-        ];
-      },
-    },
-  };
-}
-
 /** The components a module's code takes from @ionic/react by name ("IonRadioGroup"). */
 function ionicNamesTaken(code: string): string[] {
   const names: string[] = [];
@@ -199,45 +161,63 @@ const ionicTag = (name: string) =>
   name.replace(/[A-Z]/g, (letter, at: number) => `${at ? "-" : ""}${letter.toLowerCase()}`);
 
 /**
- * The code of a first visit's first screen, the onboarding, named in the page: the page's first
- * script has it fetched beside the entry on a first visit (src/core/platform/early_requests), not
- * once the app has decided its first route. With it the chunk of the HTML sanitiser, which the
- * onboarding's content blocks load when they first draw.
+ * What the page names for its start beside the entry:
+ * - the app's code, a chunk of its own that the entry imports once the page's first script has sent
+ *   its first request (src/main.tsx), with its style sheets: announced, so that they load beside the
+ *   entry, not after it;
+ * - the code of a first visit's first screen, the onboarding, and the chunk of the HTML sanitiser,
+ *   which its content blocks load when they first draw: listed for the page's first script, which has
+ *   them fetched on a first visit (src/core/platform/early_requests), not once the app has decided
+ *   its first route.
  */
-function firstVisitCode(): Plugin {
+function startPreloads(): Plugin {
   return {
-    name: "velmora-first-visit-code",
+    name: "velmora-start-preloads",
     apply: "build",
     transformIndexHtml: {
       order: "post",
       handler: (_html, { bundle }) => {
         const chunks = Object.values(bundle ?? {}).filter((file) => file.type === "chunk");
-        const holding = (pattern: RegExp) =>
-          chunks.find((chunk) => chunk.moduleIds.some((id) => pattern.test(id)));
-        const onboarding = holding(/\/src\/components\/onboarding\/onboarding_page\.tsx$/);
-        const sanitiser = holding(/\/node_modules\/dompurify\//);
-        if (!onboarding || !sanitiser) throw new Error("the onboarding's chunks are missing");
+        const holding = (pattern: RegExp) => {
+          const found = chunks.find((chunk) => chunk.moduleIds.some((id) => pattern.test(id)));
+          if (!found) throw new Error(`no chunk holds ${pattern}`);
+          return found;
+        };
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const entryFiles = new Set(entry ? [entry.fileName, ...entry.imports] : []);
+        const app = holding(/\/src\/start_app\.tsx$/);
+        const appScripts = [app.fileName, ...app.imports].filter((file) => !entryFiles.has(file));
+        const appStyles = app.viteMetadata?.importedCss ?? [];
+
         // What the entry and the app's chunk bring are on their way already.
-        const loaded = new Set<string>();
-        for (const chunk of chunks)
-          if (chunk.isEntry || chunk.moduleIds.some((id) => id.endsWith("/src/start_app.tsx")))
-            for (const file of [chunk.fileName, ...chunk.imports]) loaded.add(file);
-        const scripts: string[] = [];
-        const styles: string[] = [];
+        const loaded = new Set([...entryFiles, ...appScripts]);
+        const firstVisit = { scripts: [] as string[], styles: new Set<string>() };
         const visit = (fileName: string) => {
           const chunk = chunks.find((file) => file.fileName === fileName);
-          if (!chunk || loaded.has(fileName) || scripts.includes(`/${fileName}`)) return;
-          scripts.push(`/${fileName}`);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.push(`/${css}`);
+          if (!chunk || loaded.has(fileName) || firstVisit.scripts.includes(`/${fileName}`)) return;
+          firstVisit.scripts.push(`/${fileName}`);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) firstVisit.styles.add(`/${css}`);
           chunk.imports.forEach(visit);
         };
-        visit(onboarding.fileName);
-        visit(sanitiser.fileName);
+        visit(holding(/\/src\/components\/onboarding\/onboarding_page\.tsx$/).fileName);
+        visit(holding(/\/node_modules\/dompurify\//).fileName);
+
         return [
+          ...appScripts.map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
+            injectTo: "head" as const,
+          })),
+          // Fetched beside the entry but not waited for: the app's code applies them before it runs.
+          ...[...appStyles].map((file) => ({
+            tag: "link",
+            attrs: { rel: "preload", as: "style", crossorigin: true, href: `/${file}` },
+            injectTo: "head" as const,
+          })),
           {
             tag: "script",
             attrs: { type: "application/json", id: firstVisitCodeElementId },
-            children: JSON.stringify({ scripts, styles: [...new Set(styles)] }),
+            children: JSON.stringify({ scripts: firstVisit.scripts, styles: [...firstVisit.styles] }),
             injectTo: "head" as const,
           },
         ];
@@ -497,8 +477,7 @@ export default defineConfig(({ mode }) => ({
     ionicReactClassesShakeable(),
     startupImportsStatic(),
     startupFontPreloads(),
-    appChunkPreloads(),
-    firstVisitCode(),
+    startPreloads(),
     chunks.plugin,
     startSplashLogo(),
     swissGroundSubset(),

@@ -1,9 +1,8 @@
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import accounts from "../sandbox/fixtures/backend/accounts.json";
-import { topPage } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
-import { reachWelcomePage, welcomeRow } from "./support/welcome";
+import { logInFromWelcome } from "./support/welcome";
 
 let stack: Stack;
 beforeAll(async () => {
@@ -23,11 +22,7 @@ const backendGets = async (from = 0) =>
 
 async function logIn(page: Page): Promise<void> {
   await page.goto(stack.appUrl);
-  await reachWelcomePage(page);
-  await welcomeRow(page, "Login").click();
-  await topPage(page).locator('input[autocomplete="username"]').fill(anna.email);
-  await topPage(page).locator('input[type="password"]').fill(anna.password);
-  await topPage(page).locator(".primary-button").click();
+  await logInFromWelcome(page, anna);
   await expect.poll(() => page.getByRole("tab").count()).toBe(4);
 }
 
@@ -69,6 +64,10 @@ describe("a first visit", () => {
     const page = await (await stack.newContext()).newPage();
     const release = await holdAppCode(page);
     await page.goto(stack.appUrl, { waitUntil: "commit" });
+    // Its code on the way beside the entry's, named by the build.
+    await expect
+      .poll(() => page.locator('head link[rel="modulepreload"][href*="/assets/onboarding_page-"]').count())
+      .toBe(1);
     const preview = page.locator("#root > .start-preview");
     await expect.poll(() => preview.locator("h1").textContent()).toBe("Welcome to Velmora");
     await expect

@@ -20,11 +20,7 @@ import {
 } from "../../config/environment/endpoints";
 import { EEnvironment, parseEnvironment } from "../../config/environment/environment_kinds";
 import { appScreensPath, globalsPath } from "../data/cms_data_source";
-import {
-  firstOnboardingPictureOf,
-  firstOnboardingScreenOf,
-  type PreviewBlock,
-} from "../data/global/onboarding_picture";
+import { firstOnboardingScreenOf, type PreviewBlock } from "../data/global/onboarding_picture";
 import {
   accessTokenKey,
   appPreferencesBox,
@@ -37,6 +33,7 @@ import { readStoredTexts } from "../data/store/stored_text";
 import { type EarlyRequests, earlyRequestsGlobal } from "../network/early_responses";
 import { requestTimeoutMs } from "../network/http";
 import { probeReachability } from "../network/reachability";
+import { addPreloads, namedInPage } from "./page_preloads";
 import { readStartHint, type StartHint } from "./start_hint";
 
 /** How long an early answer stands for the app's request (the app's code takes it well within). */
@@ -88,7 +85,6 @@ const notText = "script, style, template, noscript, iframe, object, embed, svg, 
  * content's HTML is read in an inert document (no script runs, nothing loads), and of each of its
  * elements a heading stays a heading, anything else becomes a paragraph of its text.
  */
-
 export function paintFirstScreen(page: Document, blocks: readonly PreviewBlock[]): void {
   const splash = page.querySelector("#root > .start-splash");
   if (!splash || blocks.length === 0) return;
@@ -116,22 +112,14 @@ export function paintFirstScreen(page: Document, blocks: readonly PreviewBlock[]
   splash.replaceWith(screen);
 }
 
-/** The links the build names in the page (`firstVisitCodeElementId`): scripts and style sheets. */
+/** The scripts and style sheets the build names in the page (`firstVisitCodeElementId`). */
 function preloadOnboardingCode(): void {
-  const named: unknown = JSON.parse(document.getElementById(firstVisitCodeElementId)?.textContent || "{}");
-  const { scripts, styles } = (named ?? {}) as { scripts?: unknown; styles?: unknown };
-  const add = (list: unknown, attributes: Partial<HTMLLinkElement>) => {
-    if (!Array.isArray(list)) return;
-    for (const href of list) {
-      if (typeof href !== "string") continue;
-      const link = document.createElement("link");
-      // As the app's own loading of them asks: anonymous, so that it finds them fetched.
-      Object.assign(link, { ...attributes, crossOrigin: "anonymous", href });
-      document.head.append(link);
-    }
+  const { scripts, styles } = (namedInPage(firstVisitCodeElementId) ?? {}) as {
+    scripts?: unknown;
+    styles?: unknown;
   };
-  add(scripts, { rel: "modulepreload" });
-  add(styles, { rel: "preload", as: "style" });
+  addPreloads(scripts, { rel: "modulepreload" });
+  addPreloads(styles, { rel: "preload", as: "style" });
 }
 
 interface Sent {
@@ -263,38 +251,25 @@ async function sendGuestRequests(scope: EarlyScope, requests: EarlyGets, sent: (
     languageKey,
     onboardingViewedKey,
   ]);
-  const onboarding = parseText(texts.get(onboardingViewedKey)) !== true;
-  if (onboarding) scope.preloadOnboardingCode();
-  const globals = sendContentRequests(scope, requests, texts);
-  sent();
-  if (!onboarding) return;
-  const answer = await globals;
-  if (answer.status !== 200) return;
-  const content: unknown = await answer.clone().json();
-  const picture = firstOnboardingPictureOf(content);
-  if (picture) scope.loadPicture(picture);
-  scope.paintFirstScreen(firstOnboardingScreenOf(content));
-}
-
-/**
- * The content in the environment and language the app will take (the stored ones, else production
- * and the system's language), as its forced load at every start asks for it: app screens, then
- * globals (whose answer it gives).
- */
-function sendContentRequests(
-  scope: EarlyScope,
-  requests: EarlyGets,
-  texts: ReadonlyMap<string, string>,
-): Promise<Response> {
   const text = (key: string) => {
     const value = parseText(texts.get(key));
     return typeof value === "string" ? value : undefined;
   };
+  const onboarding = parseText(texts.get(onboardingViewedKey)) !== true;
+  if (onboarding) scope.preloadOnboardingCode();
   const environment = parseEnvironment(text(environmentKey) ?? "") ?? EEnvironment.prod;
   const language = appLanguageOf(text(languageKey), scope.systemLocale());
   const contentUrl = contentServerUrl(environment, scope.environments);
   requests.get(`${contentUrl}/${appScreensPath(language)}`);
-  return requests.get(`${contentUrl}/${globalsPath(language)}`);
+  const globals = requests.get(`${contentUrl}/${globalsPath(language)}`);
+  sent();
+  if (!onboarding) return;
+  const answer = await globals;
+  if (answer.status !== 200) return;
+  const screen = firstOnboardingScreenOf(await answer.clone().json());
+  const picture = screen.find((block) => block.kind === "picture");
+  if (picture) scope.loadPicture(picture.url);
+  scope.paintFirstScreen(screen);
 }
 
 /** A promise opened from outside. */

@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import accounts from "../sandbox/fixtures/backend/accounts.json";
+import { expectAccessible, screenshot } from "./support/checks";
 import { scrollToPageButtons, tabTopPage } from "./support/login";
 import { waitForTransitions } from "./support/navigation";
 import { type Stack, startStack } from "./support/stack";
@@ -159,5 +160,27 @@ describe("an address opened fresh", () => {
   it("shows the not-found page for an address the app does not know", async () => {
     const page = await stack.newPage({ path: "/no/such/page" });
     await page.getByText("404 – Oops!").first().waitFor();
+  });
+});
+
+describe("a page whose code does not come", () => {
+  it("shows the failure with the retry and the way back, and the retry brings the page", async () => {
+    const page = await loggedIn();
+    let refused = true;
+    await page.route(/\/assets\/kilometer_package_page-[\w-]+\.js$/, (route) =>
+      refused ? route.abort("connectionrefused") : route.continue(),
+    );
+    await tabTopPage(page).locator(".kilometer-package-item-row").click();
+    await tabTopPage(page).getByText("Oops, something went wrong.").waitFor();
+    await waitForTransitions(page, { timeout: 3000 });
+    await screenshot(page, "page-code-missing");
+    await expectAccessible(page);
+
+    refused = false;
+    await tabTopPage(page).getByRole("button", { name: "Try again" }).click();
+    await tabTopPage(page).locator(".package-heading").waitFor();
+    await waitForTransitions(page, { timeout: 3000 });
+    await tabTopPage(page).getByRole("button", { name: "Back" }).click();
+    await expect.poll(() => pathOf(page)).toBe("/subscription");
   });
 });

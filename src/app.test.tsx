@@ -15,7 +15,7 @@ import { CMSConfigRepository } from "./core/data/repository/cms_config_repositor
 import { SubscriptionRepository } from "./core/data/repository/subscription_repository";
 import { readStartHint, writeStartHint } from "./core/platform/start_hint";
 import { rootNavigatorKey } from "./core/service/navigation_service";
-import { notFoundRoute } from "./core/ui/pages/not_found_page";
+import { notFoundRoute } from "./core/ui/pages/not_found_route";
 import { useAppViewModelInstance } from "./core/ui/view_model/app_view_models";
 import type { LanguageViewModel } from "./core/ui/view_model/language_view_model";
 import type { NavigatorState } from "./core/ui/widgets/navigator";

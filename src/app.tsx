@@ -29,7 +29,7 @@ import {
 import { homeRoute, welcomeRoute } from "./core/service/app_routes";
 import { _mainNavigationKey, rootNavigatorKey } from "./core/service/navigation_service";
 import { RouteObserver } from "./core/service/route_observer";
-import { notFoundRoute } from "./core/ui/pages/not_found_page";
+import { notFoundRoute } from "./core/ui/pages/not_found_route";
 import { useAppViewModel } from "./core/ui/view_model/app_view_models";
 import { LoadedGlobalToken } from "./core/ui/view_model/loaded_global_view_model";
 import { useProvided } from "./core/ui/view_model/provided";

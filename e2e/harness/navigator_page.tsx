@@ -4,7 +4,7 @@ import { IonApp, setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import { AppTheme } from "../../src/config/theme/app_theme";
 import { ThemeScope } from "../../src/config/theme/theme_scope";
-import { notFoundRoute } from "../../src/core/ui/pages/not_found_page";
+import { notFoundRoute } from "../../src/core/ui/pages/not_found_route";
 import { Navigator, type NavigatorState } from "../../src/core/ui/widgets/navigator";
 import type { GlobalKey } from "../../src/core/util/global_key";
 import { buildPageRoute, lookupRoute, type RouteTable } from "../../src/core/util/page_route";

@@ -7,7 +7,7 @@ import { expect } from "vitest";
 import { AppTheme } from "../config/theme/app_theme";
 import { ThemeScope } from "../config/theme/theme_scope";
 import { InitialisationPage } from "../core/ui/pages/initialisation_page";
-import { notFoundRoute } from "../core/ui/pages/not_found_page";
+import { notFoundRoute } from "../core/ui/pages/not_found_route";
 import { type AppViewModels, appViewModelFactories } from "../core/ui/view_model/app_view_models";
 import { Provide } from "../core/ui/view_model/provided";
 import { RegistryToken } from "../core/ui/view_model/registry_scope";

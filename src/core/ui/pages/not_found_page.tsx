@@ -1,6 +1,5 @@
 import { textStyleCss } from "../../../config/theme/app_typography";
 import { useL10n } from "../../../l10n/l10n";
-import { buildPageRoute, type PageRoute } from "../../util/page_route";
 import { useTextTheme } from "../ext/theme_extension";
 import { ScaffoldPage } from "../widgets/scaffold_page";
 
@@ -27,9 +26,4 @@ export function NotFoundPage() {
       }
     />
   );
-}
-
-/** The not-found page as a route, without settings. */
-export function notFoundRoute(): PageRoute {
-  return buildPageRoute(NotFoundPage);
 }

@@ -1,6 +1,5 @@
 import "../../../l10n/tables/pages";
 import "./pdf_viewer_page.css";
-import { IonButton } from "@ionic/react";
 import { downloadOutline } from "ionicons/icons";
 import { AppColors, cssColor } from "../../../config/theme/app_colors";
 import { textStyleCss } from "../../../config/theme/app_typography";
@@ -10,6 +9,7 @@ import { useTextTheme } from "../ext/theme_extension";
 import { PdfViewerViewModel } from "../view_model/pdf_viewer_view_model";
 import { useViewModel } from "../view_model/use_view_model";
 import { IonIcon } from "../widgets/ionic_on_demand/icon";
+import { IonButton } from "../widgets/ionic_on_demand/page_parts";
 import { LoadingIndicator } from "../widgets/loading_indicator";
 import { useRouteArgs } from "../widgets/navigator";
 import { PdfView } from "../widgets/pdf_view";

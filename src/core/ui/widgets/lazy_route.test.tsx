@@ -102,4 +102,35 @@ describe("lazyRoute", () => {
     act(() => calls[1]?.resolve());
     await waitFor(() => expect(titles()).toContain("later page"));
   });
+
+  it("offers the way back from a page whose code did not come", async () => {
+    const { calls, load } = heldLoader();
+    const nav = renderWith({ home: Home, later: lazyRoute(load) });
+    await act(() => nav.settled());
+    act(() => void nav.pushNamed("later"));
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => {
+      calls[0]?.reject();
+      await nav.settled();
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "Back" }));
+    await act(() => nav.settled());
+    expect(titles()).toEqual(["home"]);
+    expect(screen.queryByText("Oops, something went wrong.")).toBeNull();
+  });
+
+  it("stands outside a navigator as a page of its own, and shows the screen once it is there", async () => {
+    const { calls, load } = heldLoader();
+    const Later = lazyRoute(load);
+    render(
+      <L10nContext.Provider value={lookupL10n("en")}>
+        <Later />
+      </L10nContext.Provider>,
+    );
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => calls[0]?.resolve());
+    await screen.findByText("later page");
+  });
 });

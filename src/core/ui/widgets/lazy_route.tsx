@@ -1,10 +1,11 @@
 import { useEffect, useState } from "react";
 import { AppColors, cssColor } from "../../../config/theme/app_colors";
+import { useTheme, useThemeStyle } from "../../../config/theme/theme_scope";
 import { useL10n } from "../../../l10n/l10n";
 import { type RouteBuilder, setRouteLoader } from "../../util/page_route";
 import { LoadingIndicator } from "./loading_indicator";
+import { useCanPopRoute, usePageNavigator } from "./navigator";
 import { PrimaryButton } from "./primary_button";
-import { ScaffoldPage } from "./scaffold_page";
 
 /** The code of one screen, loaded once; a failed load is tried again on the next call. */
 class ScreenSource {
@@ -70,24 +71,61 @@ function LazyScreen({ source }: { source: ScreenSource }) {
   return <LazyRouteFallback failed={state.failed} onRetry={() => setState({ failed: false })} />;
 }
 
+/**
+ * What stands in for a screen whose code is not there yet. Drawn without the page's Ionic parts,
+ * which come with the screens' code: in the navigator an empty app bar (with the back arrow when
+ * the route can be popped) over the page ground, elsewhere the ground alone.
+ */
 function LazyRouteFallback({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
-  const texts = useL10n().messages.common;
+  const l10n = useL10n();
+  const themeStyle = useThemeStyle(useTheme());
+  const navigator = usePageNavigator();
+  const canPop = useCanPopRoute();
+  const body = (
+    <div className="lazy-route-fallback">
+      {failed ? (
+        <>
+          <p>{l10n.messages.common.oopsSomethingWentWrong}</p>
+          <PrimaryButton onPressed={onRetry}>{l10n.messages.common.tryAgain}</PrimaryButton>
+        </>
+      ) : (
+        <LoadingIndicator color={cssColor(AppColors.primaryBlue)} />
+      )}
+    </div>
+  );
+  const ground = { background: cssColor(AppColors.pageBackground) };
+  if (!navigator)
+    return (
+      <div className="ion-page lazy-route-page" style={ground}>
+        {body}
+      </div>
+    );
   return (
-    <ScaffoldPage
-      title=""
-      scrollable={false}
-      body={
-        <div className="lazy-route-fallback">
-          {failed ? (
-            <>
-              <p>{texts.oopsSomethingWentWrong}</p>
-              <PrimaryButton onPressed={onRetry}>{texts.tryAgain}</PrimaryButton>
-            </>
-          ) : (
-            <LoadingIndicator color={cssColor(AppColors.primaryBlue)} />
-          )}
-        </div>
-      }
-    />
+    <>
+      <div className="lazy-route-bar" style={themeStyle}>
+        {canPop && (
+          <button
+            type="button"
+            className="lazy-route-back"
+            aria-label={l10n.messages.toolkit.back}
+            onClick={() => void navigator.maybePop()}
+          >
+            <svg viewBox="0 0 512 512" aria-hidden="true">
+              <path
+                d="M328 112 184 256l144 144"
+                fill="none"
+                stroke="currentColor"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+                strokeWidth="48"
+              />
+            </svg>
+          </button>
+        )}
+      </div>
+      <div className="lazy-route-page" style={ground}>
+        {body}
+      </div>
+    </>
   );
 }

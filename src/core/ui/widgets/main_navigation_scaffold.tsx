@@ -19,7 +19,7 @@ import {
   type RouteSettings,
   type RouteTable,
 } from "../../util/page_route";
-import { notFoundRoute } from "../pages/not_found_page";
+import { notFoundRoute } from "../pages/not_found_route";
 import { useAppViewModelInstance } from "../view_model/app_view_models";
 import { useAppScreens } from "../view_model/loaded_global_view_model";
 import { ErrorMessageSnackBarListener } from "./error_message_snack_bar_listener";

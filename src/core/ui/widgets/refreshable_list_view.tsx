@@ -1,9 +1,9 @@
 import "./refreshable_list_view.css";
 import type { RefresherEventDetail } from "@ionic/core";
-import { IonContent } from "@ionic/react";
 import { Children, type ReactNode, useEffect, useRef, useState } from "react";
 import { reportError } from "../../platform/crash_reporting";
 import { platformName } from "../../platform/platform";
+import { IonContent } from "./ionic_on_demand/page_parts";
 import { IonRefresher, IonRefresherContent } from "./ionic_on_demand/refresher";
 
 /** Stroke of the circular refresh indicator, in logical pixels. */

@@ -1,5 +1,5 @@
 import "./common_views.css";
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonPage } from "@ionic/react";
 import { type CSSProperties, createElement, type ReactNode, useEffect } from "react";
 import { AppColors, type Argb, cssColor } from "../../../config/theme/app_colors";
 import { useTheme, useThemeStyle } from "../../../config/theme/theme_scope";
@@ -7,6 +7,14 @@ import { useL10n } from "../../../l10n/l10n";
 import { setStatusBarIcons } from "../../platform/status_bar";
 import { AppBarTitle } from "./app_bar_title";
 import { EdgeInsets, paddingCss } from "./edge_insets";
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from "./ionic_on_demand/page_parts";
 import { useCanPopRoute, useIsCurrentRoute, usePageNavigator } from "./navigator";
 
 // ionicons' chevron-back, as "ionicons/icons" gives it. Written out here: "ionicons/icons" is one

@@ -1,10 +1,10 @@
 import "../../../../l10n/tables/pages";
-import { IonButton } from "@ionic/react";
 import { chatbubbleEllipsesOutline, close } from "ionicons/icons";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useL10n } from "../../../../l10n/l10n";
 import { reportError } from "../../../platform/crash_reporting";
 import { IonIcon } from "../ionic_on_demand/icon";
+import { IonButton } from "../ionic_on_demand/page_parts";
 import { usePageNavigator, useRouteArgs, useRouteOptional } from "../navigator";
 import { ScaffoldPage } from "../scaffold_page";
 import { conversationReadyScript, toggleChatScript } from "./chat_scripts";

@@ -233,7 +233,11 @@ function startPreloads(): Plugin {
  * - the small modules the home code shares with the pages on demand outside it (the onboarding,
  *   the log-in, the pages the welcome page opens) are one chunk, not one tiny file each, which
  *   would take the browser's few connections on a start with nothing cached;
- * - what it shares only with its tabs' pages, which load after it, is in its own chunk.
+ * - what it shares only with its tabs' pages, which load after it, is in its own chunk;
+ * - what a first visit's first screen, the onboarding, runs beyond the app's chunk is one chunk, so
+ *   that a first visit fetches none of the home code's parts it does not run;
+ * - the style sheets of these two shared chunks go with the app's, so that a customer's start with
+ *   nothing cached fetches no more files beside the home code's than it did with one shared chunk.
  * The module graph is read once the build has it, before the chunks are made. @ionic/react imports
  * every component of Ionic, used or not: from it the walk follows only the components that the
  * modules reached take from it by name, or the chunk that holds @ionic/react (the app's) would
@@ -243,6 +247,7 @@ function chunkPlan() {
   const appModules = new Set<string>();
   const homeShared = new Set<string>();
   const homeOwn = new Set<string>();
+  const firstVisit = new Set<string>();
   const plugin: Plugin = {
     name: "velmora-chunk-plan",
     apply: "build",
@@ -282,6 +287,7 @@ function chunkPlan() {
       const entry = reach(find("/src/main.tsx"));
       for (const id of reach(find("/src/start_app.tsx"), entry)) appModules.add(id);
       const fixed = new Set([...entry, ...appModules]);
+      for (const id of reach(find("/src/components/onboarding/onboarding_page.tsx"), fixed)) firstVisit.add(id);
       const homeModule = find("/src/home.tsx");
       const home = reach(homeModule, fixed);
       // The home code, its tabs' pages (loaded on demand from it) and what they reach.
@@ -300,12 +306,23 @@ function chunkPlan() {
         if (!belowHome.has(id))
           for (const lazy of dynamicImports(id))
             if (lazy !== homeModule) for (const reached of reach(lazy, fixed)) elsewhere.add(reached);
-      for (const id of home) (elsewhere.has(id) ? homeShared : homeOwn).add(id);
+      for (const id of home) {
+        if (firstVisit.has(id)) continue;
+        (elsewhere.has(id) ? homeShared : homeOwn).add(id);
+      }
+      // Their style sheets are small: with the app's, they take no connection of their own.
+      for (const group of [firstVisit, homeShared])
+        for (const id of group)
+          if (id.endsWith(".css")) {
+            group.delete(id);
+            appModules.add(id);
+          }
     },
   };
   // Only the modules named: what they import stays where it is (the entry's modules in the entry).
   const groups = [
     { name: "start_app", test: (id: string) => appModules.has(id), includeDependenciesRecursively: false },
+    { name: "first_visit", test: (id: string) => firstVisit.has(id), includeDependenciesRecursively: false },
     { name: "home_shared", test: (id: string) => homeShared.has(id), includeDependenciesRecursively: false },
     { name: "home", test: (id: string) => homeOwn.has(id), includeDependenciesRecursively: false },
   ];

@@ -15,7 +15,11 @@ void earlyRequestsSent(60)
     openAppStoreEarly();
     // His home screen's code need not wait for the store to tell.
     if (customer) import("./home").catch(() => undefined); // the home route loads it again and shows the failure
-    return import("./start_app");
+    performance.mark("x-import-app");
+    return import("./start_app").then((m) => {
+      performance.mark("x-app-evaluated");
+      return m;
+    });
   })
   .then(
     ({ launchApp }) => launchApp(),

@@ -70,17 +70,25 @@ describe("the start-up", () => {
     expect(screen.queryByText("The app could not start.")).toBeNull();
   });
 
-  it("renders only once what it waits for before the first render has come (the page's last early requests)", async () => {
+  it("fills the registry and renders only once what it waits for has come (the page's last early requests)", async () => {
     const element = document.body.appendChild(document.createElement("div"));
     root = createRoot(element);
     vi.stubGlobal("fetch", () => Promise.reject(new TypeError("Failed to fetch")));
     let sent: (() => void) | undefined;
+    let filled = false;
     const starting = startApp(
       root as Root,
-      steps({ beforeRender: () => new Promise<void>((resolve) => (sent = resolve)) }),
+      steps({
+        beforeRegistry: () => new Promise<void>((resolve) => (sent = resolve)),
+        fillRegistry: (store) => {
+          filled = true;
+          return initServiceLocator(store, { platform });
+        },
+      }),
     );
     await vi.waitFor(() => expect(sent).toBeDefined());
     await act(async () => undefined);
+    expect(filled).toBe(false);
     expect(element.querySelector(".retry-page")).toBeNull();
     await act(async () => {
       sent?.();

@@ -27,8 +27,8 @@ export interface StartSteps {
   fillRegistry: (store: KeyValueStore) => Promise<ServiceLocator>;
   startCrashReporting: (options: CrashReportingOptions) => Promise<void>;
   startAnalytics: () => void;
-  /** What the first render waits for (the page's first script's last requests). */
-  beforeRender?: () => Promise<void>;
+  /** What filling the registry waits for (the page's first script's last requests). */
+  beforeRegistry?: () => Promise<void>;
 }
 
 const deviceSteps: StartSteps = {
@@ -37,8 +37,8 @@ const deviceSteps: StartSteps = {
   startCrashReporting,
   startAnalytics: () => setAnalyticsClient(createAnalyticsClient()),
   // A customer's customers requests leave as soon as his list has come: its reading needs the
-  // page's thread for a moment, which the first render would otherwise hold.
-  beforeRender: () => earlyRequestsAllSent(100),
+  // page's thread for a moment, which the reading of the boxes and the first render would hold.
+  beforeRegistry: () => earlyRequestsAllSent(100),
 };
 
 /**
@@ -46,9 +46,7 @@ const deviceSteps: StartSteps = {
  * root view shows ends in the start-failure page, never on a blank screen.
  */
 export async function startApp(root: Root, steps: StartSteps = deviceSteps): Promise<void> {
-  let failed = false;
   const fail = (error: unknown) => {
-    failed = true;
     console.error("start-up failed", error);
     root.render(<StartupFailurePage />);
   };
@@ -59,10 +57,14 @@ export async function startApp(root: Root, steps: StartSteps = deviceSteps): Pro
   // 2 and 3. The local store, then the registry.
   let registry: ServiceLocator;
   try {
-    registry = await steps.fillRegistry(await steps.openStore());
+    const store = await steps.openStore();
+    performance.mark("x-store");
+    await steps.beforeRegistry?.();
+    registry = await steps.fillRegistry(store);
   } catch (error) {
     return fail(error);
   }
+  performance.mark("x-registry");
   prepareFirstScreen(registry);
 
   // 4. Crash reporting, with the DSN of the environment stored at the last run. Its client loads
@@ -87,8 +89,7 @@ export async function startApp(root: Root, steps: StartSteps = deviceSteps): Pro
     // customer's subscriptions) are handled, and the next request sent, between them.
     // Strict mode in development shows side effects that a render must not have.
     const view = <RootView registry={registry} />;
-    await steps.beforeRender?.();
-    if (failed) return; // crash reporting refused meanwhile: the start-failure page stays
+    performance.mark("x-render");
     startTransition(() => root.render(import.meta.env.DEV ? <StrictMode>{view}</StrictMode> : view));
   } catch (error) {
     reportError(error);

@@ -1,5 +1,6 @@
 import { type AnalyticsOptions, absoluteUrl, buildSettings } from "../../config/environment/settings";
 import { requestTimeoutMs } from "../network/http";
+import { afterNextPaint } from "./after_paint";
 import { type PlatformName, platformName } from "./platform";
 
 export interface AnalyticsClient {
@@ -64,7 +65,8 @@ export function setAnalyticsClient(next: AnalyticsClient | undefined): void {
   client = next;
 }
 
-/** Reports a screen view; never fails the caller. */
+/** Reports a screen view once the screen has been drawn (its request never holds it); never fails the caller. */
 export function logScreenView(name: string): void {
-  client?.setCurrentScreen(name).catch(() => undefined);
+  const reporting = client;
+  if (reporting) afterNextPaint(() => void reporting.setCurrentScreen(name).catch(() => undefined));
 }

@@ -80,7 +80,9 @@ export class SubscriptionRepository {
       }
       throw error;
     }
+    performance.mark("x-fetched");
     await this.cache.setSubscriptions(subscriptions);
+    performance.mark("x-cached");
     return subscriptions;
   }
 
@@ -90,7 +92,9 @@ export class SubscriptionRepository {
    * occurred is raised once every element has finished.
    */
   async _fetchSubscriptions(): Promise<Subscription[]> {
+    performance.mark("x-fetch-list");
     const elements = await this.dataSource.getArray("subscriptions", (array) => array);
+    performance.mark("x-list-parsed");
     return waitAll(
       elements.map(async (element: Json) => {
         // The customer's address is built only from a validated JSON integer, as written.
@@ -98,7 +102,10 @@ export class SubscriptionRepository {
         reader.int("customerId");
         const customerId = numberText(reader.value("customerId") as JsonNumber);
         const customer = await this.dataSource.get(`customers/${customerId}`, Customer.fromJson);
-        return Subscription.fromJson(element, customer);
+        performance.mark("x-customer");
+        const made = Subscription.fromJson(element, customer);
+        performance.mark("x-made");
+        return made;
       }),
     );
   }

@@ -5,6 +5,7 @@ import { registerApp } from "../../../test/app_registry";
 import { renderRoutes } from "../../../test/app_views";
 import { type SandboxProcess, startSandboxProcess } from "../../../test/sandbox_process";
 import { InitialisationError } from "../../error/initialisation_error";
+import { afterNextPaint } from "../../platform/after_paint";
 import { setAnalyticsClient } from "../../platform/analytics";
 import {
   _helpNavigatorKey,
@@ -31,6 +32,11 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 let reported: string[] = [];
+/** The screen views reported so far: they are sent once the next frame has been drawn. */
+const reportedViews = async () => {
+  await act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
+  return reported;
+};
 beforeEach(async () => {
   reported = [];
   setAnalyticsClient({ setCurrentScreen: async (name) => void reported.push(name) });
@@ -137,7 +143,7 @@ describe("MainNavigationScaffold", () => {
       ["/"],
       ["profile-overview"],
     ]);
-    expect(reported).toEqual(["subscription-dashboard", "/", "/", "profile-overview"]);
+    expect(await reportedViews()).toEqual(["subscription-dashboard", "/", "/", "profile-overview"]);
     expect(visibleTabs()).toEqual([true, false, false, false]);
     expect(selectedTab()?.textContent).toBe("Subscription");
     expect(screen.getAllByRole("tab").map((item) => item.textContent)).toEqual([
@@ -152,10 +158,15 @@ describe("MainNavigationScaffold", () => {
     await showScaffold();
     const [subscription, help] = navigators() as [NavigatorState, NavigatorState];
     await push(subscription, "subscription-invoices");
+    await reportedViews();
     reported = [];
 
     await tapTab("Help");
-    expect([visibleTabs(), currentTabIndex(), reported]).toEqual([[false, true, false, false], 1, ["Help"]]);
+    expect([visibleTabs(), currentTabIndex(), await reportedViews()]).toEqual([
+      [false, true, false, false],
+      1,
+      ["Help"],
+    ]);
     expect(selectedSubscriptionTab).toBe(0);
     await push(help, "help-screen");
 
@@ -182,11 +193,12 @@ describe("MainNavigationScaffold", () => {
     const profile = navigators()[3] as NavigatorState;
     await push(profile, "profile-settings");
     await push(profile, "profile-settings");
+    await reportedViews();
     reported = [];
 
     await tapTab("Profile");
     expect(profile.routeNames).toEqual(["profile-overview"]);
-    expect([reported, currentTabIndex()]).toEqual([[], 3]);
+    expect([await reportedViews(), currentTabIndex()]).toEqual([[], 3]);
 
     await tapTab("Subscription");
     await tapTab("Subscription");
@@ -196,7 +208,7 @@ describe("MainNavigationScaffold", () => {
   it("selects a tab by its navigator key through the navigation service", async () => {
     await showScaffold();
     act(() => NavigationService.changeTab(_referralNavigatorKey));
-    expect([currentTabIndex(), selectedTab()?.textContent, reported.at(-1)]).toEqual([
+    expect([currentTabIndex(), selectedTab()?.textContent, (await reportedViews()).at(-1)]).toEqual([
       2,
       "Referral",
       "Referral",
@@ -220,11 +232,12 @@ describe("MainNavigationScaffold", () => {
     await showScaffold();
     await tapTab("Help");
     const help = navigators()[1] as NavigatorState;
+    await reportedViews();
     reported = [];
     await push(help, routeName);
     expect(topTitle(1)).toBe(title);
     expect(help.routeNames).toEqual(["/", settingsName]);
-    expect(reported).toEqual([routeName]);
+    expect(await reportedViews()).toEqual([routeName]);
   });
 
   it("shows an open content screen in the language chosen after it was opened", async () => {

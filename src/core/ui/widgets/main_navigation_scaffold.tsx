@@ -3,6 +3,7 @@ import { type ComponentType, memo, useCallback, useEffect, useRef, useState } fr
 import { cssColor } from "../../../config/theme/app_colors";
 import { useTheme } from "../../../config/theme/theme_scope";
 import type { AppScreen, AppScreens } from "../../data/global/app_screens";
+import { afterNextPaint } from "../../platform/after_paint";
 import { logScreenView } from "../../platform/analytics";
 import { rememberTab, restoredTab } from "../../platform/browser_history";
 import { clearPendingLocation, type PageEntry, pendingTab } from "../../service/app_location";
@@ -272,18 +273,6 @@ const TabBody = memo(function TabBody({
     </div>
   );
 });
-
-/** Runs `run` once the next frame has been drawn; gives the cancellation. */
-function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 /** Lifts the snack bars above the tab bar while the tab bar shows. */
 function useSnackBarOffset(tabBar: { current: HTMLElement | null }): void {

@@ -19,12 +19,6 @@ const backendGets = async (from = 0) =>
     .slice(from)
     .filter((request) => request.method === "GET" && request.path.includes("/api/app/"))
     .map((request) => request.path.replace(/^\/\w+\/api\/app\//, ""));
-/** The content's GETs since the `from`th request the sandbox recorded. */
-const contentGets = async (from = 0) =>
-  (await stack.control.requests())
-    .slice(from)
-    .filter((request) => request.method === "GET" && request.path.includes("/cms/"))
-    .map((request) => request.path.replace(/^\/\w+\/cms\//, "").replace(/\?.*$/, ""));
 
 async function logIn(page: Page): Promise<void> {
   await page.goto(stack.appUrl);
@@ -46,7 +40,7 @@ async function holdAppCode(page: Page): Promise<() => Promise<void>> {
 }
 
 describe("a returning customer's start", () => {
-  it("asks for his subscriptions, their customers and his content from the page, before the app's code has come; the app takes them", async () => {
+  it("asks for his subscriptions and their customers from the page, before the app's code has come; the app takes them", async () => {
     const page = await (await stack.newContext()).newPage();
     await logIn(page);
     // The start that follows a logged-in start: the hint is there.
@@ -57,13 +51,11 @@ describe("a returning customer's start", () => {
     const release = await holdAppCode(page);
     await page.reload({ waitUntil: "commit" });
     await expect.poll(() => backendGets(from)).toEqual(["subscriptions", "customers/7101"]);
-    expect(await contentGets(from)).toEqual(["app-screens/en", "globals/en"]);
     await release();
     await expect.poll(() => page.locator(".license-plate-text").first().textContent()).toContain("ZH");
     // Asked once each: the app's load took the page's answers.
     const data = (await backendGets(from)).filter((path) => /^(subscriptions|customers\/)/.test(path));
     expect(data).toEqual(["subscriptions", "customers/7101"]);
-    expect(await contentGets(from)).toEqual(["app-screens/en", "globals/en"]);
   });
 });
 

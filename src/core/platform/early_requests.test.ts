@@ -75,14 +75,9 @@ async function lastStart({ probeUrl = `${sandbox.url}/__health` } = {}) {
     new SubscriptionCache(await store.openBox("velmora_backend")),
     networkInfo,
   );
-  const content = new CMSConfigRepository(
-    new CMSDataSource(appConfig, networkInfo),
-    new CMSConfigCache(await store.openBox("cms_config")),
-    networkInfo,
-  );
   const scope = pageScope(indexedDB);
   sandbox.context.requests = [];
-  return { preferences, appConfig, repository, content, scope };
+  return { preferences, appConfig, repository, scope };
 }
 
 /** The page as the script finds it, over the sandbox's environments; what it asks the page to fetch is noted. */
@@ -104,30 +99,23 @@ function pageScope(indexedDB: IDBFactory) {
 }
 
 describe("the page's first script", () => {
-  it("asks for a stored customer's subscriptions, his content and his customers, which the app's loads then take", async () => {
-    const { repository, content, scope, preferences } = await lastStart();
-    await preferences.setLanguageCode("fr");
+  it("asks for a stored customer's subscriptions and their customers, which the app's load then takes", async () => {
+    const { repository, scope, preferences } = await lastStart();
     // The app asks while the script still reads the list that names the customers.
     const asked: string[] = [];
     const { fetch: send } = scope;
     scope.fetch = (input, init) => {
-      asked.push(String(input).replace(/.*\/(app|cms)\//, ""));
+      asked.push(String(input).replace(/.*\/app\//, ""));
       return send(input, init);
     };
     const sending = startEarlyRequests(scope);
     // It says when all of them are on their way.
     await earlyRequestsAllSent(earlyAnswerValidMs);
-    expect(asked).toEqual([
-      "subscriptions",
-      "app-screens/fr?newApp=true",
-      "globals/fr?newApp=true",
-      "customers/7101",
-    ]);
-    const [list] = await Promise.all([repository.getSubscriptions(true), content.getCmsConfig("fr", true)]);
+    expect(asked).toEqual(["subscriptions", "customers/7101"]);
+    const list = await repository.getSubscriptions(true);
     await sending;
     expect(list.map((subscription) => subscription.id)).toEqual([31001]);
     expect(paths()).toEqual(["subscriptions", "customers/7101"]); // nothing asked twice
-    expect(contentRequests(sandbox)).toHaveLength(2);
     const token = preferences.getAccessToken();
     expect(backendRequests().every((request) => request.headers.authorization === `Bearer ${token}`)).toBe(
       true,

@@ -218,11 +218,7 @@ async function sendCustomerRequests(
   requests: EarlyGets,
   firstSent: () => void,
 ): Promise<void> {
-  const texts = await readStoredTexts(scope.indexedDB, appPreferencesBox, [
-    accessTokenKey,
-    environmentKey,
-    languageKey,
-  ]);
+  const texts = await readStoredTexts(scope.indexedDB, appPreferencesBox, [accessTokenKey, environmentKey]);
   const token = parseText(texts.get(accessTokenKey));
   // The environment the app will start in is the stored one; the hint's address is that of the
   // environment of the last start. Another environment gets neither the token nor a request.
@@ -230,15 +226,11 @@ async function sendCustomerRequests(
   if (typeof token !== "string" || environment !== hint.environment) return;
   const authorization = `Bearer ${token}`;
   const first = requests.get(`${hint.apiUrl}/app/subscriptions`, authorization);
-  // His content comes beside the list: its answer is read while the customers are on their way.
-  sendContentRequests(scope, requests, texts);
   firstSent();
   const subscriptions = await first;
-  performance.mark("x-list-answer");
   if (subscriptions.status !== 200) return;
   const list: unknown = await subscriptions.clone().json();
   if (!Array.isArray(list)) return;
-  performance.mark("x-list-read");
   // One request per subscription, as the app asks (its customer's address from a plain integer only).
   for (const element of list) {
     const id = (element as { customerId?: unknown } | null)?.customerId;
@@ -248,7 +240,9 @@ async function sendCustomerRequests(
 }
 
 /**
- * A guest's start: the content, as for a customer. On a first visit (the onboarding not seen) also the onboarding's code,
+ * A guest's start: the content in the environment and language the app will take (the stored ones,
+ * else production and the system's language), as its forced load at every start asks for it:
+ * app screens, then globals. On a first visit (the onboarding not seen) also the onboarding's code,
  * and its first picture once the globals name it.
  */
 async function sendGuestRequests(scope: EarlyScope, requests: EarlyGets, sent: () => void): Promise<void> {
@@ -257,9 +251,17 @@ async function sendGuestRequests(scope: EarlyScope, requests: EarlyGets, sent: (
     languageKey,
     onboardingViewedKey,
   ]);
+  const text = (key: string) => {
+    const value = parseText(texts.get(key));
+    return typeof value === "string" ? value : undefined;
+  };
   const onboarding = parseText(texts.get(onboardingViewedKey)) !== true;
   if (onboarding) scope.preloadOnboardingCode();
-  const globals = sendContentRequests(scope, requests, texts);
+  const environment = parseEnvironment(text(environmentKey) ?? "") ?? EEnvironment.prod;
+  const language = appLanguageOf(text(languageKey), scope.systemLocale());
+  const contentUrl = contentServerUrl(environment, scope.environments);
+  requests.get(`${contentUrl}/${appScreensPath(language)}`);
+  const globals = requests.get(`${contentUrl}/${globalsPath(language)}`);
   sent();
   if (!onboarding) return;
   const answer = await globals;
@@ -268,27 +270,6 @@ async function sendGuestRequests(scope: EarlyScope, requests: EarlyGets, sent: (
   const picture = screen.find((block) => block.kind === "picture");
   if (picture) scope.loadPicture(picture.url);
   scope.paintFirstScreen(screen);
-}
-
-/**
- * The content in the environment and language the app will take (the stored ones, else production
- * and the system's language), as its forced load at every start asks for it: app screens, then
- * globals. Gives the globals' answer.
- */
-function sendContentRequests(
-  scope: EarlyScope,
-  requests: EarlyGets,
-  texts: ReadonlyMap<string, string>,
-): Promise<Response> {
-  const text = (key: string) => {
-    const value = parseText(texts.get(key));
-    return typeof value === "string" ? value : undefined;
-  };
-  const environment = parseEnvironment(text(environmentKey) ?? "") ?? EEnvironment.prod;
-  const language = appLanguageOf(text(languageKey), scope.systemLocale());
-  const contentUrl = contentServerUrl(environment, scope.environments);
-  requests.get(`${contentUrl}/${appScreensPath(language)}`);
-  return requests.get(`${contentUrl}/${globalsPath(language)}`);
 }
 
 /** A promise opened from outside. */

@@ -506,7 +506,6 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: "dist",
     target: "es2022",
-    sourcemap: process.env.X_SOURCEMAP === "1",
     chunkSizeWarningLimit: 2000,
     rollupOptions: {
       // @ionic/core declares no side effects, so every component would be kept; its

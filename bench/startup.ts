@@ -233,18 +233,6 @@ async function measure(
   await cdp.send("Runtime.addBinding", { name: "__benchShown" });
   const shown = new Promise<void>((resolve) => cdp.once("Runtime.bindingCalled", () => resolve()));
   const logged = requestLog().length;
-  const tracing = process.env.BENCH_TRACE;
-  const traceEvents: unknown[] = [];
-  if (tracing) {
-    cdp.on("Tracing.dataCollected", (data: { value: unknown[] }) => traceEvents.push(...data.value));
-    await cdp.send("Tracing.start", {
-      categories: "devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-devtools.timeline,toplevel",
-      transferMode: "ReportEvents",
-    });
-    await cdp.send("Profiler.enable");
-    await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
-    await cdp.send("Profiler.start");
-  }
   await page.goto(url);
   let timer: NodeJS.Timeout | undefined;
   await Promise.race([
@@ -281,14 +269,6 @@ async function measure(
       ].filter((task) => task.startTime <= shown),
     };
   });
-  if (tracing) {
-    const { profile } = await cdp.send("Profiler.stop");
-    writeFileSync(`${tracing}-${Date.now()}.cpuprofile`, JSON.stringify(profile));
-    const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-    await cdp.send("Tracing.end");
-    await done;
-    writeFileSync(`${tracing}-${Date.now()}.json`, JSON.stringify(traceEvents));
-  }
   // Whatever the start still sends after its screen counts too.
   await page.waitForLoadState("networkidle", { timeout: 15_000 }).catch(() => undefined);
   const sent = requestLog()

@@ -294,10 +294,13 @@ function chunkPlan() {
             belowHome.add(reached);
             pending.push(reached);
           }
-      // Every other page on demand, and what it reaches.
+      // Every other page on demand, and what it reaches. The subscription records that the start
+      // loads on demand are read only for a customer, whose start loads the home code: they stay
+      // with it.
+      const recordsOnDemand = find("/src/core/data/subscription/records_on_demand.ts");
       const elsewhere = new Set<string>();
       for (const id of ids)
-        if (!belowHome.has(id))
+        if (!belowHome.has(id) && id !== recordsOnDemand)
           for (const lazy of dynamicImports(id))
             if (lazy !== homeModule) for (const reached of reach(lazy, fixed)) elsewhere.add(reached);
       for (const id of home) (elsewhere.has(id) ? homeShared : homeOwn).add(id);

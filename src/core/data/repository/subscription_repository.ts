@@ -4,8 +4,8 @@ import { type Json, type JsonNumber, JsonReader, numberText } from "../../util/j
 import { waitAll } from "../../util/wait_all";
 import type { BackendDataSource } from "../backend_data_source";
 import type { SubscriptionCache } from "../cache/subscription_cache";
-import { Customer } from "../subscription/customer";
-import { Subscription } from "../subscription/subscription";
+import { subscriptionRecords } from "../subscription/records_on_demand";
+import type { Subscription } from "../subscription/subscription";
 
 /** How long a load started ahead stands for the first one asked for. */
 const AHEAD_VALID_MS = 3000;
@@ -66,7 +66,7 @@ export class SubscriptionRepository {
     if (!connected) {
       // Offline is a failed network load like any other: the cached list stands in.
       if (cached)
-        throw new CacheFallback(this.cache.getSubscriptions(), { cause: new CannotGetSubscriptions() });
+        throw new CacheFallback(await this.cache.getSubscriptions(), { cause: new CannotGetSubscriptions() });
       throw new CannotGetSubscriptions();
     }
     let subscriptions: Subscription[];
@@ -76,7 +76,7 @@ export class SubscriptionRepository {
       // An answer the app cannot read (not JSON, the wrong shape, a record that does not parse) is
       // the backend's failure as much as a 500 is; only a session that ended shows no list.
       if (cached && !(error instanceof AuthFailure)) {
-        throw new CacheFallback(this.cache.getSubscriptions(), { cause: error });
+        throw new CacheFallback(await this.cache.getSubscriptions(), { cause: error });
       }
       throw error;
     }
@@ -97,8 +97,9 @@ export class SubscriptionRepository {
         const reader = JsonReader.of(element, "Subscription");
         reader.int("customerId");
         const customerId = numberText(reader.value("customerId") as JsonNumber);
-        const customer = await this.dataSource.get(`customers/${customerId}`, Customer.fromJson);
-        return Subscription.fromJson(element, customer);
+        const customer = await this.dataSource.get(`customers/${customerId}`, (json) => json);
+        const { Subscription, Customer } = await subscriptionRecords();
+        return Subscription.fromJson(element, Customer.fromJson(customer));
       }),
     );
   }

@@ -1,6 +1,6 @@
 import { writeOutcomeUnknown } from "../error/failures";
 import type { BackendDataSource } from "./backend_data_source";
-import { tireGarageRecord } from "./subscription/records_on_demand";
+import { tireGarageRecord } from "./records_on_demand";
 import { rereadSubscription } from "./subscription/subscription_reread";
 import type { TireGarage } from "./subscription/tire_garage";
 

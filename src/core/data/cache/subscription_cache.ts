@@ -1,7 +1,7 @@
 import { CacheFailure } from "../../error/failures";
 import { ParseError } from "../../util/json";
+import { subscriptionRecords } from "../records_on_demand";
 import { asCacheFailure, type Box } from "../store/key_value_store";
-import { subscriptionRecords } from "../subscription/records_on_demand";
 import type { Subscription } from "../subscription/subscription";
 
 const subscriptionsKey = "subscriptions";

@@ -1,7 +1,7 @@
 import { writeOutcomeUnknown } from "../../error/failures";
 import { isJsonObject, type JsonObject, ParseError, parseJson, toJson } from "../../util/json";
 import type { BackendDataSource, BackendResponse } from "../backend_data_source";
-import { configurationRecords } from "../subscription/records_on_demand";
+import { configurationRecords } from "../records_on_demand";
 import type { PeriodStart, SubscriptionConfiguration } from "../subscription/subscription_configuration";
 import { rereadSubscription } from "../subscription/subscription_reread";
 

@@ -4,7 +4,7 @@ import { type Json, type JsonNumber, JsonReader, numberText } from "../../util/j
 import { waitAll } from "../../util/wait_all";
 import type { BackendDataSource } from "../backend_data_source";
 import type { SubscriptionCache } from "../cache/subscription_cache";
-import { subscriptionRecords } from "../subscription/records_on_demand";
+import { subscriptionRecords } from "../records_on_demand";
 import type { Subscription } from "../subscription/subscription";
 
 /** How long a load started ahead stands for the first one asked for. */

@@ -300,10 +300,13 @@ function chunkPlan() {
             belowHome.add(reached);
             pending.push(reached);
           }
-      // Every other page on demand, and what it reaches.
+      // Every other page on demand, and what it reaches. The customer's records that the start loads
+      // on demand are read only for a customer, whose start loads the home code: they stay
+      // with it.
+      const recordsOnDemand = find("/src/core/data/records_on_demand.ts");
       const elsewhere = new Set<string>();
       for (const id of ids)
-        if (!belowHome.has(id))
+        if (!belowHome.has(id) && id !== recordsOnDemand)
           for (const lazy of dynamicImports(id))
             if (lazy !== homeModule) for (const reached of reach(lazy, fixed)) elsewhere.add(reached);
       for (const id of home) {
@@ -317,6 +320,25 @@ function chunkPlan() {
             group.delete(id);
             appModules.add(id);
           }
+    },
+    generateBundle(_options, bundle) {
+      // A customer's start imports these when his answers are there: outside the home code's
+      // files, which it fetches ahead, their import would wait for a request of its own.
+      const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
+      const holder = (id: string) => chunks.find((chunk) => chunk.moduleIds.includes(id));
+      const ids = [...this.getModuleIds()];
+      const loader = ids.find((id) => id.endsWith("/src/core/data/records_on_demand.ts"));
+      const homeModule = ids.find((id) => id.endsWith("/src/home.tsx"));
+      const homeChunk = homeModule ? holder(homeModule) : undefined;
+      if (!loader || !homeChunk) return;
+      const homeFiles = new Set([homeChunk.fileName]);
+      for (const fileName of homeFiles)
+        for (const imported of chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? [])
+          homeFiles.add(imported);
+      for (const record of this.getModuleInfo(loader)?.dynamicallyImportedIds ?? []) {
+        const file = holder(record)?.fileName;
+        if (!file || !homeFiles.has(file)) throw new Error(`${record} is not in the home code's files`);
+      }
     },
   };
   // Only the modules named: what they import stays where it is (the entry's modules in the entry).

@@ -154,12 +154,7 @@ describe("subscriptions left behind by a sign-out the disk did not complete", ()
       await sl.get(SubscriptionCache).setSubscriptions([subscription(32001)]);
     });
     await run(indexedDB, async () => {
-      expect(
-        sl
-          .get(SubscriptionCache)
-          .getSubscriptions()
-          .map((s) => s.id),
-      ).toEqual([32001]);
+      expect((await sl.get(SubscriptionCache).getSubscriptions()).map((s) => s.id)).toEqual([32001]);
     });
   });
 });

@@ -1,18 +1,21 @@
 import { writeOutcomeUnknown } from "../error/failures";
 import type { BackendDataSource } from "./backend_data_source";
+import { tireGarageRecord } from "./records_on_demand";
 import { rereadSubscription } from "./subscription/subscription_reread";
-import { TireGarage } from "./subscription/tire_garage";
+import type { TireGarage } from "./subscription/tire_garage";
 
 /** The partner garages offered for a subscription, and the customer's choice. */
 export class TireGarageService {
   constructor(readonly dataSource: BackendDataSource) {}
 
   /** The offered garages in the backend's order; one element that does not parse fails the whole list. */
-  getTireGarages(subscriptionId: number): Promise<TireGarage[]> {
-    return this.dataSource.getArray(
+  async getTireGarages(subscriptionId: number): Promise<TireGarage[]> {
+    const array = await this.dataSource.getArray(
       `business-partner/tire-garages?subscription.id=${subscriptionId}`,
-      (array) => array.map((element) => TireGarage.fromJson(element)),
+      (array) => array,
     );
+    const TireGarage = await tireGarageRecord();
+    return array.map((element) => TireGarage.fromJson(element));
   }
 
   /**
@@ -34,6 +37,7 @@ export class TireGarageService {
   private async _hasStored(subscriptionId: number, garage: TireGarage): Promise<boolean> {
     const subscription = await rereadSubscription(this.dataSource, subscriptionId);
     if (subscription?.tireGaragesSelectable !== false) return false;
+    const TireGarage = await tireGarageRecord();
     return TireGarage.fromJson(subscription.tireGarage).id === garage.id;
   }
 }

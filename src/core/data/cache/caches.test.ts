@@ -34,8 +34,9 @@ describe("SubscriptionCache", () => {
     expect(cache.containsSubscriptions()).toBe(false);
     await cache.setSubscriptions([subscription(2), subscription(1)]);
     expect(box.keys()).toEqual(["subscriptions"]);
-    expect(cache.getSubscriptions().map((s) => s.id)).toEqual([2, 1]);
-    expect(cache.getSubscriptions()[0]).toEqual(subscription(2));
+    const read = await cache.getSubscriptions();
+    expect(read.map((s) => s.id)).toEqual([2, 1]);
+    expect(read[0]).toEqual(subscription(2));
   });
 
   it("survives a restart of the app", async () => {
@@ -46,7 +47,7 @@ describe("SubscriptionCache", () => {
     first.close();
     const second = await openTestStore(indexedDB);
     const cache = new SubscriptionCache(await second.openBox("velmora_backend"));
-    expect(cache.getSubscriptions().map((s) => s.id)).toEqual([7]);
+    expect((await cache.getSubscriptions()).map((s) => s.id)).toEqual([7]);
   });
 
   it.each([
@@ -56,7 +57,7 @@ describe("SubscriptionCache", () => {
   ])("fails for %s", async (_name, value, type) => {
     const { box } = await boxes();
     if (value !== undefined) await box.put("subscriptions", value);
-    expect(() => new SubscriptionCache(box).getSubscriptions()).toThrow(type);
+    await expect(new SubscriptionCache(box).getSubscriptions()).rejects.toBeInstanceOf(type);
   });
 
   it("raises CacheFailure when the disk refuses, and keeps the previous list", async () => {
@@ -65,7 +66,7 @@ describe("SubscriptionCache", () => {
     await cache.setSubscriptions([subscription(1)]);
     store.close();
     await expect(cache.setSubscriptions([subscription(2)])).rejects.toBeInstanceOf(CacheFailure);
-    expect(cache.getSubscriptions().map((s) => s.id)).toEqual([1]);
+    expect((await cache.getSubscriptions()).map((s) => s.id)).toEqual([1]);
     await expect(cache.clear()).rejects.toBeInstanceOf(CacheFailure);
   });
 

@@ -1,7 +1,6 @@
-import { DateTime, daysBetween } from "../../util/date";
+import { DateTime, daysBetween, parseIso8601 } from "../../util/date";
 import { isJsonObject, type Json, type JsonObject, JsonReader } from "../../util/json";
 import { asCacheFailure, type Box } from "../store/key_value_store";
-import { isoDate } from "../subscription/json_dates";
 
 /** Customer data as submitted through the profile form, and when. */
 export class CustomerDataWithTimestamp {
@@ -12,7 +11,7 @@ export class CustomerDataWithTimestamp {
 
   static fromJson(json: Json | undefined): CustomerDataWithTimestamp {
     const reader = JsonReader.of(json, "CustomerDataWithTimestamp");
-    return new CustomerDataWithTimestamp(reader.string("data"), isoDate(reader, "timestamp"));
+    return new CustomerDataWithTimestamp(reader.string("data"), parseIso8601(reader.string("timestamp")));
   }
 
   /** The timestamp as a local ISO 8601 date-time without zone designator. */

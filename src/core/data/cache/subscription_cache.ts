@@ -1,7 +1,8 @@
 import { CacheFailure } from "../../error/failures";
 import { ParseError } from "../../util/json";
+import { subscriptionRecords } from "../records_on_demand";
 import { asCacheFailure, type Box } from "../store/key_value_store";
-import { Subscription } from "../subscription/subscription";
+import type { Subscription } from "../subscription/subscription";
 
 const subscriptionsKey = "subscriptions";
 
@@ -25,11 +26,15 @@ export class SubscriptionCache {
     }
   }
 
-  /** The stored list, parsed again; CacheFailure when there is none, ParseError when it does not parse. */
-  getSubscriptions(): Subscription[] {
+  /**
+   * The stored list as it is now, parsed again; CacheFailure when there is none, ParseError when it
+   * does not parse.
+   */
+  async getSubscriptions(): Promise<Subscription[]> {
     const value = this.box.get(subscriptionsKey);
     if (value === undefined) throw new CacheFailure("no subscriptions are cached");
     if (!Array.isArray(value)) throw new ParseError("cached subscriptions: expected a list");
+    const { Subscription } = await subscriptionRecords();
     return value.map((entry) => Subscription.fromCache(entry));
   }
 

@@ -3,7 +3,8 @@ import { reportError } from "../../platform/crash_reporting";
 import { isJsonObject, type Json, type JsonObject, parseJson, stringifyJson } from "../../util/json";
 import type { AppPreferences } from "../app_preferences";
 import type { BackendDataSource, BackendResponse } from "../backend_data_source";
-import { type AccountSetting, AccountSettings, hasId, settingId } from "../models/account_settings";
+import type { AccountSetting, AccountSettings } from "../models/account_settings";
+import { accountSettingsRecord } from "../records_on_demand";
 
 /**
  * The account (privacy) settings on the backend. The last loaded list is kept, with the account it
@@ -17,7 +18,9 @@ export class AccountSettingsRepository {
   ) {}
 
   async loadSettings(accountId: number): Promise<AccountSettings> {
-    const settings = await this.dataSource.getArray("settings", AccountSettings.fromJson);
+    const list = await this.dataSource.getArray("settings", (array) => array);
+    const { AccountSettings } = await accountSettingsRecord();
+    const settings = AccountSettings.fromJson(list);
     await this._store(settings, accountId);
     return settings;
   }
@@ -30,6 +33,7 @@ export class AccountSettingsRepository {
    */
   async updateSetting(setting: AccountSetting, value: boolean, accountId: number): Promise<AccountSettings> {
     const stored = this.preferences.getAppSettingsOf(accountId);
+    const { AccountSettings, hasId, settingId } = await accountSettingsRecord();
     // A copy: the stored list changes only once the backend has taken the change.
     const base = stored
       ? AccountSettings.fromJson(parseJson(stringifyJson(stored)) as Json[])
@@ -51,7 +55,7 @@ export class AccountSettingsRepository {
     }
     // The setting as the backend now keeps it (a created one with its id, so that the next change
     // goes to it); without one in the answer, the value in the backend's text form.
-    const saved = savedSetting(answer) ?? { ...object, dataValue: String(value) };
+    const saved = savedSetting(answer, hasId) ?? { ...object, dataValue: String(value) };
     const index = base.entries.indexOf(object);
     if (index >= 0) base.entries[index] = saved;
     else base.entries.push(saved);
@@ -69,7 +73,10 @@ export class AccountSettingsRepository {
 }
 
 // The stored setting the backend answered with, when the answer is one.
-function savedSetting(response: BackendResponse): JsonObject | undefined {
+function savedSetting(
+  response: BackendResponse,
+  hasId: (setting: JsonObject) => boolean,
+): JsonObject | undefined {
   try {
     const json = parseJson(response.body);
     return isJsonObject(json) && hasId(json) ? json : undefined;

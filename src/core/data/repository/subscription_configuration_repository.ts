@@ -1,8 +1,8 @@
 import { writeOutcomeUnknown } from "../../error/failures";
 import { isJsonObject, type JsonObject, ParseError, parseJson, toJson } from "../../util/json";
 import type { BackendDataSource, BackendResponse } from "../backend_data_source";
-import { type PeriodStart, SubscriptionConfiguration } from "../subscription/subscription_configuration";
-import { SubscriptionOverview } from "../subscription/subscription_overview";
+import { configurationRecords } from "../records_on_demand";
+import type { PeriodStart, SubscriptionConfiguration } from "../subscription/subscription_configuration";
 import { rereadSubscription } from "../subscription/subscription_reread";
 
 const notLanded = Symbol("not landed");
@@ -36,11 +36,13 @@ export class SubscriptionConfigurationRepository {
   constructor(readonly dataSource: BackendDataSource) {}
 
   /** The offered packages in the backend's order. */
-  getOptions(subscriptionId: number): Promise<SubscriptionConfiguration[]> {
-    return this.dataSource.getArray(
+  async getOptions(subscriptionId: number): Promise<SubscriptionConfiguration[]> {
+    const list = await this.dataSource.getArray(
       `subscription-configuration/options?subscription.id=${subscriptionId}`,
-      (list) => list.map((json) => SubscriptionConfiguration.fromJson(json)),
+      (list) => list,
     );
+    const { SubscriptionConfiguration } = await configurationRecords();
+    return list.map((json) => SubscriptionConfiguration.fromJson(json));
   }
 
   /** Creates the subscription's pending change; the stored change comes back. */
@@ -114,13 +116,18 @@ export class SubscriptionConfigurationRepository {
     if (!subscription) throw new ParseError(`subscription ${subscriptionId} is not in the list`);
     const overview = subscription.subscriptionOverview;
     if (overview === undefined || overview === null) return undefined;
+    const { SubscriptionOverview } = await configurationRecords();
     return SubscriptionOverview.fromJson(overview).followUpSubscriptionConfiguration;
   }
 }
 
 // `periodStart` stands in when the answer has none.
-function storedConfiguration(response: BackendResponse, periodStart: PeriodStart): SubscriptionConfiguration {
+async function storedConfiguration(
+  response: BackendResponse,
+  periodStart: PeriodStart,
+): Promise<SubscriptionConfiguration> {
   const json = parseJson(response.body);
   if (!isJsonObject(json)) throw new ParseError("the stored configuration is not an object");
+  const { SubscriptionConfiguration } = await configurationRecords();
   return SubscriptionConfiguration.fromJson(json, periodStart);
 }

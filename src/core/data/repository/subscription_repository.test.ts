@@ -88,7 +88,7 @@ describe("getSubscriptions decides between cache and network", () => {
       expect(ids(await repository.getSubscriptions(force))).toEqual(expected);
       expect(backendRequests()).toHaveLength(requests);
       // A list from the network replaces the cached one.
-      expect(ids(cache.getSubscriptions())).toEqual(expected);
+      expect(ids(await cache.getSubscriptions())).toEqual(expected);
     },
   );
 
@@ -112,7 +112,7 @@ describe("getSubscriptions decides between cache and network", () => {
     expect(ids((error as CacheFallback).subscriptions)).toEqual(lucasIds);
     expect((error as CacheFallback).cause).toBeInstanceOf(CannotGetSubscriptions);
     expect(backendRequests()).toHaveLength(0);
-    expect(ids(cache.getSubscriptions())).toEqual(lucasIds);
+    expect(ids(await cache.getSubscriptions())).toEqual(lucasIds);
   });
 
   it.each([
@@ -128,7 +128,7 @@ describe("getSubscriptions decides between cache and network", () => {
       expect(error).toBeInstanceOf(CacheFallback);
       expect(ids((error as CacheFallback).subscriptions)).toEqual(lucasIds);
       expect((error as CacheFallback).cause).toBeInstanceOf(RequestFailure);
-      expect(ids(cache.getSubscriptions())).toEqual(lucasIds);
+      expect(ids(await cache.getSubscriptions())).toEqual(lucasIds);
     },
   );
 
@@ -163,7 +163,7 @@ describe("getSubscriptions decides between cache and network", () => {
       expect(error).toBeInstanceOf(CacheFallback);
       expect(ids((error as CacheFallback).subscriptions)).toEqual(lucasIds);
       expect((error as CacheFallback).cause).toBeInstanceOf(type);
-      expect(ids(cache.getSubscriptions())).toEqual(lucasIds);
+      expect(ids(await cache.getSubscriptions())).toEqual(lucasIds);
     },
   );
 
@@ -226,7 +226,7 @@ describe("getSubscriptions decides between cache and network", () => {
     fault(listPath, { status: 200, body: "" });
     expect(await repository.getSubscriptions(true)).toEqual([]);
     expect(cache.containsSubscriptions()).toBe(true);
-    expect(cache.getSubscriptions()).toEqual([]);
+    expect(await cache.getSubscriptions()).toEqual([]);
   });
 });
 

@@ -4,8 +4,8 @@ import { type Json, type JsonNumber, JsonReader, numberText } from "../../util/j
 import { waitAll } from "../../util/wait_all";
 import type { BackendDataSource } from "../backend_data_source";
 import type { SubscriptionCache } from "../cache/subscription_cache";
-import { Customer } from "../subscription/customer";
-import { Subscription } from "../subscription/subscription";
+import { subscriptionRecords } from "../records_on_demand";
+import type { Subscription } from "../subscription/subscription";
 
 /** How long a load started ahead stands for the first one asked for. */
 const AHEAD_VALID_MS = 3000;
@@ -66,7 +66,7 @@ export class SubscriptionRepository {
     if (!connected) {
       // Offline is a failed network load like any other: the cached list stands in.
       if (cached)
-        throw new CacheFallback(this.cache.getSubscriptions(), { cause: new CannotGetSubscriptions() });
+        throw new CacheFallback(await this.cache.getSubscriptions(), { cause: new CannotGetSubscriptions() });
       throw new CannotGetSubscriptions();
     }
     let subscriptions: Subscription[];
@@ -76,13 +76,11 @@ export class SubscriptionRepository {
       // An answer the app cannot read (not JSON, the wrong shape, a record that does not parse) is
       // the backend's failure as much as a 500 is; only a session that ended shows no list.
       if (cached && !(error instanceof AuthFailure)) {
-        throw new CacheFallback(this.cache.getSubscriptions(), { cause: error });
+        throw new CacheFallback(await this.cache.getSubscriptions(), { cause: error });
       }
       throw error;
     }
-    performance.mark("x-fetched");
     await this.cache.setSubscriptions(subscriptions);
-    performance.mark("x-cached");
     return subscriptions;
   }
 
@@ -92,20 +90,16 @@ export class SubscriptionRepository {
    * occurred is raised once every element has finished.
    */
   async _fetchSubscriptions(): Promise<Subscription[]> {
-    performance.mark("x-fetch-list");
     const elements = await this.dataSource.getArray("subscriptions", (array) => array);
-    performance.mark("x-list-parsed");
     return waitAll(
       elements.map(async (element: Json) => {
         // The customer's address is built only from a validated JSON integer, as written.
         const reader = JsonReader.of(element, "Subscription");
         reader.int("customerId");
         const customerId = numberText(reader.value("customerId") as JsonNumber);
-        const customer = await this.dataSource.get(`customers/${customerId}`, Customer.fromJson);
-        performance.mark("x-customer");
-        const made = Subscription.fromJson(element, customer);
-        performance.mark("x-made");
-        return made;
+        const customer = await this.dataSource.get(`customers/${customerId}`, (json) => json);
+        const { Subscription, Customer } = await subscriptionRecords();
+        return Subscription.fromJson(element, Customer.fromJson(customer));
       }),
     );
   }

@@ -2,15 +2,7 @@
 // ISO 8601 texts. A value that is no date fails the record with a ParseError,
 // like any other value of the wrong shape.
 import { DateFormatError, DateRangeError, DateTime, type DateZone, parseIso8601 } from "../../util/date";
-import {
-  intField,
-  type Json,
-  type JsonReader,
-  optIntField,
-  optStringField,
-  ParseError,
-  stringField,
-} from "../../util/json";
+import { intField, type Json, optIntField, optStringField, ParseError, stringField } from "../../util/json";
 
 function fromEpoch(what: string, key: string, milliseconds: number, zone: DateZone): DateTime {
   try {
@@ -63,9 +55,4 @@ export function isoDateField(value: Json | undefined, what: string, key: string)
 export function optIsoDateField(value: Json | undefined, what: string, key: string): DateTime | undefined {
   const text = optStringField(value, what, key);
   return text === undefined ? undefined : fromIso(what, key, text);
-}
-
-/** A required ISO 8601 text. */
-export function isoDate(reader: JsonReader, key: string): DateTime {
-  return isoDateField(reader.json[key], reader.what, key);
 }

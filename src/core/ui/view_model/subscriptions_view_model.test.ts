@@ -188,7 +188,7 @@ describe("loadSubscriptions after failures", () => {
   async function withCachedList() {
     const context = await setup({ account: luca });
     await context.viewModel.loadSubscriptions({ forceReload: true });
-    expect(ids(context.cache.getSubscriptions())).toEqual(lucasIds);
+    expect(ids(await context.cache.getSubscriptions())).toEqual(lucasIds);
     sandbox.context.faults.push({ path: listPath, status: 500, body: "" });
     return context;
   }

@@ -15,11 +15,7 @@ void earlyRequestsSent(60)
     openAppStoreEarly();
     // His home screen's code need not wait for the store to tell.
     if (customer) import("./home").catch(() => undefined); // the home route loads it again and shows the failure
-    performance.mark("x-import-app");
-    return import("./start_app").then((m) => {
-      performance.mark("x-app-evaluated");
-      return m;
-    });
+    return import("./start_app");
   })
   .then(
     ({ launchApp }) => launchApp(),

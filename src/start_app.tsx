@@ -58,13 +58,11 @@ export async function startApp(root: Root, steps: StartSteps = deviceSteps): Pro
   let registry: ServiceLocator;
   try {
     const store = await steps.openStore();
-    performance.mark("x-store");
     await steps.beforeRegistry?.();
     registry = await steps.fillRegistry(store);
   } catch (error) {
     return fail(error);
   }
-  performance.mark("x-registry");
   prepareFirstScreen(registry);
 
   // 4. Crash reporting, with the DSN of the environment stored at the last run. Its client loads
@@ -89,7 +87,6 @@ export async function startApp(root: Root, steps: StartSteps = deviceSteps): Pro
     // customer's subscriptions) are handled, and the next request sent, between them.
     // Strict mode in development shows side effects that a render must not have.
     const view = <RootView registry={registry} />;
-    performance.mark("x-render");
     startTransition(() => root.render(import.meta.env.DEV ? <StrictMode>{view}</StrictMode> : view));
   } catch (error) {
     reportError(error);

@@ -29,7 +29,7 @@ import {
   onboardingViewedKey,
 } from "../data/preference_keys";
 import { appLanguageOf } from "../data/repository/language_repository";
-import { readStoredTexts } from "../data/store/stored_text";
+import { openExisting, readStoredTexts } from "../data/store/stored_text";
 import { type EarlyRequests, earlyRequestsGlobal } from "../network/early_responses";
 import { requestTimeoutMs } from "../network/http";
 import { probeReachability } from "../network/reachability";
@@ -135,9 +135,12 @@ interface Sent {
  * does not).
  */
 export function startEarlyRequests(scope: EarlyScope = pageScope()): Promise<void> {
+  performance.mark("x-script");
   const none = Promise.resolve();
   try {
     if (scope.isNativePlatform()) return none;
+    // First of all: its answer is what every request here waits for.
+    const opening = openExisting(scope.indexedDB);
     const hint = readStartHint();
     const online = scope.onLine();
     if (hint)
@@ -146,7 +149,10 @@ export function startEarlyRequests(scope: EarlyScope = pageScope()): Promise<voi
         startedAt: scope.now(),
         answer: online ? probeReachability(hint.probeUrl, probeTimeoutMs) : Promise.resolve(false),
       };
-    if (!online || (hint && hint.apiUrl === undefined)) return none;
+    if (!online || (hint && hint.apiUrl === undefined)) {
+      void opening.then((db) => db?.close());
+      return none;
+    }
     const sent = new Map<string, Sent[]>();
     const first = latch();
     const all = latch();
@@ -179,8 +185,8 @@ export function startEarlyRequests(scope: EarlyScope = pageScope()): Promise<voi
     } satisfies EarlyRequests;
     const requests = new EarlyGets(scope, sent);
     const work = hint
-      ? sendCustomerRequests(scope, hint as Required<StartHint>, requests, first.open)
-      : sendGuestRequests(scope, requests, first.open);
+      ? sendCustomerRequests(scope, opening, hint as Required<StartHint>, requests, first.open)
+      : sendGuestRequests(scope, opening, requests, first.open);
     return work
       .catch(() => undefined)
       .finally(() => {
@@ -214,11 +220,12 @@ class EarlyGets {
 
 async function sendCustomerRequests(
   scope: EarlyScope,
+  opening: Promise<IDBDatabase | undefined>,
   hint: Required<StartHint>,
   requests: EarlyGets,
   firstSent: () => void,
 ): Promise<void> {
-  const texts = await readStoredTexts(scope.indexedDB, appPreferencesBox, [accessTokenKey, environmentKey]);
+  const texts = await readStoredTexts(opening, appPreferencesBox, [accessTokenKey, environmentKey]);
   const token = parseText(texts.get(accessTokenKey));
   // The environment the app will start in is the stored one; the hint's address is that of the
   // environment of the last start. Another environment gets neither the token nor a request.
@@ -226,6 +233,7 @@ async function sendCustomerRequests(
   if (typeof token !== "string" || environment !== hint.environment) return;
   const authorization = `Bearer ${token}`;
   const first = requests.get(`${hint.apiUrl}/app/subscriptions`, authorization);
+  performance.mark("x-list-sent");
   firstSent();
   const subscriptions = await first;
   if (subscriptions.status !== 200) return;
@@ -245,8 +253,13 @@ async function sendCustomerRequests(
  * app screens, then globals. On a first visit (the onboarding not seen) also the onboarding's code,
  * and its first picture once the globals name it.
  */
-async function sendGuestRequests(scope: EarlyScope, requests: EarlyGets, sent: () => void): Promise<void> {
-  const texts = await readStoredTexts(scope.indexedDB, appPreferencesBox, [
+async function sendGuestRequests(
+  scope: EarlyScope,
+  opening: Promise<IDBDatabase | undefined>,
+  requests: EarlyGets,
+  sent: () => void,
+): Promise<void> {
+  const texts = await readStoredTexts(opening, appPreferencesBox, [
     environmentKey,
     languageKey,
     onboardingViewedKey,

@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReader } from "../../util/json";
+import { type JsonObject, JsonReader, jsonEquals } from "../../util/json";
 import { AppScreens } from "./app_screens";
 import type { StorePlatform } from "./app_store";
 import { Global } from "./global";
@@ -23,5 +23,10 @@ export class CmsConfig {
 
   toJson(): JsonObject {
     return { global: this.global.toJson(), appScreens: this.appScreens.toJson() };
+  }
+
+  /** Whether `other` holds the same documents. */
+  sameAs(other: CmsConfig): boolean {
+    return jsonEquals(this.toJson(), other.toJson());
   }
 }

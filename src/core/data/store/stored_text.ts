@@ -4,8 +4,8 @@ import { request } from "./idb";
 import { ENTRY_OBJECT_STORE, type EntryRecord, entryContext, STORE_DATABASE } from "./key_value_store";
 import { KEY_ID, KEY_OBJECT_STORE, ValueCipher } from "./value_cipher";
 
-/** The database as it is; none when it does not exist yet (opening it must not create it). */
-function openExisting(factory: IDBFactory, name: string): Promise<IDBDatabase | undefined> {
+/** The store's database as it is; none when it does not exist yet (opening it must not create it). */
+export function openExisting(factory: IDBFactory, name = STORE_DATABASE): Promise<IDBDatabase | undefined> {
   return new Promise((resolve) => {
     const opening = factory.open(name);
     opening.onupgradeneeded = () => opening.transaction?.abort();
@@ -18,16 +18,17 @@ function openExisting(factory: IDBFactory, name: string): Promise<IDBDatabase | 
 /**
  * The decrypted texts (the values' stored JSON) under `keys` of the box `box`. A key that is
  * absent, or whose entry does not decrypt under the stored key, has none; so does every key when
- * the database or its key is missing.
+ * the database or its key is missing. It closes the database.
  */
 export async function readStoredTexts(
-  factory: IDBFactory,
+  opening: Promise<IDBDatabase | undefined>,
   box: string,
   keys: readonly string[],
-  name = STORE_DATABASE,
 ): Promise<Map<string, string>> {
   const texts = new Map<string, string>();
-  const db = await openExisting(factory, name);
+  performance.mark("x-open");
+  const db = await opening;
+  performance.mark("x-opened");
   if (!db) return texts;
   let key: unknown;
   let records: (EntryRecord | undefined)[];
@@ -38,6 +39,7 @@ export async function readStoredTexts(
       request(tx.objectStore(KEY_OBJECT_STORE).get(KEY_ID)),
       ...keys.map((entry) => request(entries.get([box, entry])) as Promise<EntryRecord | undefined>),
     ]);
+    performance.mark("x-got");
   } catch {
     return texts; // a database of another layout
   } finally {
@@ -56,5 +58,6 @@ export async function readStoredTexts(
       }
     }),
   );
+  performance.mark("x-decrypted");
   return texts;
 }

@@ -53,6 +53,18 @@ describe("CmsConfigViewModel", () => {
     expect(contentRequests(sandbox)).toHaveLength(0);
   });
 
+  it("keeps the content it holds when a load brings the same again, and takes changed content", async () => {
+    await chain.repository.getCmsConfig("de", true);
+    const viewModel = newViewModel();
+    const cached = viewModel.cmsConfig;
+    await viewModel.loadCmsConfig({ forceRemoteLoad: true });
+    expect(viewModel.cmsConfig).toBe(cached);
+    chain.appConfig.changeEnvironment("stage");
+    await viewModel.loadCmsConfig({ forceRemoteLoad: true });
+    expect(viewModel.cmsConfig).not.toBe(cached);
+    expect(helpTitle(viewModel.cmsConfig)).toBe("Unfall oder Panne – was tun? [STAGE]");
+  });
+
   it("starts without content when the cache entry does not parse", async () => {
     await chain.box.put("cmsConfig/de", toJson({ global: { elements: [] }, appScreens: [] }));
     expect(newViewModel().cmsConfig).toBeUndefined();

@@ -46,7 +46,9 @@ export class CmsConfigViewModel extends ErrorNotifierMixin<InitialisationError>(
     try {
       const config = await this._repository.getCmsConfig(locale, forceRemoteLoad);
       // A load that outlived a change of language must not put the old language's content on screen.
-      if (locale === this._locale) this._cmsConfig = config;
+      // The same content again (what a start mostly gets) keeps the one on screen, so that nothing
+      // that shows it is built again for it.
+      if (locale === this._locale && !this._cmsConfig?.sameAs(config)) this._cmsConfig = config;
     } catch (error) {
       if (error instanceof RequestFailure) {
         this.notifyError(

@@ -135,7 +135,6 @@ interface Sent {
  * does not).
  */
 export function startEarlyRequests(scope: EarlyScope = pageScope()): Promise<void> {
-  performance.mark("x-script");
   const none = Promise.resolve();
   try {
     if (scope.isNativePlatform()) return none;
@@ -233,7 +232,6 @@ async function sendCustomerRequests(
   if (typeof token !== "string" || environment !== hint.environment) return;
   const authorization = `Bearer ${token}`;
   const first = requests.get(`${hint.apiUrl}/app/subscriptions`, authorization);
-  performance.mark("x-list-sent");
   firstSent();
   const subscriptions = await first;
   if (subscriptions.status !== 200) return;

@@ -26,9 +26,7 @@ export async function readStoredTexts(
   keys: readonly string[],
 ): Promise<Map<string, string>> {
   const texts = new Map<string, string>();
-  performance.mark("x-open");
   const db = await opening;
-  performance.mark("x-opened");
   if (!db) return texts;
   let key: unknown;
   let records: (EntryRecord | undefined)[];
@@ -39,7 +37,6 @@ export async function readStoredTexts(
       request(tx.objectStore(KEY_OBJECT_STORE).get(KEY_ID)),
       ...keys.map((entry) => request(entries.get([box, entry])) as Promise<EntryRecord | undefined>),
     ]);
-    performance.mark("x-got");
   } catch {
     return texts; // a database of another layout
   } finally {
@@ -58,6 +55,5 @@ export async function readStoredTexts(
       }
     }),
   );
-  performance.mark("x-decrypted");
   return texts;
 }

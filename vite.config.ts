@@ -287,7 +287,8 @@ function chunkPlan() {
       const entry = reach(find("/src/main.tsx"));
       for (const id of reach(find("/src/start_app.tsx"), entry)) appModules.add(id);
       const fixed = new Set([...entry, ...appModules]);
-      for (const id of reach(find("/src/components/onboarding/onboarding_page.tsx"), fixed)) firstVisit.add(id);
+      for (const id of reach(find("/src/components/onboarding/onboarding_page.tsx"), fixed))
+        firstVisit.add(id);
       const homeModule = find("/src/home.tsx");
       const home = reach(homeModule, fixed);
       // The home code, its tabs' pages (loaded on demand from it) and what they reach.

@@ -138,8 +138,8 @@ export function startEarlyRequests(scope: EarlyScope = pageScope()): Promise<voi
   const none = Promise.resolve();
   try {
     if (scope.isNativePlatform()) return none;
-    // First of all: its answer is what every request here waits for.
-    const opening = openExisting(scope.indexedDB);
+    // First of all: its answer is what every request here waits for. No storage: nothing to read.
+    const opening = openExisting(scope.indexedDB).catch(() => undefined);
     const hint = readStartHint();
     const online = scope.onLine();
     if (hint)
@@ -184,7 +184,7 @@ export function startEarlyRequests(scope: EarlyScope = pageScope()): Promise<voi
     } satisfies EarlyRequests;
     const requests = new EarlyGets(scope, sent);
     const work = hint
-      ? sendCustomerRequests(scope, opening, hint as Required<StartHint>, requests, first.open)
+      ? sendCustomerRequests(opening, hint as Required<StartHint>, requests, first.open)
       : sendGuestRequests(scope, opening, requests, first.open);
     return work
       .catch(() => undefined)
@@ -218,7 +218,6 @@ class EarlyGets {
 }
 
 async function sendCustomerRequests(
-  scope: EarlyScope,
   opening: Promise<IDBDatabase | undefined>,
   hint: Required<StartHint>,
   requests: EarlyGets,

@@ -70,6 +70,15 @@ describe("SubscriptionCache", () => {
     await expect(cache.clear()).rejects.toBeInstanceOf(CacheFailure);
   });
 
+  it("reads the list stored when asked, though a sign-out clears it while the records load", async () => {
+    const { box } = await boxes();
+    const cache = new SubscriptionCache(box);
+    await cache.setSubscriptions([subscription(3)]);
+    const read = cache.getSubscriptions();
+    await cache.clear();
+    expect((await read).map((s) => s.id)).toEqual([3]);
+  });
+
   it("clears the whole box", async () => {
     const { box } = await boxes();
     await box.put("other", "x");

@@ -136,10 +136,13 @@ interface Sent {
  */
 export function startEarlyRequests(scope: EarlyScope = pageScope()): Promise<void> {
   const none = Promise.resolve();
+  let opening: Promise<IDBDatabase | undefined> | undefined;
+  // A database that nothing reads is closed again, so that it holds up no upgrade of the app's store.
+  const closeUnread = () => void opening?.then((db) => db?.close());
   try {
     if (scope.isNativePlatform()) return none;
     // First of all: its answer is what every request here waits for. No storage: nothing to read.
-    const opening = openExisting(scope.indexedDB).catch(() => undefined);
+    opening = openExisting(scope.indexedDB).catch(() => undefined);
     const hint = readStartHint();
     const online = scope.onLine();
     if (hint)
@@ -149,7 +152,7 @@ export function startEarlyRequests(scope: EarlyScope = pageScope()): Promise<voi
         answer: online ? probeReachability(hint.probeUrl, probeTimeoutMs) : Promise.resolve(false),
       };
     if (!online || (hint && hint.apiUrl === undefined)) {
-      void opening.then((db) => db?.close());
+      closeUnread();
       return none;
     }
     const sent = new Map<string, Sent[]>();
@@ -194,6 +197,7 @@ export function startEarlyRequests(scope: EarlyScope = pageScope()): Promise<voi
         all.open();
       });
   } catch {
+    closeUnread();
     return none; // no storage: the app takes the usual way
   }
 }

@@ -86,7 +86,8 @@ describe("lazyRoute", () => {
     expect(calls).toHaveLength(1);
   });
 
-  it("shows the failure with a retry when the code cannot be loaded, and the retry loads it", async () => {
+  /** The lazy page pushed over the home page, its first load failed. */
+  async function pushedAndFailed() {
     const { calls, load } = heldLoader();
     const nav = renderWith({ home: Home, later: lazyRoute(load) });
     await act(() => nav.settled());
@@ -96,6 +97,11 @@ describe("lazyRoute", () => {
       calls[0]?.reject();
       await nav.settled();
     });
+    return { calls, nav };
+  }
+
+  it("shows the failure with a retry when the code cannot be loaded, and the retry loads it", async () => {
+    const { calls } = await pushedAndFailed();
     await screen.findByText("Oops, something went wrong.");
     fireEvent.click(screen.getByText("Try again"));
     await waitFor(() => expect(calls).toHaveLength(2));
@@ -104,15 +110,7 @@ describe("lazyRoute", () => {
   });
 
   it("offers the way back from a page whose code did not come", async () => {
-    const { calls, load } = heldLoader();
-    const nav = renderWith({ home: Home, later: lazyRoute(load) });
-    await act(() => nav.settled());
-    act(() => void nav.pushNamed("later"));
-    await waitFor(() => expect(calls).toHaveLength(1));
-    await act(async () => {
-      calls[0]?.reject();
-      await nav.settled();
-    });
+    const { nav } = await pushedAndFailed();
     fireEvent.click(await screen.findByRole("button", { name: "Back" }));
     await act(() => nav.settled());
     expect(titles()).toEqual(["home"]);

@@ -130,8 +130,10 @@ describe("the main navigation", () => {
     await expect.poll(depth).toBe(2);
     await page.getByRole("tab", { name: "Help" }).click();
     await expect.poll(depth).toBe(1);
-    const views = (await stack.control.analytics()).map((view) => view.screen);
-    expect(views).toEqual(expect.arrayContaining(["Help", "Profile", "pdf-viewer-unknown", "another"]));
+    // Screen views are sent once their screens have been drawn.
+    await expect
+      .poll(async () => (await stack.control.analytics()).map((view) => view.screen))
+      .toEqual(expect.arrayContaining(["Help", "Profile", "pdf-viewer-unknown", "another"]));
   });
 
   it("builds a long list's rows as they come into view, and refreshes it on a pull", async () => {
@@ -221,7 +223,8 @@ describe("the main navigation", () => {
     // A content route carries no settings; the tab's first page stays below it.
     expect(await harness(page, (h) => h.tabRouteNames(1))).toHaveLength(2);
     expect(await harness(page, (h) => h.tabRouteNames(0))).toHaveLength(1);
-    const views = (await stack.control.analytics()).map((view) => view.screen);
-    expect(views).toContain("tyre-change");
+    await expect
+      .poll(async () => (await stack.control.analytics()).map((view) => view.screen))
+      .toContain("tyre-change");
   });
 });

@@ -3,6 +3,7 @@ import { AppColors, cssColor } from "../../../config/theme/app_colors";
 import { useTheme, useThemeStyle } from "../../../config/theme/theme_scope";
 import { useL10n } from "../../../l10n/l10n";
 import { type RouteBuilder, setRouteLoader } from "../../util/page_route";
+import { backArrowPath } from "./back_arrow";
 import { LoadingIndicator } from "./loading_indicator";
 import { useCanPopRoute, usePageNavigator } from "./navigator";
 import { PrimaryButton } from "./primary_button";
@@ -112,7 +113,7 @@ function LazyRouteFallback({ failed, onRetry }: { failed: boolean; onRetry: () =
           >
             <svg viewBox="0 0 512 512" aria-hidden="true">
               <path
-                d="M328 112 184 256l144 144"
+                d={backArrowPath}
                 fill="none"
                 stroke="currentColor"
                 strokeLinecap="round"

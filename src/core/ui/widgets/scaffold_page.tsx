@@ -6,6 +6,7 @@ import { useTheme, useThemeStyle } from "../../../config/theme/theme_scope";
 import { useL10n } from "../../../l10n/l10n";
 import { setStatusBarIcons } from "../../platform/status_bar";
 import { AppBarTitle } from "./app_bar_title";
+import { backArrowIcon } from "./back_arrow";
 import { EdgeInsets, paddingCss } from "./edge_insets";
 import {
   IonButton,
@@ -16,11 +17,6 @@ import {
   IonToolbar,
 } from "./ionic_on_demand/page_parts";
 import { useCanPopRoute, useIsCurrentRoute, usePageNavigator } from "./navigator";
-
-// ionicons' chevron-back, as "ionicons/icons" gives it. Written out here: "ionicons/icons" is one
-// module, and taking it into the start would bring every icon the pages use along.
-const backArrowIcon =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M328 112 184 256l144 144' stroke-linecap='round' stroke-linejoin='round' stroke-width='48px' class='ionicon-fill-none'/></svg>";
 
 export const defaultScaffoldPadding = EdgeInsets.fromLTRB(16, 17, 16, 16);
 

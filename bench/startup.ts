@@ -106,10 +106,14 @@ function bundleFacts(chunks: Map<string, Record<string, { code: string | null }>
 function markerScript(condition: string): string {
   return `(() => {
     const holds = () => { try { return (${condition})(); } catch { return false; } };
+    // Drawn: a box, not hidden, and no ancestor fully transparent (the toolkit's pages start at opacity 0).
     const visible = (element) => {
       if (!element) return false;
       const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== "hidden" && !element.closest("[hidden]");
+      if (!(box.width > 0 && box.height > 0) || getComputedStyle(element).visibility === "hidden") return false;
+      for (let node = element; node; node = node.parentElement)
+        if (node.hidden || getComputedStyle(node).opacity === "0") return false;
+      return true;
     };
     window.__benchVisible = visible;
     window.__benchLongTasks = [];
@@ -298,7 +302,14 @@ async function measure(
 
 const onboardingShown = `() => [...document.querySelectorAll(".onboarding-page button")].some((b) => b.textContent.trim() === "Continue" && window.__benchVisible(b))`;
 const welcomeShown = `() => window.__benchVisible(document.querySelector(".welcome-row[data-row='0']"))`;
-const tabScreenShown = `() => window.__benchVisible(document.querySelector(".main-tab-bar")) && window.__benchVisible(document.querySelector(".main-navigation-tab:not([hidden]) ion-nav > .ion-page"))`;
+// The dashboard drawn: its title, and its list built down to the bottom of the view.
+const tabScreenShown = `() => {
+  const page = document.querySelector(".main-navigation-tab:not([hidden]) ion-nav > .ion-page");
+  const list = page?.querySelector("ion-content.refreshable-list");
+  const end = list?.querySelector(".refreshable-list-end");
+  return window.__benchVisible(document.querySelector(".main-tab-bar")) && window.__benchVisible(page.querySelector(".app-bar-title"))
+    && end.getBoundingClientRect().top >= list.getBoundingClientRect().bottom;
+}`;
 
 async function untilVisible(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().waitFor({ state: "visible", timeout: 30_000 });

@@ -75,6 +75,36 @@ describe("the dashboard", () => {
     },
   );
 
+  it("draws its first screen whole at a start, not row by row", async () => {
+    const page = await openDashboard(anna);
+    // Every frame until the dashboard shows: how far down its list is built, against the view.
+    await page.addInitScript(() => {
+      const drawn = (element: Element | null | undefined) => {
+        for (let node = element; node; node = node.parentElement)
+          if ((node as HTMLElement).hidden || getComputedStyle(node).opacity === "0") return false;
+        return !!element && element.getBoundingClientRect().height > 0;
+      };
+      const frame = () => {
+        const tab = document.querySelector(".main-navigation-tab:not([hidden]) ion-nav > .ion-page");
+        const list = tab?.querySelector("ion-content.refreshable-list");
+        const end = list?.querySelector(".refreshable-list-end");
+        if (list && end && drawn(tab?.querySelector(".app-bar-title"))) {
+          (window as { firstDrawn?: number[] }).firstDrawn = [
+            end.getBoundingClientRect().top,
+            list.getBoundingClientRect().bottom,
+          ];
+          return;
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.reload();
+    await dashboardTab(page).locator(".car-info-model").waitFor();
+    const [end, bottom] = (await page.evaluate("window.firstDrawn")) as [number, number];
+    expect(end).toBeGreaterThanOrEqual(bottom);
+  });
+
   it("pushes the page buttons' routes on the subscription tab", async () => {
     const page = await openDashboard(anna);
     expect(await pageButtons(page)).toEqual([

@@ -114,3 +114,63 @@ describe("toIso8601String", () => {
     expect(parseIso8601(date.toIso8601String()).isAtSameMomentAs(date)).toBe(true);
   });
 });
+
+describe("Swiss fields", () => {
+  const zurich = new Intl.DateTimeFormat("en-US", {
+    timeZone: "Europe/Zurich",
+    hourCycle: "h23",
+    era: "short",
+    year: "numeric",
+    month: "numeric",
+    day: "numeric",
+    hour: "numeric",
+    minute: "numeric",
+    second: "numeric",
+  });
+  const zoneData = (milliseconds: number) => {
+    const parts = Object.fromEntries(
+      zurich.formatToParts(new Date(milliseconds)).map((part) => [part.type, part.value]),
+    );
+    const year = Number(parts.year);
+    return [
+      parts.era === "BC" ? 1 - year : year,
+      ...["month", "day", "hour", "minute", "second"].map((type) => Number(parts[type])),
+    ];
+  };
+  const swiss = (milliseconds: number) =>
+    fields(DateTime.fromMillisecondsSinceEpoch(milliseconds, { zone: "swiss" })).slice(0, 6);
+  const hour = 3_600_000;
+
+  it("reads the years the summer-time rule has held as the zone data does", () => {
+    const instants: number[] = [];
+    for (let year = 1981; year <= 2099; year++) {
+      // The last week of the months of the changes, every quarter of an hour and just before each hour.
+      for (const month of [2, 8, 9])
+        for (let at = Date.UTC(year, month, 24); at < Date.UTC(year, month + 1, 1); at += 900_000)
+          instants.push(at, at + 899_999);
+      // And the rest of the year now and then.
+      for (let at = Date.UTC(year, 0, 1); at < Date.UTC(year + 1, 0, 1); at += 7 * hour + 60_000)
+        instants.push(at);
+    }
+    const mismatches = instants.filter((at) => String(swiss(at)) !== String(zoneData(at)));
+    expect(mismatches.map((at) => new Date(at).toISOString())).toEqual([]);
+  });
+
+  it.each([
+    ["before the rule (1941's summer time)", Date.UTC(1941, 6, 1, 12)],
+    ["before the rule (1980)", Date.UTC(1980, 6, 1, 12)],
+    ["Bern's mean time (1850)", Date.UTC(1850, 0, 1, 12, 30)],
+    ["after the years of the rule", Date.UTC(2150, 6, 1, 12)],
+    ["before year 1", Date.UTC(-5, 0, 1)],
+  ])("takes the zone data %s", (_name, instant) => {
+    expect(swiss(instant)).toEqual(zoneData(instant));
+  });
+
+  it.each([
+    ["a time the spring change skips: an hour earlier", [2026, 3, 29, 2, 30], "2026-03-29T00:30:00.000Z"],
+    ["the autumn change repeats 02:00: the summer one", [2026, 10, 25, 2, 30], "2026-10-25T00:30:00.000Z"],
+    ["September's change until 1995", [1995, 9, 24, 12], "1995-09-24T11:00:00.000Z"],
+  ] as const)("makes a Swiss wall-clock time: %s", (_name, [year, month, day, h, m = 0], iso) => {
+    expect(new Date(DateTime.swiss(year, month, day, h, m).millisecondsSinceEpoch).toISOString()).toBe(iso);
+  });
+});

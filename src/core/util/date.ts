@@ -40,8 +40,35 @@ interface Fields {
 
 let swissFormat: Intl.DateTimeFormat | undefined;
 
+/** 01:00 UTC on the last Sunday of `month` (1 to 12) of `year`: when Switzerland changes its clocks. */
+function lastSundayOneUtc(year: number, month: number): number {
+  const last = new Date(Date.UTC(year, month, 0, 1));
+  return last.getTime() - last.getUTCDay() * millisecondsPerDay;
+}
+
+/**
+ * Zurich's offset from UTC in milliseconds, by the summer-time rule it has kept since 1981 (the
+ * European one: from the last Sunday of March to the last of October, of September until 1995);
+ * undefined outside those years. The browser's zone data says the same, but its first use takes
+ * tens of milliseconds on a slow phone, which a screen of Swiss dates would spend while it is built.
+ */
+function swissOffset(milliseconds: number): number | undefined {
+  const year = new Date(milliseconds).getUTCFullYear();
+  if (year < 1981 || year > 2099) return undefined;
+  const summer =
+    milliseconds >= lastSundayOneUtc(year, 3) && milliseconds < lastSundayOneUtc(year, year < 1996 ? 9 : 10);
+  return (summer ? 2 : 1) * 3_600_000;
+}
+
 // The Zurich wall-clock fields of an instant, daylight saving included.
 function swissFields(milliseconds: number): Fields {
+  const offset = swissOffset(milliseconds);
+  if (offset !== undefined) return utcFields(new Date(milliseconds + offset));
+  return zoneFields(milliseconds);
+}
+
+/** The Zurich fields as the browser's zone data gives them. */
+function zoneFields(milliseconds: number): Fields {
   swissFormat ??= new Intl.DateTimeFormat("en-US", {
     timeZone: swissTimeZone,
     hourCycle: "h23",

@@ -3,7 +3,7 @@ import { type ComponentType, memo, useCallback, useEffect, useRef, useState } fr
 import { cssColor } from "../../../config/theme/app_colors";
 import { useTheme } from "../../../config/theme/theme_scope";
 import type { AppScreen, AppScreens } from "../../data/global/app_screens";
-import { afterNextPaint } from "../../platform/after_paint";
+import { afterNextPaint, whenIdle } from "../../platform/after_paint";
 import { logScreenView } from "../../platform/analytics";
 import { rememberTab, restoredTab } from "../../platform/browser_history";
 import { clearPendingLocation, type PageEntry, pendingTab } from "../../service/app_location";
@@ -27,6 +27,9 @@ import { ErrorMessageSnackBarListener } from "./error_message_snack_bar_listener
 import { Navigator } from "./navigator";
 import { cmsErrorText } from "./snackbar_messages";
 import { TintedSvg } from "./tinted_svg";
+
+/** How long the tabs not shown wait for the page to be idle, at most, in milliseconds. */
+const hiddenTabsWaitMs = 1000;
 
 /** One tab of the main navigation: its navigator key, first route and table, and how it shows in the tab bar. */
 export interface MainNavigation extends TabNavigation {
@@ -156,9 +159,10 @@ export function MainNavigationScaffold({
   useEffect(() => rememberTab(currentIndex), [currentIndex]);
   useEffect(() => () => rememberTab(undefined), []);
 
-  // The tabs not shown are built right after the first screen has been drawn, not before it.
+  // The tabs not shown are built once the first screen has been drawn, not before it: when the page
+  // is idle, as the first tab's page builds what it shows in frames of its own.
   const [hiddenMounted, setHiddenMounted] = useState(false);
-  useEffect(() => afterNextPaint(() => setHiddenMounted(true)), []);
+  useEffect(() => whenIdle(() => setHiddenMounted(true), hiddenTabsWaitMs), []);
 
   const tabBar = useRef<HTMLElement>(null);
   useSnackBarOffset(tabBar);

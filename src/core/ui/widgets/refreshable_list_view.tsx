@@ -1,6 +1,7 @@
 import "./refreshable_list_view.css";
 import type { RefresherEventDetail } from "@ionic/core";
-import { Children, type ReactNode, useEffect, useRef, useState } from "react";
+import { Children, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { reportError } from "../../platform/crash_reporting";
 import { platformName } from "../../platform/platform";
 import { IonContent } from "./ionic_on_demand/page_parts";
@@ -96,13 +97,20 @@ function documentHasLayout(): boolean {
   return layoutKnown;
 }
 
-/** Builds the children one after the other while the end of the built ones is in view. */
+/** How far below the view a child is built ahead, in pixels. */
+const buildAhead = 200;
+
+/**
+ * Builds the children one after the other while the end of the built ones is in view: those in
+ * view at once, before the frame is drawn, so that a screen never fills row by row; the others as
+ * they scroll into view.
+ */
 function LazyItems({ children }: { children?: ReactNode }) {
   const items = Children.toArray(children);
   const [built, setBuilt] = useState(1);
   const sentinel = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const end = sentinel.current;
     if (!end || built >= items.length) return;
     // Without layout nothing can come into view: every child is built at once.
@@ -110,13 +118,36 @@ function LazyItems({ children }: { children?: ReactNode }) {
       setBuilt(items.length);
       return;
     }
-    // A new observer for every step: its first report says whether the end is still in view
-    // (a page that is not shown yet reports later, once it shows).
+    // A page laid out but not shown yet counts: it shows with its first screen built.
+    const inView = (box: DOMRect) => box.top <= window.innerHeight + buildAhead;
+    const box = end.getBoundingClientRect();
+    if (box.width > 0) {
+      if (inView(box)) setBuilt((count) => count + 1);
+      return;
+    }
+    // Not in the document's layout yet (a page is committed before its navigator puts it in):
+    // the next child is built once it is, still before that frame is drawn.
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      const placed = end.getBoundingClientRect();
+      if (placed.width === 0) return;
+      observer.disconnect();
+      if (inView(placed)) flushSync(() => setBuilt((count) => count + 1));
+    });
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [built, items.length]);
+
+  useEffect(() => {
+    const end = sentinel.current;
+    if (!end || built >= items.length || typeof IntersectionObserver === "undefined" || !documentHasLayout())
+      return;
+    // A new observer for every step: its first report says whether the end is still in view.
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) setBuilt((count) => count + 1);
       },
-      { rootMargin: "0px 0px 200px 0px" },
+      { rootMargin: `0px 0px ${buildAhead}px 0px` },
     );
     observer.observe(end);
     return () => observer.disconnect();

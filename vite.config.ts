@@ -354,6 +354,29 @@ function chunkPlan() {
 
 const chunks = chunkPlan();
 
+/**
+ * The chunks whose functions a start runs at once (the app's shell, the home screen): compiled whole
+ * as they load, on the browser's background thread and into its code cache, rather than one by one
+ * on the page's thread the first time each runs, while the first screen is being built.
+ */
+const eagerChunks = new Set(["start_app", "home_shared", "home"]);
+
+function compileHints(): Plugin {
+  return {
+    name: "velmora-compile-hints",
+    apply: "build",
+    generateBundle: {
+      // After the bundler's own changes to the chunks' code: the comment must open the file.
+      order: "post",
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle))
+          if (file.type === "chunk" && eagerChunks.has(file.name))
+            file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+      },
+    },
+  };
+}
+
 /** The logo of the page's start splash, drawn from the app's own logo file (no request before it shows). */
 function startSplashLogo(): Plugin {
   return {
@@ -520,6 +543,7 @@ export default defineConfig(({ mode }) => ({
     startPreloads(),
     chunks.plugin,
     startSplashLogo(),
+    compileHints(),
     swissGroundSubset(),
     contentPolicy(mode),
     webApp(),

@@ -1,7 +1,6 @@
 import { earlyRequestsSent } from "./core/network/early_responses";
 import { openAppStoreEarly } from "./core/platform/app_store";
 import { preloadGuestFonts } from "./core/platform/guest_fonts";
-import { loadLocaleData } from "./core/platform/locale_data";
 import { readStartHint } from "./core/platform/start_hint";
 
 // A customer who was logged in last time most likely still is.
@@ -16,9 +15,7 @@ void earlyRequestsSent(60)
     openAppStoreEarly();
     // His home screen's code need not wait for the store to tell.
     if (customer) import("./home").catch(() => undefined); // the home route loads it again and shows the failure
-    const app = import("./start_app");
-    if (customer) setTimeout(loadLocaleData);
-    return app;
+    return import("./start_app");
   })
   .then(
     ({ launchApp }) => launchApp(),

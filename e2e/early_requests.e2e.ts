@@ -50,12 +50,15 @@ describe("a returning customer's start", () => {
 
     const release = await holdAppCode(page);
     await page.reload({ waitUntil: "commit" });
-    await expect.poll(() => backendGets(from)).toEqual(["subscriptions", "customers/7101"]);
+    // The customer of the list stored at the last start goes beside the list: in any order.
+    await expect
+      .poll(async () => (await backendGets(from)).sort())
+      .toEqual(["customers/7101", "subscriptions"]);
     await release();
     await expect.poll(() => page.locator(".license-plate-text").first().textContent()).toContain("ZH");
     // Asked once each: the app's load took the page's answers.
     const data = (await backendGets(from)).filter((path) => /^(subscriptions|customers\/)/.test(path));
-    expect(data).toEqual(["subscriptions", "customers/7101"]);
+    expect(data.sort()).toEqual(["customers/7101", "subscriptions"]);
   });
 });
 

@@ -10,6 +10,7 @@ import { CustomerDataCache } from "./core/data/cache/customer_data_cache";
 import { SubscriptionCache } from "./core/data/cache/subscription_cache";
 import { CMSDataSource } from "./core/data/cms_data_source";
 import { ModelService } from "./core/data/model_service";
+import { backendCacheBox } from "./core/data/preference_keys";
 import { AccountSettingsRepository } from "./core/data/repository/account_settings_repository";
 import { AuthRepository, sessionDataOf } from "./core/data/repository/auth_repository";
 import { CMSConfigRepository } from "./core/data/repository/cms_config_repository";
@@ -91,7 +92,7 @@ export async function initServiceLocator(
   // 6
   sl.registerSingletonAsync(
     SubscriptionCache,
-    async () => new SubscriptionCache(await store.openBox("velmora_backend")),
+    async () => new SubscriptionCache(await store.openBox(backendCacheBox)),
   );
   // 7
   sl.registerSingletonAsync(

@@ -66,6 +66,48 @@ describe("formatDecimal", () => {
   });
 });
 
+describe("the number patterns", () => {
+  // The platform's CLDR data is the reference: the same text, the Swiss grouping mark aside.
+  const reference = (locale: string, digits: number) => {
+    const intl = new Intl.NumberFormat(locale, {
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+      useGrouping: "always",
+      roundingMode: "halfExpand",
+      signDisplay: "negative",
+    });
+    return (value: number) =>
+      intl
+        .formatToParts(value)
+        .map((part) => (part.type === "group" && locale === "de-CH" ? q : part.value))
+        .join("");
+  };
+  // Halves and near-halves at both precisions, every length of grouping, both signs, and a spread
+  // of figures from a fixed pseudo-random sequence.
+  let seed = 7;
+  const next = () => {
+    seed = (seed * 48271) % 2147483647;
+    return seed / 2147483647;
+  };
+  const spread = Array.from({ length: 400 }, () => (next() - 0.3) * 10 ** Math.floor(next() * 16));
+  const values = [
+    ...[0, -0, 0.5, -0.5, 1.5, 2.5, 0.125, -0.125, 1.005, 2.675, 0.004999, 0.005, -0.005, 999.995],
+    ...[1e-7, -3e-7, 0.0000015, 0.000005, 0.49999999999999994, 2.5000000000000004],
+    ...[9.5, 99.5, 999.5, 999999.5, 1234567.891, -1234567.891, 1e15 + 0.5, 123456789012345680000],
+    ...spread,
+  ];
+  it.each([
+    ["singleQuote", "de-CH", 0],
+    ["singleQuoteFr", "fr-FR", 0],
+    ["decimal", "de-CH", 2],
+    ["decimalFr", "fr-FR", 2],
+  ] as const)("writes %s as the %s data does", (name, locale, digits) => {
+    const expected = reference(locale, digits);
+    const differing = values.filter((value) => Formats[name].format(value) !== expected(value));
+    expect(differing.map((value) => [value, Formats[name].format(value), expected(value)])).toEqual([]);
+  });
+});
+
 describe("date formats", () => {
   it.each([
     ["fullDateFormat", "05.03.2024"],

@@ -1,7 +1,7 @@
 // The number and date formats of the whole app, so that kilometres, francs and
-// dates look the same on every screen. Numbers use the platform's CLDR data
-// through Intl: Swiss German symbols for German and English, French ones for
-// French. Dates use one numeric Swiss style in every language.
+// dates look the same on every screen. Numbers: Swiss German symbols for German
+// and English, the French ones of the CLDR data for French. Dates use one
+// numeric Swiss style in every language.
 import { languageCodeOf } from "../environment/environment";
 
 /** The calendar fields a date pattern reads; a date-time gives those of its own zone. */
@@ -14,36 +14,56 @@ export interface CalendarFields {
   readonly minute: number;
 }
 
+/** The grouping and decimal marks of a locale. */
+export interface NumberSymbols {
+  readonly group: string;
+  readonly decimal: string;
+}
+
 // The Swiss grouping mark is the right single quotation mark. Recent CLDR
 // releases give de-CH an ASCII apostrophe instead; the app's figures keep the
 // typographic mark on every platform.
-const swissGroupingMark = "\u2019";
+const swissSymbols: NumberSymbols = { group: "\u2019", decimal: "." };
+// CLDR's French: a narrow no-break space, and the decimal comma.
+const frenchSymbols: NumberSymbols = { group: "\u202f", decimal: "," };
 
-/** A decimal pattern "#,##0" or "#,##0.00": grouping by three, a fixed number of fraction digits. */
+/**
+ * A decimal pattern "#,##0" or "#,##0.00": grouping by three, a fixed number of fraction digits,
+ * halves away from zero, a minus sign only before a figure that is not zero. Written out rather
+ * than through Intl: a page's first Intl formatter has the browser load its locale data, tens of
+ * milliseconds on a slow phone, in the middle of a customer's first screen.
+ */
 export class NumberPattern {
-  private readonly intl: Intl.NumberFormat;
-
   constructor(
     readonly locale: string,
     readonly fractionDigits: number,
-    private readonly groupingMark?: string,
-  ) {
-    this.intl = new Intl.NumberFormat(locale, {
-      minimumFractionDigits: fractionDigits,
-      maximumFractionDigits: fractionDigits,
-      useGrouping: "always",
-      // Halves away from zero; a value that rounds to zero shows no minus sign.
-      roundingMode: "halfExpand",
-      signDisplay: "negative",
-    });
-  }
+    private readonly symbols: NumberSymbols,
+  ) {}
 
   format(value: number): string {
-    return this.intl
-      .formatToParts(value)
-      .map((part) => (part.type === "group" && this.groupingMark ? this.groupingMark : part.value))
-      .join("");
+    const magnitude = Math.abs(value);
+    // Beyond 1e21 a number is written with an exponent (no figure of this app comes near).
+    if (!(magnitude < 1e21)) return new Intl.NumberFormat(this.locale).format(value);
+    const [whole, fraction] = roundedDigits(magnitude, this.fractionDigits);
+    const sign = value < 0 && /[1-9]/.test(whole + fraction) ? "-" : "";
+    const grouped = whole.replace(/\B(?=(\d{3})+$)/g, this.symbols.group);
+    return fraction === "" ? sign + grouped : `${sign}${grouped}${this.symbols.decimal}${fraction}`;
   }
+}
+
+/**
+ * The whole and fraction digits of `magnitude` rounded to `digits` places, halves up. Rounded as
+ * the number is written (its shortest decimal form: 1.005 gives 1.01, not the 1.00 of the binary
+ * value just below it), as the CLDR formatters round.
+ */
+function roundedDigits(magnitude: number, digits: number): [whole: string, fraction: string] {
+  // Below 1e-6 a number is written with an exponent; at two places or none it rounds to zero.
+  if (magnitude < 1e-6) return ["0", "0".repeat(digits)];
+  const [whole = "0", fraction = ""] = String(magnitude).split(".");
+  let scaled = BigInt(whole + fraction.slice(0, digits).padEnd(digits, "0"));
+  if ((fraction[digits] ?? "0") >= "5") scaled += 1n;
+  const text = scaled.toString().padStart(digits + 1, "0");
+  return [text.slice(0, text.length - digits), text.slice(text.length - digits)];
 }
 
 /** A date pattern of the letters dd, MM, yyyy, HH and mm; every other character stands for itself. */
@@ -80,10 +100,10 @@ function lazy<T>(create: () => T): () => T {
   };
 }
 
-const singleQuote = lazy(() => new NumberPattern("de-CH", 0, swissGroupingMark));
-const singleQuoteFr = lazy(() => new NumberPattern("fr-FR", 0));
-const decimal = lazy(() => new NumberPattern("de-CH", 2, swissGroupingMark));
-const decimalFr = lazy(() => new NumberPattern("fr-FR", 2));
+const singleQuote = lazy(() => new NumberPattern("de-CH", 0, swissSymbols));
+const singleQuoteFr = lazy(() => new NumberPattern("fr-FR", 0, frenchSymbols));
+const decimal = lazy(() => new NumberPattern("de-CH", 2, swissSymbols));
+const decimalFr = lazy(() => new NumberPattern("fr-FR", 2, frenchSymbols));
 const dateFormat = lazy(() => new DatePattern("MM.yyyy"));
 const fullDateFormat = lazy(() => new DatePattern("dd.MM.yyyy"));
 const fullDateTimeFormat = lazy(() => new DatePattern("dd.MM.yyyy HH:mm"));

@@ -1,5 +1,6 @@
-// Where the preferences lie in the store: the box and its keys. A module of their own, so that the
-// page's first script, which reads the token before the app's code runs, carries nothing else.
+// Where the preferences lie in the store: the box and its keys (and the cached subscription list's).
+// A module of their own, so that the page's first script, which reads them before the app's code
+// runs, carries nothing else.
 export const accessTokenKey = "access_token_key";
 export const refreshTokenKey = "refresh_token_key";
 export const environmentKey = "environment_key";
@@ -10,3 +11,7 @@ export const appSettingsAccountKey = "app_settings_account_key";
 
 /** The box of the store that holds the preferences. */
 export const appPreferencesBox = "app_preferences";
+
+/** The box of the backend's cached records, and the key of the subscription list in it. */
+export const backendCacheBox = "velmora_backend";
+export const subscriptionsKey = "subscriptions";

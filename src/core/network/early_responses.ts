@@ -9,8 +9,8 @@ export interface EarlyRequests {
   sent: Promise<void>;
   /**
    * Settles once the script's work for the first screen is done: a customer's requests all on
-   * their way (once the list that names his customers has been read), a first visit's first screen
-   * drawn from the content (or known not to be).
+   * their way (those of the customers his stored list names, else once the list that names them
+   * has been read), a first visit's first screen drawn from the content (or known not to be).
    */
   allSent: Promise<void>;
   /**

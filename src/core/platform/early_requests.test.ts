@@ -16,9 +16,11 @@ import { CMSConfigCache } from "../data/cache/cms_config_cache";
 import { SubscriptionCache } from "../data/cache/subscription_cache";
 import { CMSDataSource } from "../data/cms_data_source";
 import { firstOnboardingScreenOf, type PreviewBlock } from "../data/global/onboarding_picture";
+import { backendCacheBox, subscriptionsKey } from "../data/preference_keys";
 import { CMSConfigRepository } from "../data/repository/cms_config_repository";
 import { LanguageRepository } from "../data/repository/language_repository";
 import { SubscriptionRepository } from "../data/repository/subscription_repository";
+import type { StoredValue } from "../data/store/key_value_store";
 import { CannotGetSubscriptions, RequestFailure } from "../error/failures";
 import { earlyRequestsAllSent, takeEarlyResponse } from "../network/early_responses";
 import { type EarlyScope, earlyAnswerValidMs, startEarlyRequests } from "./early_requests";
@@ -46,6 +48,8 @@ afterEach(() => {
 const backendRequests = () =>
   sandbox.context.requests.filter((request) => request.path.includes("/api/app/"));
 const paths = () => backendRequests().map((request) => request.path.replace(/^\/\w+\/api\/app\//, ""));
+/** In parallel, requests arrive in any order. */
+const sortedPaths = () => paths().sort();
 function fault(path: RegExp, fields: Omit<Fault, "path">): void {
   sandbox.context.faults.push({ path, contentType: "application/json", body: "", ...fields });
 }
@@ -54,7 +58,7 @@ function fault(path: RegExp, fields: Omit<Fault, "path">): void {
  * Anna logged in on a real store, as the last start left her: her tokens stored, the hint written
  * as the start writes it. The repository is the app's, over the same store.
  */
-async function lastStart({ probeUrl = `${sandbox.url}/__health` } = {}) {
+async function lastStart({ probeUrl = `${sandbox.url}/__health`, listStored = false } = {}) {
   const indexedDB = new IDBFactory();
   const store = await openTestStore(indexedDB);
   const preferences = new AppPreferences(await store.openBox(appPreferencesBox));
@@ -70,14 +74,13 @@ async function lastStart({ probeUrl = `${sandbox.url}/__health` } = {}) {
     renew: () => auth.renewTokens(),
     end: () => preferences.deleteAuthTokens(),
   });
-  const repository = new SubscriptionRepository(
-    dataSource,
-    new SubscriptionCache(await store.openBox("velmora_backend")),
-    networkInfo,
-  );
+  const backendBox = await store.openBox(backendCacheBox);
+  const repository = new SubscriptionRepository(dataSource, new SubscriptionCache(backendBox), networkInfo);
+  // The list of the last start, as its load stored it.
+  if (listStored) await repository.getSubscriptions(true);
   const scope = pageScope(indexedDB);
   sandbox.context.requests = [];
-  return { preferences, appConfig, repository, scope };
+  return { preferences, appConfig, repository, scope, backendBox };
 }
 
 /** The page as the script finds it, over the sandbox's environments; what it asks the page to fetch is noted. */
@@ -183,17 +186,29 @@ describe("the page's first script", () => {
     expect(paths()).toHaveLength(path.source.includes("customers") ? 2 : 1);
   });
 
-  it("lets a refused token go through the renewal", async () => {
-    const { repository, scope, preferences } = await lastStart();
+  // The customers guessed from a stored list go with the refused token too; the app asks again
+  // with the new one, as for the list.
+  it.each([
+    ["", false, []],
+    [" (the stored list's customers refused beside it)", true, ["customers/7101"]],
+  ])("lets a refused token go through the renewal%s", async (_name, listStored, refused) => {
+    const { repository, scope, preferences } = await lastStart({ listStored });
     const before = preferences.getAccessToken();
     await sandbox.post("/__control/tokens/expire", { accessOnly: true });
     sandbox.context.requests = [];
     await startEarlyRequests(scope);
-    expect(paths()).toEqual(["subscriptions"]); // refused: no customer asked for with it
+    await expect.poll(sortedPaths).toEqual([...refused, "subscriptions"]); // none after the refusal
     const list = await repository.getSubscriptions(true);
     expect(list.map((subscription) => subscription.id)).toEqual([31001]);
     expect(preferences.getAccessToken()).not.toBe(before);
-    expect(paths()).toEqual(["subscriptions", "subscriptions", "customers/7101"]);
+    expect(paths().slice(refused.length + 1)).toEqual(["subscriptions", "customers/7101"]);
+    const renewed = `Bearer ${preferences.getAccessToken()}`;
+    expect(backendRequests().map((request) => request.headers.authorization === renewed)).toEqual([
+      ...refused.map(() => false),
+      false,
+      true,
+      true,
+    ]);
   });
 
   it.each<[string, (start: Start) => Promise<unknown> | unknown]>([
@@ -235,6 +250,47 @@ describe("the page's first script", () => {
     vi.restoreAllMocks();
     expect(paths().filter((path) => path === "subscriptions")).toHaveLength(2);
   });
+});
+
+describe("the page's first script with the list of the last start", () => {
+  it("asks for the customers it names beside the new list, and the app's load takes them", async () => {
+    const { repository, scope } = await lastStart({ listStored: true });
+    const list = deferred();
+    fault(/^\/prod\/api\/app\/subscriptions$/, { heldUntil: list.promise });
+    const sending = startEarlyRequests(scope);
+    await expect.poll(sortedPaths).toEqual(["customers/7101", "subscriptions"]);
+    list.resolve();
+    const loaded = await repository.getSubscriptions(true);
+    await sending;
+    expect(loaded.map((subscription) => subscription.id)).toEqual([31001]);
+    expect(sortedPaths()).toEqual(["customers/7101", "subscriptions"]);
+  });
+
+  // Today's list names customer 7101 once.
+  it.each<[string, StoredValue, string[]]>([
+    ["a customer the new list no longer names", [{ _raw: { customerId: 7999 } }], ["7101", "7999"]],
+    [
+      "the new list's customer among others",
+      [{ _raw: { customerId: 7999 } }, { _raw: { customerId: 7101 } }, { _raw: { customerId: 7101 } }],
+      ["7101", "7101", "7999"],
+    ],
+    [
+      "nothing it can read as a customer",
+      [{ _raw: { customerId: "7101" } }, { _raw: { customerId: -1 } }, { customerId: 7101 }, null],
+      ["7101"],
+    ],
+    ["no list", { _raw: { customerId: 7999 } }, ["7101"]],
+  ])(
+    "with %s, asks for the new list's customers that are not on their way, and the app takes those",
+    async (_name, stored, customers) => {
+      const { repository, scope, backendBox } = await lastStart({ listStored: true });
+      await backendBox.put(subscriptionsKey, stored);
+      await startEarlyRequests(scope);
+      const loaded = await repository.getSubscriptions(true);
+      expect(loaded.map((subscription) => subscription.id)).toEqual([31001]);
+      expect(sortedPaths()).toEqual([...customers.map((id) => `customers/${id}`), "subscriptions"]);
+    },
+  );
 });
 
 describe("the page's first script on a guest's start", () => {

@@ -2,7 +2,9 @@
 // is read, what the first screen will wait for; the app's own requests take those answers
 // (network/early_responses) instead of sending again:
 // - for a customer who was logged in at the last start, the connectivity check and the requests of
-//   his first screen (his subscriptions, then their customers) with the token of the app's store;
+//   his first screen with the token of the app's store: his subscriptions, and beside them the
+//   customers of the list the last start stored (mostly the list has not changed), then those of
+//   the new list that were not asked for;
 // - for a guest, the content the app loads at every start, and on a first visit the onboarding's
 //   code and its first picture, which the content names.
 // Only what the app would send itself is sent: the same addresses of the same environment and
@@ -24,9 +26,11 @@ import { firstOnboardingScreenOf, type PreviewBlock } from "../data/global/onboa
 import {
   accessTokenKey,
   appPreferencesBox,
+  backendCacheBox,
   environmentKey,
   languageKey,
   onboardingViewedKey,
+  subscriptionsKey,
 } from "../data/preference_keys";
 import { appLanguageOf } from "../data/repository/language_repository";
 import { openExisting, readStoredTexts } from "../data/store/stored_text";
@@ -158,6 +162,7 @@ export function startEarlyRequests(scope: EarlyScope = pageScope()): Promise<voi
     const sent = new Map<string, Sent[]>();
     const first = latch();
     const all = latch();
+    const customersSent = latch();
     const takeNow = (url: string, authorization: string | undefined) => {
       const queue = sent.get(url);
       const index = queue?.findIndex((request) => request.authorization === authorization) ?? -1;
@@ -174,7 +179,7 @@ export function startEarlyRequests(scope: EarlyScope = pageScope()): Promise<voi
       !sending
         ? undefined
         : hint && url.startsWith(`${hint.apiUrl}/app/customers/`)
-          ? all.opened
+          ? customersSent.opened
           : first.opened;
     (globalThis as Record<string, unknown>)[earlyRequestsGlobal] = {
       sent: first.opened,
@@ -187,7 +192,7 @@ export function startEarlyRequests(scope: EarlyScope = pageScope()): Promise<voi
     } satisfies EarlyRequests;
     const requests = new EarlyGets(scope, sent);
     const work = hint
-      ? sendCustomerRequests(opening, hint as Required<StartHint>, requests, first.open)
+      ? sendCustomerRequests(opening, hint as Required<StartHint>, requests, first.open, all.open)
       : sendGuestRequests(scope, opening, requests, first.open);
     return work
       .catch(() => undefined)
@@ -195,6 +200,7 @@ export function startEarlyRequests(scope: EarlyScope = pageScope()): Promise<voi
         sending = false;
         first.open();
         all.open();
+        customersSent.open();
       });
   } catch {
     closeUnread();
@@ -226,26 +232,53 @@ async function sendCustomerRequests(
   hint: Required<StartHint>,
   requests: EarlyGets,
   firstSent: () => void,
+  done: () => void,
 ): Promise<void> {
-  const texts = await readStoredTexts(opening, appPreferencesBox, [accessTokenKey, environmentKey]);
-  const token = parseText(texts.get(accessTokenKey));
+  const [tokenText, environmentText, storedList] = await readStoredTexts(opening, [
+    [appPreferencesBox, accessTokenKey],
+    [appPreferencesBox, environmentKey],
+    [backendCacheBox, subscriptionsKey],
+  ]);
+  const token = parseText(tokenText);
   // The environment the app will start in is the stored one; the hint's address is that of the
   // environment of the last start. Another environment gets neither the token nor a request.
-  const environment = texts.has(environmentKey) ? parseText(texts.get(environmentKey)) : "";
+  const environment = environmentText === undefined ? "" : parseText(environmentText);
   if (typeof token !== "string" || environment !== hint.environment) return;
   const authorization = `Bearer ${token}`;
   const first = requests.get(`${hint.apiUrl}/app/subscriptions`, authorization);
+  const customer = (id: number) => requests.get(`${hint.apiUrl}/app/customers/${id}`, authorization);
+  // The stored list's customers go beside it: their answers count only for the customers the new
+  // list names (the app asks for those alone), so a list that has changed costs a request, not a
+  // wrong customer. The stored list is the cache's form, each subscription's backend object under `_raw`.
+  const asked = new Map<number, number>();
+  for (const id of customerIdsOf(
+    parseText(storedList),
+    (element) => (element as { _raw?: unknown } | null)?._raw,
+  )) {
+    customer(id);
+    asked.set(id, (asked.get(id) ?? 0) + 1);
+  }
   firstSent();
+  // With the customers guessed, what is left (a customer the new list adds) is no reason for the
+  // app's start to leave the page's thread to this script.
+  if (asked.size > 0) done();
   const subscriptions = await first;
   if (subscriptions.status !== 200) return;
-  const list: unknown = await subscriptions.clone().json();
-  if (!Array.isArray(list)) return;
-  // One request per subscription, as the app asks (its customer's address from a plain integer only).
-  for (const element of list) {
-    const id = (element as { customerId?: unknown } | null)?.customerId;
-    if (typeof id === "number" && Number.isSafeInteger(id) && id >= 0)
-      requests.get(`${hint.apiUrl}/app/customers/${id}`, authorization);
+  // One request per subscription, as the app asks: those not already on their way.
+  for (const id of customerIdsOf(await subscriptions.clone().json(), (element) => element)) {
+    const ahead = asked.get(id) ?? 0;
+    if (ahead > 0) asked.set(id, ahead - 1);
+    else customer(id);
   }
+}
+
+/** The customer of each subscription of a list, where its backend object names one by a plain integer. */
+function customerIdsOf(list: unknown, backendObject: (element: unknown) => unknown): number[] {
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((element) => {
+    const id = (backendObject(element) as { customerId?: unknown } | null | undefined)?.customerId;
+    return typeof id === "number" && Number.isSafeInteger(id) && id >= 0 ? [id] : [];
+  });
 }
 
 /**
@@ -260,19 +293,18 @@ async function sendGuestRequests(
   requests: EarlyGets,
   sent: () => void,
 ): Promise<void> {
-  const texts = await readStoredTexts(opening, appPreferencesBox, [
-    environmentKey,
-    languageKey,
-    onboardingViewedKey,
-  ]);
-  const text = (key: string) => {
-    const value = parseText(texts.get(key));
+  const [environmentText, languageText, viewedText] = await readStoredTexts(
+    opening,
+    [environmentKey, languageKey, onboardingViewedKey].map((key) => [appPreferencesBox, key] as const),
+  );
+  const text = (stored: string | undefined) => {
+    const value = parseText(stored);
     return typeof value === "string" ? value : undefined;
   };
-  const onboarding = parseText(texts.get(onboardingViewedKey)) !== true;
+  const onboarding = parseText(viewedText) !== true;
   if (onboarding) scope.preloadOnboardingCode();
-  const environment = parseEnvironment(text(environmentKey) ?? "") ?? EEnvironment.prod;
-  const language = appLanguageOf(text(languageKey), scope.systemLocale());
+  const environment = parseEnvironment(text(environmentText) ?? "") ?? EEnvironment.prod;
+  const language = appLanguageOf(text(languageText), scope.systemLocale());
   const contentUrl = contentServerUrl(environment, scope.environments);
   requests.get(`${contentUrl}/${appScreensPath(language)}`);
   const globals = requests.get(`${contentUrl}/${globalsPath(language)}`);

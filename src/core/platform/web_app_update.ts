@@ -1,3 +1,4 @@
+import { whenIdle } from "./after_paint";
 import { isNativePlatform } from "./platform";
 
 // The installed web app: a service worker keeps the app's files for starts without network.
@@ -10,17 +11,22 @@ function serviceWorkers(): ServiceWorkerContainer | undefined {
 }
 
 /**
- * Registers the service worker once the page has loaded, so that it does not compete with the
- * start, and asks the server whether a new build is there.
+ * Registers the service worker once the page has loaded and has nothing else to do (a customer's
+ * page loads while his first screen is being built), so that it does not compete with the start,
+ * and asks the server whether a new build is there.
  */
 export function registerServiceWorker(): void {
   const container = serviceWorkers();
   if (!container) return;
   const register = () =>
-    void container
-      .register("/sw.js", { scope: "/" })
-      .then((registration) => registration.update())
-      .catch(() => undefined); // offline, or no service worker: the app runs as any page does
+    void whenIdle(
+      () =>
+        void container
+          .register("/sw.js", { scope: "/" })
+          .then((registration) => registration.update())
+          .catch(() => undefined), // offline, or no service worker: the app runs as any page does
+      2000,
+    );
   if (document.readyState === "complete") register();
   else window.addEventListener("load", register, { once: true });
 }

@@ -1,14 +1,13 @@
 import { CacheFailure } from "../../error/failures";
 import { ParseError } from "../../util/json";
+import { subscriptionsKey } from "../preference_keys";
 import { subscriptionRecords } from "../records_on_demand";
 import { asCacheFailure, type Box } from "../store/key_value_store";
 import type { Subscription } from "../subscription/subscription";
 
-const subscriptionsKey = "subscriptions";
-
 /**
- * The last good list of subscriptions, in the box "velmora_backend": under
- * "subscriptions" one cache form (the backend's objects) per subscription, in
+ * The last good list of subscriptions, in its box (`backendCacheBox`): under
+ * `subscriptionsKey` one cache form (the backend's objects) per subscription, in
  * the backend's order. It never expires by itself.
  */
 export class SubscriptionCache {

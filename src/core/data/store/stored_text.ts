@@ -15,27 +15,29 @@ export function openExisting(factory: IDBFactory, name = STORE_DATABASE): Promis
   });
 }
 
+/** An entry of the store: its box and its key. */
+export type StoredEntry = readonly [box: string, key: string];
+
 /**
- * The decrypted texts (the values' stored JSON) under `keys` of the box `box`. A key that is
- * absent, or whose entry does not decrypt under the stored key, has none; so does every key when
- * the database or its key is missing. It closes the database.
+ * The decrypted texts (the values' stored JSON) of `entries`, in their order. An entry that is
+ * absent, or that does not decrypt under the stored key, has none; so does every entry when the
+ * database or its key is missing. It closes the database.
  */
 export async function readStoredTexts(
   opening: Promise<IDBDatabase | undefined>,
-  box: string,
-  keys: readonly string[],
-): Promise<Map<string, string>> {
-  const texts = new Map<string, string>();
+  entries: readonly StoredEntry[],
+): Promise<(string | undefined)[]> {
+  const texts: (string | undefined)[] = entries.map(() => undefined);
   const db = await opening;
   if (!db) return texts;
   let key: unknown;
   let records: (EntryRecord | undefined)[];
   try {
     const tx = db.transaction([KEY_OBJECT_STORE, ENTRY_OBJECT_STORE], "readonly");
-    const entries = tx.objectStore(ENTRY_OBJECT_STORE);
+    const store = tx.objectStore(ENTRY_OBJECT_STORE);
     [key, ...records] = await Promise.all([
       request(tx.objectStore(KEY_OBJECT_STORE).get(KEY_ID)),
-      ...keys.map((entry) => request(entries.get([box, entry])) as Promise<EntryRecord | undefined>),
+      ...entries.map((entry) => request(store.get([...entry])) as Promise<EntryRecord | undefined>),
     ]);
   } catch {
     return texts; // a database of another layout
@@ -45,11 +47,11 @@ export async function readStoredTexts(
   if (typeof CryptoKey === "undefined" || !(key instanceof CryptoKey)) return texts;
   const cipher = new ValueCipher(key);
   await Promise.all(
-    keys.map(async (entry, index) => {
+    entries.map(async ([box, entry], index) => {
       const record = records[index];
       if (!record) return;
       try {
-        texts.set(entry, await cipher.decrypt(record, entryContext(box, entry)));
+        texts[index] = await cipher.decrypt(record, entryContext(box, entry));
       } catch {
         // Written under another key: absent, as the store reads it.
       }

@@ -1,12 +1,11 @@
 import "./subscription_loader.css";
-import { type ReactNode, useEffect, useLayoutEffect } from "react";
+import { type ReactNode, useLayoutEffect } from "react";
 import { AppColors, cssColor } from "../../../config/theme/app_colors";
 import { useL10n } from "../../../l10n/l10n";
 import { ModelService } from "../../data/model_service";
 import { AccountSettingsRepository } from "../../data/repository/account_settings_repository";
 import { AuthRepository } from "../../data/repository/auth_repository";
 import { SubscriptionRepository } from "../../data/repository/subscription_repository";
-import { loadLocaleData } from "../../platform/locale_data";
 import { pendingSubscriptionId } from "../../service/app_location";
 import { welcomeRoute } from "../../service/app_routes";
 import {
@@ -80,12 +79,6 @@ export function SubscriptionLoader({ children }: { children?: ReactNode }) {
 }
 
 function SubscriptionLoadingView() {
-  // While the list is on its way, the page's thread has time for the locale data that the app's
-  // figures and dates will need (its first use is slow), rather than in the middle of their screen.
-  useEffect(() => {
-    const timer = setTimeout(loadLocaleData);
-    return () => clearTimeout(timer);
-  }, []);
   return (
     <div className="subscription-loader-view">
       <LoadingIndicator color={cssColor(AppColors.primaryBlue)} />

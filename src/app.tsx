@@ -12,6 +12,7 @@ import { CMSConfigRepository } from "./core/data/repository/cms_config_repositor
 import { OnboardingViewedRepository } from "./core/data/repository/onboarding_viewed_repository";
 import { SubscriptionRepository } from "./core/data/repository/subscription_repository";
 import { NetworkInfoToken } from "./core/network/network_info";
+import { whenIdle } from "./core/platform/after_paint";
 import { dismissTopOverlay, exitApp, isOverlayOpen, onBackButton } from "./core/platform/back_button";
 import { openedAddress, restoredLocation, startBrowserHistory } from "./core/platform/browser_history";
 import { unfocusOnOutsideTap } from "./core/platform/keyboard";
@@ -233,9 +234,9 @@ export function App() {
   const loadedGlobal = useProvided(LoadedGlobalToken);
   const registry = useRegistry();
 
-  useEffect(() => {
-    void lockPortraitUpright();
-  }, []);
+  // The platforms' settings keep the app in portrait already; the lock that holds it at run time
+  // waits until the first screen is up (a browser refuses it outside full screen, not for free).
+  useEffect(() => whenIdle(() => void lockPortraitUpright(), 1000), []);
 
   // A session the backend no longer takes has ended as a sign-out does: the welcome page, and
   // above it the login page saying why.

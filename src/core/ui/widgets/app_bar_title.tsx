@@ -30,9 +30,14 @@ export function AppBarTitle({ title }: { title: string }) {
       }
       element.classList.add("app-bar-title-wrapped");
     };
-    fitTitle();
-    if (typeof ResizeObserver === "undefined") return;
-    // A page laid out while hidden has no width yet: it fits again once it shows.
+    if (typeof ResizeObserver === "undefined") {
+      fitTitle();
+      return;
+    }
+    // Fitted when the observer reports the bar's size: its first report comes with the frame that
+    // lays the page out, before that frame is drawn, and measuring there costs no layout of its
+    // own (a page is committed before its navigator puts it in). A page laid out while hidden has
+    // no width yet: it fits once it shows.
     const observer = new ResizeObserver(fitTitle);
     observer.observe(toolbar);
     for (const group of buttons) observer.observe(group);

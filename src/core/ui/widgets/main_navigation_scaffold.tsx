@@ -3,7 +3,7 @@ import { type ComponentType, memo, useCallback, useEffect, useRef, useState } fr
 import { cssColor } from "../../../config/theme/app_colors";
 import { useTheme } from "../../../config/theme/theme_scope";
 import type { AppScreen, AppScreens } from "../../data/global/app_screens";
-import { afterNextPaint, whenIdle } from "../../platform/after_paint";
+import { whenIdle } from "../../platform/after_paint";
 import { logScreenView } from "../../platform/analytics";
 import { rememberTab, restoredTab } from "../../platform/browser_history";
 import { clearPendingLocation, type PageEntry, pendingTab } from "../../service/app_location";
@@ -284,16 +284,22 @@ function useSnackBarOffset(tabBar: { current: HTMLElement | null }): void {
     const bar = tabBar.current;
     if (!bar) return;
     const root = document.documentElement;
+    let offset = "";
     const update = () => {
       // The snack bars keep clear of the safe area themselves: only the bar above it counts.
       const padding = Number.parseFloat(getComputedStyle(bar).paddingBottom) || 0;
-      root.style.setProperty("--velmora-snack-bar-offset", `${Math.max(0, bar.offsetHeight - padding)}px`);
+      const measured = `${Math.max(0, bar.offsetHeight - padding)}px`;
+      // A property of the root restyles the whole page: set only when it changes.
+      if (measured === offset) return;
+      offset = measured;
+      root.style.setProperty("--velmora-snack-bar-offset", measured);
     };
-    // Measured once the first screen has been drawn (and when the observer reports a change):
-    // measuring here, while that screen is still being committed, would force a layout of its own.
-    const cancel = afterNextPaint(update);
+    // Measured when the observer reports the bar's size (its first report comes with the frame
+    // that lays it out, where measuring costs no layout of its own) and once the page is idle.
+    // Measuring here, or at a timer while the first screen is being built, forces a layout.
+    const cancel = whenIdle(update, 1000);
     const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(update);
-    observer?.observe(bar);
+    observer?.observe(bar, { box: "border-box" });
     return () => {
       cancel();
       observer?.disconnect();

@@ -101,13 +101,26 @@ function documentHasLayout(): boolean {
 const buildAhead = 200;
 
 /**
- * Builds the children one after the other while the end of the built ones is in view: those in
- * view at once, before the frame is drawn, so that a screen never fills row by row; the others as
- * they scroll into view.
+ * The height a child not built yet is counted with. Every step of building costs a layout of the
+ * page, so each step builds as many children as would fill the view at this height, not one.
+ */
+const estimatedChildHeight = 100;
+
+/** How many more children fill a view `height` high below `top` (the end of the built ones), at least one. */
+function toFill(top: number, height = window.innerHeight): number {
+  return Math.max(1, Math.ceil((height + buildAhead - top) / estimatedChildHeight));
+}
+
+/**
+ * Builds the children from the top while the end of the built ones is in view: those in view at
+ * once, before the frame is drawn, so that a screen never fills row by row; the others as they
+ * scroll into view.
  */
 function LazyItems({ children }: { children?: ReactNode }) {
   const items = Children.toArray(children);
-  const [built, setBuilt] = useState(1);
+  // Before anything is laid out the list is taken to start at the top of a view as high as the
+  // screen: reading the view's height in the middle of a render would force a layout.
+  const [built, setBuilt] = useState(() => toFill(0, window.screen.height));
   const sentinel = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -122,17 +135,17 @@ function LazyItems({ children }: { children?: ReactNode }) {
     const inView = (box: DOMRect) => box.top <= window.innerHeight + buildAhead;
     const box = end.getBoundingClientRect();
     if (box.width > 0) {
-      if (inView(box)) setBuilt((count) => count + 1);
+      if (inView(box)) setBuilt((count) => count + toFill(box.top));
       return;
     }
     // Not in the document's layout yet (a page is committed before its navigator puts it in):
-    // the next child is built once it is, still before that frame is drawn.
+    // the next children are built once it is, still before that frame is drawn.
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(() => {
       const placed = end.getBoundingClientRect();
       if (placed.width === 0) return;
       observer.disconnect();
-      if (inView(placed)) flushSync(() => setBuilt((count) => count + 1));
+      if (inView(placed)) flushSync(() => setBuilt((count) => count + toFill(placed.top)));
     });
     observer.observe(end);
     return () => observer.disconnect();
@@ -145,7 +158,8 @@ function LazyItems({ children }: { children?: ReactNode }) {
     // A new observer for every step: its first report says whether the end is still in view.
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setBuilt((count) => count + 1);
+        const entry = entries.find((each) => each.isIntersecting);
+        if (entry) setBuilt((count) => count + toFill(entry.boundingClientRect.top));
       },
       { rootMargin: `0px 0px ${buildAhead}px 0px` },
     );

@@ -3,8 +3,7 @@ import { largestOf, parseSrcset } from "./onboarding_picture";
 
 /** A picture of the content server: its address, the sizes it comes in, its file type. */
 export class ImageMeta {
-  /** Pixel width → address, from `srcset`. */
-  readonly imageUrlBySize: ReadonlyMap<number, string>;
+  private _imageUrlBySize: ReadonlyMap<number, string> | undefined;
 
   constructor(
     readonly url: string,
@@ -13,8 +12,15 @@ export class ImageMeta {
     /** The picture's size in pixels, whose ratio the page keeps free while it loads. */
     readonly width?: number,
     readonly height?: number,
-  ) {
-    this.imageUrlBySize = parseSrcset(srcset);
+  ) {}
+
+  /**
+   * Pixel width → address, from `srcset`; read when first asked for: the content names many
+   * pictures, and it is read at every start, before the first screen.
+   */
+  get imageUrlBySize(): ReadonlyMap<number, string> {
+    this._imageUrlBySize ??= parseSrcset(this.srcset);
+    return this._imageUrlBySize;
   }
 
   static fromJson(json: JsonObject): ImageMeta {

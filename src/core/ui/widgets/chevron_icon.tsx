@@ -1,7 +1,19 @@
-import { chevronForward } from "ionicons/icons";
-import { IonIcon } from "./ionic_on_demand/icon";
+// ionicons' chevron-forward, drawn inline: as an icon component every row would pay for a shadow
+// root and for parsing and checking the icon's markup, on the dashboard's first screen too.
+const chevronPath = "m184 112 144 144-144 144";
 
 /** The iOS right chevron in primary blue, at the size of the body text (17). */
 export function ChevronIcon() {
-  return <IonIcon className="chevron-icon" icon={chevronForward} aria-hidden="true" />;
+  return (
+    <svg className="chevron-icon" viewBox="0 0 512 512" aria-hidden="true">
+      <path
+        d={chevronPath}
+        fill="none"
+        stroke="currentColor"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        strokeWidth="48"
+      />
+    </svg>
+  );
 }

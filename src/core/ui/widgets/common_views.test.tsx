@@ -78,7 +78,7 @@ describe("AppPageButton", () => {
     );
     expect(parts[0]).toBe("app-page-button-icon");
     expect(parts[1]).toContain("app-page-button-text");
-    expect(container.querySelector("ion-icon.chevron-icon")).not.toBeNull();
+    expect(container.querySelector("svg.chevron-icon")).not.toBeNull();
     const icon = container.querySelector("[data-asset]") as HTMLElement;
     expect([icon.dataset.asset, icon.style.height, icon.style.backgroundColor]).toEqual([
       "assets/images/icons/document.svg",

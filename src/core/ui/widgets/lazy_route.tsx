@@ -7,6 +7,7 @@ import { backArrowPath } from "./back_arrow";
 import { LoadingIndicator } from "./loading_indicator";
 import { useCanPopRoute, usePageNavigator } from "./navigator";
 import { PrimaryButton } from "./primary_button";
+import { StrokeIcon } from "./stroke_icon";
 
 /** The code of one screen, loaded once; a failed load is tried again on the next call. */
 class ScreenSource {
@@ -111,16 +112,7 @@ function LazyRouteFallback({ failed, onRetry }: { failed: boolean; onRetry: () =
             aria-label={l10n.messages.toolkit.back}
             onClick={() => void navigator.maybePop()}
           >
-            <svg viewBox="0 0 512 512" aria-hidden="true">
-              <path
-                d={backArrowPath}
-                fill="none"
-                stroke="currentColor"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-                strokeWidth="48"
-              />
-            </svg>
+            <StrokeIcon path={backArrowPath} />
           </button>
         )}
       </div>
